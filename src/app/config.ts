@@ -14,6 +14,7 @@ export interface AssetImage {
   readonly path: string;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- value and type share the name
 export const AudioSourceType = {
   assets: 'assets',
   network: 'network',

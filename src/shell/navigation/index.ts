@@ -1,0 +1,3 @@
+export * from './NavigationCoordinator';
+export * from './RouteState';
+export * from './RouteTracker';

@@ -1,0 +1,58 @@
+import { Text, type StyleProp, type TextStyle } from 'react-native';
+
+import type { IconRef } from '@/app/config';
+
+import { toCssColor } from './colors';
+
+/** The loaded icon faces, by the family names the configuration uses. */
+const FAMILY_FACES: Readonly<Record<string, string>> = {
+  MaterialIcons: 'material',
+  FontAwesome5_Solid: 'FontAwesome5Free-Solid',
+  FontAwesome5Solid: 'FontAwesome5Free-Solid',
+  FontAwesome5: 'FontAwesome5Free-Regular',
+  FontAwesome5_Regular: 'FontAwesome5Free-Regular',
+};
+
+export function iconFaceOf(fontFamily: string): string {
+  return FAMILY_FACES[fontFamily] ?? 'material';
+}
+
+type GlyphProps = {
+  size?: number;
+  /** 0xAARRGGBB or a CSS colour. */
+  color?: number | string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+} & ({ icon: IconRef; codePoint?: never } | { codePoint: number; icon?: never });
+
+/** One glyph of an icon font, drawn by its code point; decorative, so hidden from readers. */
+export function Glyph({ icon, codePoint, size = 24, color = 0xff000000, style, testID }: GlyphProps) {
+  const cp = icon ? icon.codePoint : codePoint;
+  const face = icon ? iconFaceOf(icon.fontFamily) : 'material';
+  const css = typeof color === 'number' ? toCssColor(color) : color;
+  return (
+    <Text
+      testID={testID}
+      accessible={false}
+      aria-hidden
+      importantForAccessibility="no"
+      selectable={false}
+      style={[
+        {
+          fontFamily: face,
+          fontSize: size,
+          lineHeight: size,
+          width: size,
+          height: size,
+          textAlign: 'center',
+          color: css,
+          fontWeight: 'normal',
+          fontStyle: 'normal',
+        },
+        style,
+      ]}
+    >
+      {String.fromCodePoint(cp ?? 0)}
+    </Text>
+  );
+}
