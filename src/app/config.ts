@@ -14,11 +14,11 @@ export interface AssetImage {
   readonly path: string;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- value and type share the name
 export const AudioSourceType = {
   assets: 'assets',
   network: 'network',
 } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- value and type share the name
 export type AudioSourceType = (typeof AudioSourceType)[keyof typeof AudioSourceType];
 
 export interface IconRef {
