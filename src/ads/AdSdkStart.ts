@@ -1,0 +1,57 @@
+import { adSdk } from './sdk';
+import type { AdSdk, AdapterStatus } from './sdkTypes';
+
+/**
+ * Starts the ad SDK once per process and remembers whether it finished.
+ * Nothing is requested, loaded or shown before `ready` is true.
+ */
+export class AdSdkStart {
+  initStarted = false;
+  ready = false;
+
+  constructor(
+    private readonly sdk: AdSdk,
+    // The plain console print: these lines must survive the silenced debug log.
+    private readonly print: (line: string) => void = (line) => console.log(line),
+  ) {}
+
+  start(): void {
+    if (this.initStarted) return;
+    this.initStarted = true;
+    let init: Promise<Map<string, AdapterStatus>>;
+    try {
+      init = this.sdk.initialise();
+    } catch (error) {
+      init = Promise.reject(error);
+    }
+    init.then(
+      (statuses) => {
+        for (const [name, status] of statuses) {
+          this.print('Admob adapters:');
+          this.print(`${name}::${status.description}`);
+        }
+        this.ready = true;
+        this.print('Admob isFinished: true');
+      },
+      (error: unknown) => {
+        // Without a finished start the app simply shows no ads.
+        this.print(`Admob initialisation failed: ${String(error)}`);
+      },
+    );
+  }
+}
+
+let appWide: AdSdkStart | undefined;
+
+export function getAdSdkStart(): AdSdkStart {
+  appWide ??= new AdSdkStart(adSdk);
+  return appWide;
+}
+
+export function startAdSdk(): void {
+  getAdSdkStart().start();
+}
+
+export function sdkReady(): boolean {
+  return getAdSdkStart().ready;
+}

@@ -1,0 +1,88 @@
+import { createElement, type ReactElement } from 'react';
+import { View } from 'react-native';
+
+import type { NavigationParticipant } from '@/shell/navigation/NavigationCoordinator';
+
+import { sdkReady } from './AdSdkStart';
+import { debugPrint } from './debugPrint';
+import { adSdk } from './sdk';
+import { adRequestFor, STANDARD_BANNER, type AdSdk } from './sdkTypes';
+
+export const BANNER_KIND = 'adMobBanner';
+
+export interface BannerDeps {
+  sdk: AdSdk;
+  isSdkReady: () => boolean;
+  debugPrint: (line: string) => void;
+}
+
+const defaultDeps: BannerDeps = { sdk: adSdk, isSdkReady: sdkReady, debugPrint };
+
+export class BannerUnit {
+  personalised = false;
+
+  constructor(
+    readonly unitId: string,
+    readonly controller: BannerController,
+  ) {}
+}
+
+/** Holds the banner units; the frame's slot asks it for an element on each build. */
+export class BannerController implements NavigationParticipant {
+  readonly units: BannerUnit[] = [];
+  readonly deps: BannerDeps;
+  private built = 0;
+
+  constructor(deps: Partial<BannerDeps> = {}) {
+    this.deps = { ...defaultDeps, ...deps };
+  }
+
+  addUnit(unitId: string): BannerUnit {
+    const unit = new BannerUnit(unitId, this);
+    this.units.push(unit);
+    return unit;
+  }
+
+  intercept(): boolean {
+    return false;
+  }
+
+  notify(): void {}
+
+  /**
+   * A fresh banner for one build of a slot, in a fixed 320 x 50 box that keeps
+   * its size whether or not an ad arrives. None before the SDK is ready.
+   */
+  bannerElement(unit: BannerUnit): ReactElement | null {
+    const { sdk } = this.deps;
+    if (!this.deps.isSdkReady()) return null;
+    this.deps.debugPrint(`AdmobBanner _personalizedAds is ${unit.personalised ? 'true' : 'false'}`);
+    const banner = sdk.createBanner(unit.unitId, STANDARD_BANNER, adRequestFor(unit.personalised), {
+      onImpression: () => {},
+    });
+    banner.load();
+    this.built += 1;
+    return createElement(
+      View,
+      {
+        // A new key per build, so the slot mounts the new banner instead of reusing the old one.
+        key: `banner-${this.built}`,
+        style: {
+          width: STANDARD_BANNER.width,
+          height: STANDARD_BANNER.height,
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+        },
+      },
+      sdk.bannerView(banner),
+    );
+  }
+}
+
+let appWide: BannerController | undefined;
+
+export function getBannerController(): BannerController {
+  appWide ??= new BannerController();
+  return appWide;
+}
