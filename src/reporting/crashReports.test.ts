@@ -1,0 +1,164 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { createTransport } from '@sentry/react';
+
+import { releaseName, tagActivity } from './crashOptions';
+import type { CrashReportAppInfo } from './types';
+
+// Jest resolves the native twin by default; the web client is the unsuffixed file.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const web = require('./crashReports.ts') as typeof import('./crashReports');
+
+const app = (dsn: string): CrashReportAppInfo => ({
+  applicationId: 'app.moonmelody.player',
+  appVersion: '1.0.0',
+  versionCode: 1008,
+  builderVersion: '2.0.10',
+  crashReport: { userId: '481516', dsn },
+});
+
+interface Envelope {
+  header: Record<string, unknown>;
+  items: { type: string; payload: Record<string, unknown> }[];
+}
+
+function parseEnvelope(body: string): Envelope {
+  const lines = body.split('\n').filter((l) => l !== '');
+  const header = JSON.parse(lines[0]!) as Record<string, unknown>;
+  const items: Envelope['items'] = [];
+  for (let i = 1; i + 1 < lines.length; i += 2) {
+    const itemHeader = JSON.parse(lines[i]!) as { type: string };
+    items.push({ type: itemHeader.type, payload: JSON.parse(lines[i + 1]!) as Record<string, unknown> });
+  }
+  return { header, items };
+}
+
+/** Sentry's fetch transport sends nothing under Jest; this one posts through Node's http. */
+const nodeTransport = (options: Parameters<typeof createTransport>[0] & { url: string }) =>
+  createTransport(options, (request) => {
+    return new Promise((resolve, reject) => {
+      const req = http.request(options.url, { method: 'POST' }, (res) => {
+        res.resume();
+        res.on('end', () => resolve({ statusCode: res.statusCode ?? 0, headers: {} }));
+      });
+      req.on('error', reject);
+      req.end(request.body);
+    });
+  });
+
+describe('crash options', () => {
+  it('names the release from the configuration', () => {
+    expect(releaseName(app(''))).toBe('app.moonmelody.player+1.0.0+1008@2.0.10');
+  });
+
+  it.each([
+    ['a text hint', 'MainActivity', { a: '1' }, { a: '1', activity: 'MainActivity' }],
+    ['a hint whose data is text', { data: 'Player' }, undefined, { activity: 'Player' }],
+    ['no hint', undefined, { a: '1' }, { a: '1' }],
+    ['a hint that is no text', { data: { id: 3 } }, undefined, undefined],
+  ])('before-send with %s', (_name, hint, tags, expected) => {
+    const event = tagActivity({ tags: tags as Record<string, string> | undefined }, hint);
+    expect(event.tags).toEqual(expected);
+  });
+});
+
+describe('web crash client', () => {
+  let server: http.Server;
+  let received: { path: string; envelope: Envelope }[];
+  let port: number;
+
+  beforeAll(async () => {
+    received = [];
+    server = http.createServer((req, res) => {
+      let body = '';
+      req.on('data', (c: Buffer) => (body += c.toString('utf8')));
+      req.on('end', () => {
+        received.push({ path: req.url ?? '', envelope: parseEnvelope(body) });
+        res.writeHead(200).end('{}');
+      });
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    port = (server.address() as AddressInfo).port;
+  });
+  afterAll(() => new Promise<void>((r) => server.close(() => r())));
+  afterEach(async () => {
+    await web.resetCrashReporting();
+    web.setCrashTransport(undefined);
+    received = [];
+  });
+
+  const events = () =>
+    received.flatMap((r) => r.envelope.items.filter((i) => i.type === 'event').map((i) => ({ path: r.path, ...i.payload })));
+
+  it('sends captured errors with release, user, the four tags and route breadcrumbs', async () => {
+    web.setCrashTransport(nodeTransport);
+    const runner = jest.fn();
+    await web.initCrashReporting(app(`http://pubkey@127.0.0.1:${port}/42`), runner);
+    expect(runner).toHaveBeenCalledTimes(1);
+
+    await web.captureError(new Error('before scope'));
+    web.configureScope(app(''));
+    web.crashNavigationObserver.onRouteChange('didPush', '/about', '/dashboard_1622713980_5e0c1b7a42');
+    await web.captureError(new Error('after scope'));
+
+    const [early, late] = events() as Record<string, any>[];
+    expect(received[0]!.path).toMatch(/^\/api\/42\/envelope\//);
+    expect(early!.release).toBe('app.moonmelody.player+1.0.0+1008@2.0.10');
+    expect(early!.user).toBeUndefined();
+    expect(early!.exception.values[0].value).toBe('before scope');
+    expect(late!.user).toEqual({ id: '481516' });
+    expect(late!.tags).toEqual({
+      builderVersion: '2.0.10',
+      appId: 'app.moonmelody.player',
+      appVersion: '1.0.0',
+      versionCode: '1008',
+    });
+    expect(late!.breadcrumbs).toContainEqual(
+      expect.objectContaining({
+        category: 'navigation',
+        data: { state: 'didPush', from: '/dashboard_1622713980_5e0c1b7a42', to: '/about' },
+      }),
+    );
+  });
+
+  it('with no DSN is off: nothing is sent and the error is printed', async () => {
+    const printed = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const runner = jest.fn();
+    await web.initCrashReporting(app(''), runner);
+    expect(runner).toHaveBeenCalled();
+    expect(web.isCrashReportingEnabled()).toBe(false);
+    const error = new Error('nowhere to send');
+    await web.captureError(error);
+    expect(printed).toHaveBeenCalledWith(error, expect.stringContaining('nowhere to send'));
+    expect(received).toEqual([]);
+    printed.mockRestore();
+  });
+
+  it('routes window errors and unhandled rejections to the handler once each', () => {
+    const listeners: Record<string, ((e: unknown) => void)[]> = {};
+    const fakeWindow = {
+      addEventListener: (t: string, l: (e: unknown) => void) => (listeners[t] ??= []).push(l),
+      removeEventListener: (t: string, l: (e: unknown) => void) =>
+        (listeners[t] = (listeners[t] ?? []).filter((x) => x !== l)),
+    };
+    const original = globalThis.window;
+    Object.defineProperty(globalThis, 'window', { value: fakeWindow, configurable: true });
+    try {
+      const handler = jest.fn();
+      web.installGlobalErrorHandlers(handler);
+      web.installGlobalErrorHandlers(handler); // a second install replaces the first
+      const thrown = new Error('thrown');
+      listeners.error!.forEach((l) => l({ error: thrown, message: 'thrown' }));
+      listeners.unhandledrejection!.forEach((l) => l({ reason: 'rejected' }));
+      listeners.error!.forEach((l) => l({ error: null, message: 'Script error.' }));
+      expect(handler.mock.calls).toEqual([
+        [thrown, thrown.stack],
+        ['rejected', undefined],
+        [new Error('Script error.'), expect.any(String)],
+      ]);
+    } finally {
+      Object.defineProperty(globalThis, 'window', { value: original, configurable: true });
+    }
+  });
+});
