@@ -1,14 +1,5 @@
 import * as Sentry from '@sentry/react-native';
 
-jest.mock('@sentry/react-native', () => ({
-  init: jest.fn(),
-  setUser: jest.fn(),
-  setTags: jest.fn(),
-  addBreadcrumb: jest.fn(),
-  captureException: jest.fn(() => ''),
-  flush: jest.fn(() => Promise.resolve(true)),
-  close: jest.fn(() => Promise.resolve(true)),
-}));
 
 import {
   captureError,
@@ -20,6 +11,16 @@ import {
   resetCrashReporting,
 } from './crashReports.native';
 import type { CrashReportAppInfo } from './types';
+
+jest.mock('@sentry/react-native', () => ({
+  init: jest.fn(),
+  setUser: jest.fn(),
+  setTags: jest.fn(),
+  addBreadcrumb: jest.fn(),
+  captureException: jest.fn(() => ''),
+  flush: jest.fn(() => Promise.resolve(true)),
+  close: jest.fn(() => Promise.resolve(true)),
+}));
 
 const app = (dsn: string): CrashReportAppInfo => ({
   applicationId: 'app.moonmelody.player',

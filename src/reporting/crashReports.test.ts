@@ -40,7 +40,7 @@ const nodeTransport = (options: Parameters<typeof createTransport>[0] & { url: s
     return new Promise((resolve, reject) => {
       const req = http.request(options.url, { method: 'POST' }, (res) => {
         res.resume();
-        res.on('end', () => resolve({ statusCode: res.statusCode ?? 0, headers: {} }));
+        res.on('end', () => resolve({ statusCode: res.statusCode ?? 0, headers: { 'x-sentry-rate-limits': null, 'retry-after': null } }));
       });
       req.on('error', reject);
       req.end(request.body);
