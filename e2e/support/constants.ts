@@ -1,0 +1,28 @@
+import path from 'node:path';
+
+export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+/** Where the global setup puts the web export the browser tests run against. */
+export const DIST_DIR = path.join(REPO_ROOT, 'dist-e2e');
+
+export const APP_HOST = '127.0.0.1';
+export const APP_PORT = 8088;
+export const APP_URL = `http://${APP_HOST}:${APP_PORT}`;
+export const USAGE_PORT = 8443;
+export const USAGE_URL = `https://${APP_HOST}:${USAGE_PORT}`;
+export const CRASH_PORT = 8790;
+export const CRASH_PROJECT = '42';
+export const CRASH_PUBLIC_KEY = 'e2epublickey';
+export const CRASH_DSN = `http://${CRASH_PUBLIC_KEY}@${APP_HOST}:${CRASH_PORT}/${CRASH_PROJECT}`;
+
+/** Settings baked into the export used by the browser tests. */
+export const EXPORT_ENV: Record<string, string> = {
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_PUBLIC_USAGE_REPORT_URL: USAGE_URL,
+  EXPO_PUBLIC_CRASH_REPORT_DSN: CRASH_DSN,
+};
+
+/** testID the splash page puts on its root view (react-native-web renders it as data-testid). */
+export const SPLASH_TEST_ID = 'splash';
