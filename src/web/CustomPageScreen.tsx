@@ -1,0 +1,96 @@
+import { usePreventRemove, useNavigation, type NavigationAction } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+
+import type { AppConfig, CustomPageConfig, ScreenConfig } from '@/app/config';
+import { useAppConfig } from '@/app/AppConfigContext';
+import { getNavigationCoordinator, type AppNavigation } from '@/shell/navigation/NavigationCoordinator';
+import { ScreenFrame } from '@/shell/frame/ScreenFrame';
+import { ERROR_PAGE_ASSET, ERROR_PAGE_MARKER, handleBack } from '@/web/backHandling';
+import { decideNavigation, type NavigationDecision } from '@/web/navigationDecision';
+import { openExternalUrl } from '@/web/openExternalUrl';
+import { PageWebView } from '@/web/webview/PageWebView';
+import type { LoadFailure, NavigationRequest, WebViewController } from '@/web/webview/types';
+
+export interface CustomPageScreenServices {
+  openScreen(nav: AppNavigation, screen: ScreenConfig): void;
+  openExternalUrl(url: string): void;
+  log(text: string): void;
+}
+
+const defaultServices: CustomPageScreenServices = {
+  openScreen: (nav, screen) => void getNavigationCoordinator().openScreen(nav, screen),
+  // Not waited for and not caught: a refusal ends with the app's uncaught-error handler.
+  openExternalUrl: (url) => void openExternalUrl(url),
+  log: (text) => console.debug(text),
+};
+
+/** Only a back step is answered from the page's history; other removals go through. */
+function isBackAction(action: NavigationAction): boolean {
+  return action.type === 'GO_BACK' || action.type === 'POP';
+}
+
+export interface CustomPageScreenProps {
+  screen: CustomPageConfig;
+  services?: CustomPageScreenServices;
+}
+
+/** The screen's shipped HTML page in a web view, with the app's link handling. */
+export function CustomPageScreen({ screen, services = defaultServices }: CustomPageScreenProps) {
+  const navigation = useNavigation();
+  const config = useAppConfig();
+  const configRef = useRef<AppConfig>(config);
+  const servicesRef = useRef(services);
+  useEffect(() => {
+    configRef.current = config;
+    servicesRef.current = services;
+  });
+  // Set once from the view's created callback; holding it changes nothing on screen.
+  const controllerRef = useRef<WebViewController | null>(null);
+  const backQueue = useRef<Promise<unknown>>(Promise.resolve());
+
+  const onCreated = useCallback((controller: WebViewController) => {
+    controllerRef.current ??= controller;
+  }, []);
+
+  const onLoadFailed = useCallback((controller: WebViewController, failure: LoadFailure) => {
+    // Should the error page itself fail, showing it again would never end.
+    if (failure.url.includes(ERROR_PAGE_MARKER)) return;
+    void controller.loadAssetFile(ERROR_PAGE_ASSET);
+  }, []);
+
+  const onNavigationRequest = useCallback(
+    (_controller: WebViewController, request: NavigationRequest): NavigationDecision =>
+      decideNavigation(request.url, {
+        getConfig: () => configRef.current,
+        openScreen: (target) => servicesRef.current.openScreen(navigation, target),
+        openExternalUrl: (url) => servicesRef.current.openExternalUrl(url),
+        log: (text) => servicesRef.current.log(text),
+      }),
+    [navigation],
+  );
+
+  usePreventRemove(true, ({ data }) => {
+    if (!isBackAction(data.action)) {
+      navigation.dispatch(data.action);
+      return;
+    }
+    // One back at a time, each on the history the previous one left.
+    backQueue.current = backQueue.current
+      .then(() => handleBack(controllerRef.current))
+      .then((leave) => {
+        if (leave) navigation.dispatch(data.action);
+      })
+      .catch((error: unknown) => servicesRef.current.log(String(error)));
+  });
+
+  return (
+    <ScreenFrame screen={screen}>
+      <PageWebView
+        initialAsset={screen.pagePath}
+        onCreated={onCreated}
+        onLoadFailed={onLoadFailed}
+        onNavigationRequest={onNavigationRequest}
+      />
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,20 @@
+import type { WebViewController } from '@/web/webview/types';
+
+/** Shown in place of a page that failed to load. */
+export const ERROR_PAGE_ASSET = 'assets/sys_corvane_error_page.html';
+/** Part of the error page's URL; tells the back handling that it is showing. */
+export const ERROR_PAGE_MARKER = 'sys_corvane_error_page';
+
+/**
+ * Back action on the custom page. Resolves true when the screen may be left,
+ * false when the page stepped back in its own history instead. From the error
+ * page it steps two entries: the error page and the page that failed.
+ */
+export async function handleBack(controller: WebViewController | null): Promise<boolean> {
+  if (!controller) return true;
+  const url = await controller.currentUrl();
+  const steps = url != null && url.includes(ERROR_PAGE_MARKER) ? -2 : -1;
+  if (!(await controller.canGoBackOrForward(steps))) return true;
+  await controller.goBackOrForward(steps);
+  return false;
+}

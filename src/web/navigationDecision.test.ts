@@ -1,0 +1,111 @@
+import type { AppConfig, ScreenConfig } from '@/app/config';
+import { buildAppConfig } from '@/app/buildAppConfig';
+import {
+  appLinkRoute,
+  classifyLink,
+  decideNavigation,
+  type NavigationDecisionDeps,
+} from '@/web/navigationDecision';
+
+const PLAYER = '/audioplayer_1626003020_f0300cb95e';
+
+function harness(getConfig: () => AppConfig = () => buildAppConfig()) {
+  const opened: ScreenConfig[] = [];
+  const external: string[] = [];
+  const logged: string[] = [];
+  const deps: NavigationDecisionDeps = {
+    getConfig,
+    openScreen: (s) => opened.push(s),
+    openExternalUrl: (u) => external.push(u),
+    log: (t) => logged.push(t),
+  };
+  return { deps, opened, external, logged };
+}
+
+describe('decideNavigation', () => {
+  it.each([
+    // [url, decision, handed to openExternalUrl, route opened]
+    ['corvanev3://audioplayer_1626003020_f0300cb95e', 'cancel', null, PLAYER],
+    ['corvaneV3://audioplayer_1626003020_f0300cb95e', 'cancel', null, PLAYER],
+    ['corvanev3://audioplayer_1626003020_f0300cb95e://extra', 'cancel', null, PLAYER],
+    ['corvanev3://custompage_9999999999_ffffffffff', 'cancel', null, null],
+    ['corvanev3://', 'cancel', null, null],
+    ['corvanev3://a://b', 'cancel', null, null],
+    // Capitals are no app link: nothing claims them, the view tries and fails.
+    ['CORVANEV3://audioplayer_1626003020_f0300cb95e', 'proceed', null, null],
+    ['CorvaneV3://audioplayer_1626003020_f0300cb95e', 'proceed', null, null],
+    ['https://Example.com/Path?Q=1', 'cancel', 'https://Example.com/Path?Q=1', null],
+    ['HTTPS://EXAMPLE.COM/A', 'cancel', 'HTTPS://EXAMPLE.COM/A', null],
+    ['http://example.com', 'cancel', 'http://example.com', null],
+    ['httpfoo', 'cancel', 'httpfoo', null],
+    ['HTTP', 'cancel', 'HTTP', null],
+    ['mailto:Hello@Example.com', 'cancel', 'mailto:Hello@Example.com', null],
+    ['MAILTO:a@b.c', 'cancel', 'MAILTO:a@b.c', null],
+    ['tel:+15551234567', 'cancel', 'tel:+15551234567', null],
+    ['sms:+15551234567', 'cancel', 'sms:+15551234567', null],
+    ['market://details?id=App.X', 'cancel', 'market://details?id=App.X', null],
+    ['market:details', 'proceed', null, null],
+    ['geo:0,0', 'proceed', null, null],
+    ['intent://x#Intent;end', 'proceed', null, null],
+    ['javascript:void(0)', 'proceed', null, null],
+    ['file:///downloaded_assets/custompage_1622714329_a9db1ff18f/second.html', 'proceed', null, null],
+    ['about:blank', 'proceed', null, null],
+    ['second.html', 'proceed', null, null],
+  ])('%s → %s', (url, decision, external, route) => {
+    const h = harness();
+    expect(decideNavigation(url, h.deps)).toBe(decision);
+    expect(h.external).toEqual(external === null ? [] : [external]);
+    expect(h.opened.map((s) => s.route)).toEqual(route === null ? [] : [route]);
+    expect(h.logged).toEqual([]);
+  });
+
+  it('proceeds when the request has no URL', () => {
+    const h = harness();
+    expect(decideNavigation(null, h.deps)).toBe('proceed');
+    expect(decideNavigation(undefined, h.deps)).toBe('proceed');
+    expect(h.external).toEqual([]);
+  });
+
+  it('opens the first configured screen with the route, in configured order', () => {
+    const base = buildAppConfig();
+    const player = base.screens.find((e) => e.screen.route === PLAYER)!;
+    const twin = { ...player, screen: { ...player.screen, title: 'second' } };
+    const config = { ...base, screens: [player, twin] } as AppConfig;
+    const h = harness(() => config);
+    decideNavigation('corvanev3://audioplayer_1626003020_f0300cb95e', h.deps);
+    expect(h.opened).toHaveLength(1);
+    expect(h.opened[0]).toBe(player.screen);
+  });
+
+  it('logs a failing app link and lets the view try it', () => {
+    const h = harness(() => {
+      throw new Error('config unreadable');
+    });
+    expect(decideNavigation('corvanev3://audioplayer_1626003020_f0300cb95e', h.deps)).toBe('proceed');
+    expect(h.logged).toEqual(['config unreadable']);
+    expect(h.opened).toEqual([]);
+  });
+});
+
+describe('app link split', () => {
+  it.each([
+    ['corvanev3://audioplayer_1', '/audioplayer_1'],
+    ['corvaneV3://a://b', '/a'],
+    ['corvanev3://a://b://c', '/a'],
+    ['corvanev3://', '/'],
+    ['corvanev3://x/y?z', '/x/y?z'],
+  ])('%s targets %s', (url, route) => {
+    expect(appLinkRoute(url)).toBe(route);
+  });
+
+  it('compares routes case-sensitively', () => {
+    const h = harness();
+    decideNavigation('corvanev3://AudioPlayer_1626003020_f0300cb95e', h.deps);
+    expect(h.opened).toEqual([]);
+  });
+
+  it('checks app links before web links', () => {
+    expect(classifyLink('corvanev3://http')).toBe('app');
+    expect(classifyLink('http://corvanev3://x')).toBe('web');
+  });
+});

@@ -1,0 +1,255 @@
+import type { NavigationDecision } from '@/web/navigationDecision';
+import {
+  assetPathToViewUrl,
+  assetViewUrlToHref,
+  hrefToViewUrl,
+  isAssetViewUrl,
+  linkUrl,
+} from '@/web/webview/assetUrls';
+import { HistoryList } from '@/web/webview/HistoryList';
+import type { LoadFailure, WebViewController } from '@/web/webview/types';
+
+/** What the page may do inside its frame; it may not navigate the app or open windows itself. */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+
+/** Chromium's codes, so failures read like those of a device's web view. */
+const ERR_UNKNOWN_URL_SCHEME = -302;
+const ERR_FILE_NOT_FOUND = -6;
+const ERR_FAILED = -2;
+
+export interface IframeWebViewHooks {
+  decide(url: string | null): NavigationDecision;
+  failed(failure: LoadFailure): void;
+}
+
+type Loadable =
+  | { kind: 'document'; href: string; checkExists: boolean }
+  | { kind: 'script'; href: string }
+  | { kind: 'unloadable' };
+
+function classifyTarget(url: string, origin: string): Loadable {
+  if (isAssetViewUrl(url)) {
+    return { kind: 'document', href: assetViewUrlToHref(url, origin), checkExists: true };
+  }
+  const lower = url.toLowerCase();
+  if (lower.startsWith('javascript:')) return { kind: 'script', href: url };
+  if (lower === 'about:blank' || lower.startsWith('data:') || lower.startsWith('blob:')) {
+    return { kind: 'document', href: url, checkExists: false };
+  }
+  if (lower.startsWith('http:') || lower.startsWith('https:')) {
+    return { kind: 'document', href: url, checkExists: new URL(url).origin === origin };
+  }
+  return { kind: 'unloadable' };
+}
+
+async function missingStatus(href: string): Promise<number | null> {
+  try {
+    let res = await fetch(href, { method: 'HEAD', cache: 'no-store' });
+    if (res.status === 405 || res.status === 501) res = await fetch(href, { cache: 'no-store' });
+    return res.ok ? null : res.status;
+  } catch {
+    return 0;
+  }
+}
+
+interface PageWindow extends Window {
+  navigation?: EventTarget;
+}
+
+interface NavigateEventLike extends Event {
+  destination: { url: string };
+  hashChange: boolean;
+}
+
+/**
+ * A web view on an iframe: it keeps its own back/forward list and loads every
+ * entry by replacing the frame's location, so the browser's history belongs to
+ * the app's screens alone. Every navigation the page starts goes to `decide`
+ * first.
+ */
+export class IframeWebView implements WebViewController {
+  private readonly history = new HistoryList();
+  private readonly origin: string;
+  /** The href we are loading ourselves; a navigation there is not the page's own. */
+  private expectedHref: string | null = null;
+  private loadToken = 0;
+  private disposed = false;
+  private readonly onFrameLoad = () => this.handleFrameLoad();
+
+  constructor(
+    private readonly frame: HTMLIFrameElement,
+    private readonly hooks: IframeWebViewHooks,
+  ) {
+    this.origin = window.location.origin;
+    frame.addEventListener('load', this.onFrameLoad);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.frame.removeEventListener('load', this.onFrameLoad);
+  }
+
+  async loadAssetFile(assetPath: string): Promise<void> {
+    await this.visit(assetPathToViewUrl(assetPath));
+  }
+
+  async currentUrl(): Promise<string | null> {
+    return this.history.current;
+  }
+
+  async canGoBackOrForward(steps: number): Promise<boolean> {
+    return this.history.canGo(steps);
+  }
+
+  async goBackOrForward(steps: number): Promise<void> {
+    if (!this.history.canGo(steps)) return;
+    await this.show(this.history.go(steps));
+  }
+
+  private async visit(url: string): Promise<void> {
+    this.history.visit(url);
+    await this.show(url);
+  }
+
+  private async show(url: string): Promise<void> {
+    const token = ++this.loadToken;
+    const target = classifyTarget(url, this.origin);
+    if (target.kind === 'unloadable') {
+      this.fail(url, ERR_UNKNOWN_URL_SCHEME, 'The URL scheme cannot be loaded');
+      return;
+    }
+    if (target.kind === 'script') {
+      this.frame.contentWindow?.location.assign(target.href);
+      return;
+    }
+    if (target.checkExists) {
+      const status = await missingStatus(target.href);
+      if (token !== this.loadToken || this.disposed) return;
+      if (status !== null) {
+        this.fail(url, status === 0 ? ERR_FAILED : ERR_FILE_NOT_FOUND, status === 0 ? 'Network error' : `HTTP ${status}`);
+        return;
+      }
+    }
+    this.replaceFrameLocation(target.href);
+  }
+
+  private replaceFrameLocation(href: string): void {
+    const win = this.frame.contentWindow;
+    this.expectedHref = new URL(href, this.origin).href;
+    if (win) win.location.replace(href);
+    else this.frame.src = href;
+  }
+
+  private fail(url: string, code: number, message: string): void {
+    this.expectedHref = 'about:blank';
+    this.frame.contentWindow?.location.replace('about:blank');
+    this.hooks.failed({ url, code, message });
+  }
+
+  private handleFrameLoad(): void {
+    if (this.disposed) return;
+    const win = this.frame.contentWindow as PageWindow | null;
+    let doc: Document | null = null;
+    try {
+      doc = this.frame.contentDocument;
+    } catch {
+      doc = null;
+    }
+    if (!win || !doc) return;
+    const href = win.location.href;
+    const ours = href === this.expectedHref || (this.expectedHref !== null && href.split('#')[0] === this.expectedHref.split('#')[0]);
+    this.expectedHref = null;
+    if (href === 'about:blank' && this.history.current === null) return;
+    if (!ours && href !== 'about:blank') {
+      // The page got somewhere we did not see it start (a meta refresh, say).
+      this.history.visit(hrefToViewUrl(href, this.origin));
+    }
+    const status = responseStatus(win);
+    if (status >= 400) {
+      this.fail(this.history.current ?? href, ERR_FILE_NOT_FOUND, `HTTP ${status}`);
+      return;
+    }
+    this.install(win, doc);
+  }
+
+  /** Routes the page's own navigations through `decide`. */
+  private install(win: PageWindow, doc: Document): void {
+    const base = () => doc.baseURI;
+    win.addEventListener('click', (e) => {
+      if (e.defaultPrevented || e.button !== 0) return;
+      const link = (e.target as Element | null)?.closest?.('a[href], area[href]');
+      if (!link) return;
+      const raw = link.getAttribute('href') ?? '';
+      e.preventDefault();
+      this.route(linkUrl(raw, base(), this.origin));
+    });
+    win.addEventListener('submit', (e) => {
+      if (e.defaultPrevented) return;
+      const form = e.target as HTMLFormElement;
+      e.preventDefault();
+      this.routeForm(form, (e as SubmitEvent).submitter ?? null, base());
+    });
+    const open = (url?: string | URL): null => {
+      const text = url === undefined ? 'about:blank' : String(url);
+      this.route(linkUrl(text, base(), this.origin));
+      // No second window: whatever proceeds loads in this view.
+      return null;
+    };
+    try {
+      Object.defineProperty(win, 'open', { value: open, configurable: true, writable: true });
+    } catch {
+      // a page that locked window.open keeps it; the sandbox still blocks pop-ups
+    }
+    // Where the browser reports navigations (location set by a script, a link
+    // whose click handler stopped propagation), route those too.
+    win.navigation?.addEventListener('navigate', (event) => {
+      const e = event as NavigateEventLike;
+      if (!e.cancelable || e.hashChange) return;
+      if (this.expectedHref !== null && e.destination.url === this.expectedHref) return;
+      e.preventDefault();
+      this.route(hrefToViewUrl(e.destination.url, this.origin));
+    });
+  }
+
+  private routeForm(form: HTMLFormElement, submitter: HTMLElement | null, baseHref: string): void {
+    const method = (submitter?.getAttribute('formmethod') ?? form.getAttribute('method') ?? 'get').toLowerCase();
+    const action = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? baseHref;
+    const url = linkUrl(action, baseHref, this.origin);
+    if (method === 'post') {
+      if (this.hooks.decide(url) === 'proceed') {
+        // A post cannot be replayed by our own loading; the browser sends it.
+        this.history.visit(url);
+        this.expectedHref = form.action;
+        HTMLFormElement.prototype.submit.call(form);
+      }
+      return;
+    }
+    const params = new URLSearchParams();
+    new FormData(form, submitter).forEach((v, k) => params.append(k, typeof v === 'string' ? v : v.name));
+    const query = params.toString();
+    this.route(url.split('?')[0] + '?' + query);
+  }
+
+  private route(url: string): void {
+    if (this.disposed) return;
+    const current = this.history.current;
+    if (current !== null && isAssetViewUrl(url) && url.includes('#') && url.split('#')[0] === current.split('#')[0]) {
+      // A jump inside the page: no new document, no decision to make.
+      this.history.replaceCurrent(url);
+      this.frame.contentWindow?.location.replace('#' + url.split('#').slice(1).join('#'));
+      return;
+    }
+    if (this.hooks.decide(url) === 'proceed') void this.visit(url);
+  }
+}
+
+function responseStatus(win: Window): number {
+  try {
+    const entry = win.performance.getEntriesByType('navigation')[0] as
+      | (PerformanceEntry & { responseStatus?: number })
+      | undefined;
+    return entry?.responseStatus ?? 0;
+  } catch {
+    return 0;
+  }
+}

@@ -1,0 +1,34 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { NavigationDecision } from '@/web/navigationDecision';
+
+/** The operations the custom page uses on a created web view. */
+export interface WebViewController {
+  /** Loads a file shipped with the app, by its asset path ("downloaded_assets/…/index.html"). */
+  loadAssetFile(assetPath: string): Promise<void>;
+  currentUrl(): Promise<string | null>;
+  /** Negative steps go back, positive ones forward. */
+  canGoBackOrForward(steps: number): Promise<boolean>;
+  goBackOrForward(steps: number): Promise<void>;
+}
+
+export interface NavigationRequest {
+  /** The URL as the page wrote it (absolute links keep their case); null when there is none. */
+  url: string | null;
+}
+
+export interface LoadFailure {
+  url: string;
+  code: number;
+  message: string;
+}
+
+export interface PageWebViewProps {
+  /** Asset path of the first page. */
+  initialAsset: string;
+  onCreated(controller: WebViewController): void;
+  onLoadFailed(controller: WebViewController, failure: LoadFailure): void;
+  /** Asked before every navigation the page starts; must answer at once. */
+  onNavigationRequest(controller: WebViewController, request: NavigationRequest): NavigationDecision;
+  style?: StyleProp<ViewStyle>;
+}
