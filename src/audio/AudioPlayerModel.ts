@@ -1,0 +1,247 @@
+import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
+
+import type { Playlist } from '@/app/config';
+import type { RouteState } from '@/shell/navigation/RouteState';
+import type { StateHolder } from '@/state/StateHolder';
+import { StateHolder as Holder } from '@/state/StateHolder';
+
+import { AppAudioHandler } from './AppAudioHandler';
+import { getAudioHandlerHolder, type AudioHandlerHolder } from './AudioHandlerHolder';
+import { INITIAL_PLAYER_STATE, playerStateEquals, type AudioPlayerState } from './AudioPlayerState';
+import { registeredArtworkSteps, type ArtworkSteps, type ArtworkStepsFactory, type Cancellable } from './artworkSteps';
+import { initAudioService, type HandlerBuilder } from './audioService';
+import { debugLog } from './debugLog';
+import { isSocketError, isTimeoutError } from './errors';
+import { ActivePlayerStatus, TracksStatus, type ErrorInfo, type MediaItem } from './MediaItem';
+import type { AudioServiceConfig } from './serviceConfig';
+import { TrackRepository } from './TrackRepository';
+
+export const NO_TRACKS_ERROR: ErrorInfo = {
+  title: 'No audio tracks found',
+  message: 'No audio tracks have been added yet. Please, contact the developer.',
+};
+export const HANDLER_INIT_ERROR: ErrorInfo = {
+  title: 'Error',
+  message: 'An error has occurred while initializing audio handler.',
+};
+
+export function loadErrorInfo(error: unknown): ErrorInfo {
+  if (isTimeoutError(error)) return { title: 'Network error', message: 'Failed to get audio tracks. Is the device online?.' };
+  if (isSocketError(error)) return { title: 'Network error', message: 'Failed to get audio track. Is the device online?.' };
+  debugLog(String(error));
+  return { title: 'Error', message: 'There was an error while trying to open audio tracks.' };
+}
+
+export interface AudioServiceStarter {
+  (config: AudioServiceConfig, builder: HandlerBuilder): Promise<AppAudioHandler>;
+}
+
+export interface AudioPlayerModelOptions {
+  readonly route: string;
+  readonly routeState: StateHolder<RouteState>;
+  readonly serviceConfig: AudioServiceConfig;
+  readonly holder?: AudioHandlerHolder;
+  readonly startService?: AudioServiceStarter;
+  readonly artworkSteps?: ArtworkStepsFactory;
+  readonly log?: (message: string) => void;
+  readonly repositoryFor?: (playlist: Playlist) => { getTracks(): Promise<MediaItem[]> };
+}
+
+/** The logic of one audio player screen. */
+export class AudioPlayerModel {
+  readonly state: Holder<AudioPlayerState> = new Holder(INITIAL_PLAYER_STATE, playerStateEquals);
+  readonly route: string;
+  readonly holder: AudioHandlerHolder;
+  private readonly routeState: StateHolder<RouteState>;
+  private readonly serviceConfig: AudioServiceConfig;
+  private readonly startService: AudioServiceStarter;
+  private readonly artwork: ArtworkSteps | undefined;
+  private readonly log: (message: string) => void;
+  private readonly repositoryFor: NonNullable<AudioPlayerModelOptions['repositoryFor']>;
+  private readonly unsubscribeRoute: () => void;
+  private combined?: Subscription;
+  private playingSub?: Subscription;
+  private durationSub?: Subscription;
+  private errorsSub?: Subscription;
+  private artworkSub?: Cancellable;
+  private closed = false;
+
+  constructor(options: AudioPlayerModelOptions) {
+    this.route = options.route;
+    this.routeState = options.routeState;
+    this.serviceConfig = options.serviceConfig;
+    this.holder = options.holder ?? getAudioHandlerHolder();
+    this.startService = options.startService ?? initAudioService;
+    this.log = options.log ?? debugLog;
+    this.repositoryFor = options.repositoryFor ?? ((p) => new TrackRepository(p));
+    const artwork = options.artworkSteps ?? registeredArtworkSteps();
+    this.artwork = artwork?.(this);
+    if (this.routeState.value.activePlayerRoute === this.route) void this.attachToHandler();
+    this.unsubscribeRoute = this.routeState.subscribe((rs) => this.update({ isActive: rs.activePlayerRoute === this.route }));
+  }
+
+  get handler(): AppAudioHandler | undefined {
+    return this.holder.handler;
+  }
+
+  /** Publishes a copy of the current state with `patch` applied. */
+  update(patch: Partial<AudioPlayerState>): void {
+    if (this.closed) return;
+    this.state.emit({ ...this.state.value, ...patch });
+  }
+
+  async loadTracks(playlist: Playlist): Promise<void> {
+    this.update({ tracksStatus: TracksStatus.tracksLoading });
+    try {
+      const tracks = await this.repositoryFor(playlist).getTracks();
+      if (tracks.length > 0) this.update({ tracksStatus: TracksStatus.tracksLoaded, tracks });
+      else this.update({ tracksStatus: TracksStatus.tracksEmpty, error: { ...NO_TRACKS_ERROR } });
+    } catch (e) {
+      this.update({ tracksStatus: TracksStatus.tracksError, error: loadErrorInfo(e) });
+    }
+  }
+
+  async startPlayback(route: string, tracks: readonly MediaItem[]): Promise<void> {
+    const s = this.state.value;
+    if (!s.isActive) return this.startHandler(route, tracks);
+    if (!s.playbackState) return;
+    if (s.playbackState.processingState === 'idle') return this.startHandler(route, s.tracks);
+    return this.play();
+  }
+
+  private cancelHandlerSubscriptions(): void {
+    for (const sub of [this.combined, this.playingSub, this.durationSub, this.errorsSub]) sub?.unsubscribe();
+    this.combined = this.playingSub = this.durationSub = this.errorsSub = undefined;
+  }
+
+  private async startHandler(route: string, tracks: readonly MediaItem[]): Promise<void> {
+    const first = tracks[0];
+    if (!first) return;
+    this.cancelHandlerSubscriptions();
+    const provisional: MediaItem = {
+      id: first.id,
+      title: first.title,
+      album: first.album,
+      artist: first.artist,
+      duration: 0,
+      playable: true,
+    };
+    this.update({ queue: tracks, mediaItem: provisional, position: 0, speed: 1 });
+    this.routeState.emit({ ...this.routeState.value, activePlayerRoute: route });
+
+    const previous = this.holder.handler;
+    if (previous) await previous.customAction('dispose').catch(() => undefined);
+
+    let handler: AppAudioHandler | undefined;
+    try {
+      handler = await this.startService(this.serviceConfig, (player) => new AppAudioHandler(player, tracks));
+    } catch {
+      this.update({ activeStatus: ActivePlayerStatus.error, error: { ...HANDLER_INIT_ERROR } });
+    }
+    await this.holder.set(handler);
+    if (!this.holder.handler || !handler) {
+      this.log('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+      return;
+    }
+    this.subscribeCombined(handler);
+    this.durationSub = handler.duration.subscribe((d) => this.update({ duration: d ?? 0 }));
+    this.errorsSub = handler.errors.subscribe((info) => {
+      void handler.customAction('handleError', { error: info }).catch(() => undefined);
+      // A fresh copy, so that the same error reported again shows again.
+      this.update({ activeStatus: ActivePlayerStatus.error, error: { ...info } });
+    });
+    await this.play();
+    this.subscribePlaying(handler);
+    this.artworkSub?.unsubscribe();
+    this.artworkSub = undefined;
+    if (this.artwork) {
+      try {
+        await this.artwork.applyDefaultArtwork();
+        this.artworkSub = await this.artwork.watchArtwork();
+      } catch {
+        // Artwork failures end the artwork steps without a message.
+      }
+    }
+  }
+
+  private subscribeCombined(handler: AppAudioHandler): void {
+    this.combined = combineLatest([handler.mediaItem, handler.position, handler.queue, handler.playbackState]).subscribe(
+      ([mediaItem, position, queue, playbackState]) => {
+        if (!mediaItem || !playbackState?.processingState) return;
+        const queueIndex = queue.findIndex((q) => q.id === mediaItem.id);
+        this.update({ mediaItem, position: position ?? 0, queueIndex, queue, playbackState });
+      },
+    );
+  }
+
+  private subscribePlaying(handler: AppAudioHandler): void {
+    this.playingSub = handler.playbackState
+      .pipe(
+        map((s) => s.playing),
+        distinctUntilChanged(),
+      )
+      .subscribe((playing) => this.update({ playing }));
+  }
+
+  /** Joins the running handler when this screen is opened again. */
+  async attachToHandler(): Promise<void> {
+    const handler = this.holder.handler;
+    if (!handler) return;
+    this.cancelHandlerSubscriptions();
+    this.subscribeCombined(handler);
+    this.subscribePlaying(handler);
+    this.artworkSub?.unsubscribe();
+    this.artworkSub = undefined;
+    if (this.artwork) void this.artwork.applyDefaultArtwork().catch(() => undefined);
+    this.durationSub = handler.duration.subscribe((d) => this.update({ duration: d ?? 0 }));
+    this.update({ isActive: true });
+    if (!this.state.value.playing) {
+      // Keep the listener's place: restore where the paused handler stands.
+      await this.seek(handler.player.position);
+    }
+  }
+
+  async play(): Promise<void> {
+    const handler = this.holder.handler;
+    if (!handler) return;
+    await handler.play();
+    this.update({ playing: true });
+  }
+
+  async pause(): Promise<void> {
+    const handler = this.holder.handler;
+    if (!handler) return;
+    await handler.pause();
+    this.update({ playing: false });
+  }
+
+  setSpeed(speed: number): void {
+    void this.holder.handler?.setSpeed(speed).catch(() => undefined);
+    this.update({ speed });
+  }
+
+  async seek(positionMs: number): Promise<void> {
+    const handler = this.holder.handler;
+    if (!handler) return;
+    this.log(handler.describe());
+    await handler.seek(positionMs);
+  }
+
+  async selectTrack(index: number): Promise<void> {
+    await this.holder.handler?.skipToItem(index);
+  }
+
+  /** Sends the current item's artwork URI to the running handler. */
+  async setBackgroundImage(uri: string): Promise<void> {
+    await this.holder.handler?.customAction('loadBackgroundImage', { path: uri });
+  }
+
+  /** The screen is gone: stop publishing. The handler and playback go on. */
+  close(): void {
+    this.closed = true;
+    this.unsubscribeRoute();
+    this.cancelHandlerSubscriptions();
+    this.artworkSub?.unsubscribe();
+    this.state.close();
+  }
+}

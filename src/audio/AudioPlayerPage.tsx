@@ -1,0 +1,36 @@
+import { useEffect, useState } from 'react';
+
+import { useAppConfig } from '@/app/AppConfigContext';
+import type { AudioPlayerConfig, ScreenAction } from '@/app/config';
+import { getRouteStateHolder } from '@/shell/navigation/RouteState';
+
+import { AudioPlayerModel } from './AudioPlayerModel';
+import { AudioPlayerScreen } from './screen/AudioPlayerScreen';
+import { audioServiceConfig } from './serviceConfig';
+
+interface Props {
+  readonly screen: AudioPlayerConfig;
+  /** App-bar actions in place of the configured ones. */
+  readonly actions?: readonly ScreenAction[];
+}
+
+/** The page for an audio player route: one model per screen instance and playlist. */
+export function AudioPlayerPage({ screen, actions }: Props) {
+  const { applicationId } = useAppConfig();
+  const [model, setModel] = useState<AudioPlayerModel | undefined>(undefined);
+  const { route, playlist } = screen;
+
+  useEffect(() => {
+    const m = new AudioPlayerModel({
+      route,
+      routeState: getRouteStateHolder(),
+      serviceConfig: audioServiceConfig(applicationId),
+    });
+    void m.loadTracks(playlist);
+    setModel(m);
+    return () => m.close();
+  }, [route, playlist, applicationId]);
+
+  if (!model) return null;
+  return <AudioPlayerScreen screen={screen} model={model} actions={actions} />;
+}

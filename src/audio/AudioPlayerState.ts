@@ -1,0 +1,65 @@
+import type { HandlerPlaybackState } from './playbackState';
+import {
+  ActivePlayerStatus,
+  EMPTY_ERROR,
+  mediaItemEquals,
+  mediaListEquals,
+  TracksStatus,
+  type ErrorInfo,
+  type MediaItem,
+} from './MediaItem';
+
+/** Everything an audio player screen shows. Times in milliseconds. */
+export interface AudioPlayerState {
+  readonly tracks: readonly MediaItem[];
+  readonly queue: readonly MediaItem[];
+  readonly mediaItem: MediaItem | undefined;
+  readonly queueIndex: number;
+  readonly position: number;
+  readonly activeStatus: ActivePlayerStatus;
+  readonly playbackState: HandlerPlaybackState | undefined;
+  readonly isActive: boolean;
+  readonly playing: boolean;
+  readonly duration: number;
+  readonly error: ErrorInfo;
+  readonly tracksStatus: TracksStatus;
+  readonly artwork: Uint8Array | undefined;
+  readonly speed: number;
+}
+
+export const INITIAL_PLAYER_STATE: AudioPlayerState = Object.freeze({
+  tracks: [],
+  queue: [],
+  mediaItem: undefined,
+  queueIndex: 0,
+  position: 0,
+  activeStatus: ActivePlayerStatus.initial,
+  playbackState: undefined,
+  isActive: false,
+  playing: false,
+  duration: 0,
+  error: EMPTY_ERROR,
+  tracksStatus: TracksStatus.initial,
+  artwork: undefined,
+  speed: 1,
+});
+
+export function playerStateEquals(a: AudioPlayerState, b: AudioPlayerState): boolean {
+  return (
+    mediaListEquals(a.tracks, b.tracks) &&
+    mediaListEquals(a.queue, b.queue) &&
+    mediaItemEquals(a.mediaItem, b.mediaItem) &&
+    a.queueIndex === b.queueIndex &&
+    a.position === b.position &&
+    a.activeStatus === b.activeStatus &&
+    a.playbackState === b.playbackState &&
+    a.isActive === b.isActive &&
+    a.playing === b.playing &&
+    a.duration === b.duration &&
+    // An error that arrives again is a new report, so it compares by identity too.
+    a.error === b.error &&
+    a.tracksStatus === b.tracksStatus &&
+    a.artwork === b.artwork &&
+    a.speed === b.speed
+  );
+}

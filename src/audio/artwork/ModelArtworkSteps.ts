@@ -1,0 +1,100 @@
+import { asyncScheduler, debounceTime, distinctUntilChanged, filter, type Observable, type SchedulerLike } from 'rxjs';
+
+import type { ArtworkSteps, Cancellable } from '../artworkSteps';
+import { ActivePlayerStatus, type MediaItem } from '../MediaItem';
+
+import type { ArtworkLoader } from './ArtworkLoader';
+
+/** How long the current item must stay the same before its artwork is extracted. */
+export const ARTWORK_QUIET_MS = 1000;
+
+const NETWORK_ID = /^https?:\/\//;
+
+/** The parts of an audio player model that the artwork steps use. */
+export interface ArtworkHost {
+  readonly state: { readonly value: { readonly mediaItem: MediaItem | undefined } };
+  readonly handler:
+    | { readonly mediaItem: Observable<MediaItem | undefined> & { readonly value: MediaItem | undefined } }
+    | undefined;
+  update(patch: { activeStatus: ActivePlayerStatus; artwork: Uint8Array | undefined }): void;
+  setBackgroundImage(uri: string): Promise<void>;
+}
+
+/**
+ * The default artwork, then, one quiet second after each change of the
+ * current item, the picture from that item's tag, for the notification (as an
+ * image file) and for the screen (as bytes in the state).
+ */
+export class ModelArtworkSteps implements ArtworkSteps {
+  /** Bumped by every artwork step and by cancelling the watch; older steps then publish nothing. */
+  private generation = 0;
+
+  constructor(
+    private readonly host: ArtworkHost,
+    private readonly loader: ArtworkLoader,
+    private readonly scheduler: SchedulerLike = asyncScheduler,
+  ) {}
+
+  async applyDefaultArtwork(): Promise<void> {
+    const uri = await this.loader.defaultArtworkUri();
+    await this.host.setBackgroundImage(uri);
+  }
+
+  async watchArtwork(): Promise<Cancellable | undefined> {
+    await this.applyDefaultArtwork();
+    const handler = this.host.handler;
+    if (!handler) return undefined;
+    const subscription = handler.mediaItem
+      .pipe(
+        filter((item): item is MediaItem => item !== undefined),
+        // Republishing an item with a new artUri keeps its id, so it does not restart the wait.
+        distinctUntilChanged((a, b) => a.id === b.id),
+        debounceTime(ARTWORK_QUIET_MS, this.scheduler),
+      )
+      .subscribe(() => void this.artworkStep());
+    return {
+      unsubscribe: () => {
+        subscription.unsubscribe();
+        this.generation++;
+      },
+    };
+  }
+
+  /** One artwork step for the current item of the model's state. */
+  async artworkStep(): Promise<void> {
+    const generation = ++this.generation;
+    const item = this.host.state.value.mediaItem;
+    if (!item) return;
+    // A later step, or a different current item, makes this step's results stale.
+    const stale = () => generation !== this.generation || this.host.handler?.mediaItem.value?.id !== item.id;
+
+    if (NETWORK_ID.test(item.id)) {
+      this.host.update({ activeStatus: ActivePlayerStatus.imageError, artwork: undefined });
+      return;
+    }
+    try {
+      await this.applyDefaultArtwork();
+    } catch {
+      return;
+    }
+    if (stale()) return;
+    this.host.update({ activeStatus: ActivePlayerStatus.imageLoading, artwork: undefined });
+    const bytes = await this.loader.extractPicture(item.id);
+    if (stale()) return;
+    if (!bytes) {
+      this.host.update({ activeStatus: ActivePlayerStatus.imageError, artwork: undefined });
+      return;
+    }
+    try {
+      await this.loader.savePicture(
+        { setBackgroundImage: (uri) => (stale() ? Promise.resolve() : this.host.setBackgroundImage(uri)) },
+        bytes,
+        item.title,
+      );
+    } catch {
+      // No file for the notification; the screen still shows the picture.
+    }
+    if (stale()) return;
+    this.host.update({ activeStatus: ActivePlayerStatus.imageChanged, artwork: bytes });
+  }
+}

@@ -1,0 +1,70 @@
+import type { PictureReply, PictureRequest } from './workerProtocol';
+
+export interface WorkerLike {
+  onmessage: ((event: MessageEvent<PictureReply>) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  postMessage(message: PictureRequest, transfer: Transferable[]): void;
+  terminate(): void;
+}
+
+type Pending = { resolve: (picture: Uint8Array | undefined) => void };
+
+/**
+ * Hands ID3v2 tags to one long-lived worker and matches its replies to the
+ * requests. The tag's buffer is transferred, so the caller must not use it
+ * afterwards. Any failure of the worker resolves as "no picture".
+ */
+export class PictureWorkerClient {
+  private worker: WorkerLike | undefined;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  constructor(private readonly createWorker: () => WorkerLike) {}
+
+  parse(tag: Uint8Array): Promise<Uint8Array | undefined> {
+    return new Promise((resolve) => {
+      let worker: WorkerLike;
+      try {
+        worker = this.ensureWorker();
+      } catch {
+        resolve(undefined);
+        return;
+      }
+      const id = this.nextId++;
+      this.pending.set(id, { resolve });
+      // Only a view covering its whole buffer can be handed over without a copy.
+      const buffer =
+        tag.byteOffset === 0 && tag.byteLength === tag.buffer.byteLength
+          ? (tag.buffer as ArrayBuffer)
+          : (tag.slice().buffer as ArrayBuffer);
+      try {
+        worker.postMessage({ id, tag: buffer }, [buffer]);
+      } catch {
+        this.pending.delete(id);
+        resolve(undefined);
+      }
+    });
+  }
+
+  private ensureWorker(): WorkerLike {
+    if (this.worker) return this.worker;
+    const worker = this.createWorker();
+    worker.onmessage = (event) => {
+      const { id, picture } = event.data;
+      const entry = this.pending.get(id);
+      if (!entry) return;
+      this.pending.delete(id);
+      entry.resolve(picture ? new Uint8Array(picture) : undefined);
+    };
+    worker.onerror = () => {
+      // A broken worker is replaced on the next request.
+      worker.terminate();
+      if (this.worker === worker) this.worker = undefined;
+      const waiting = [...this.pending.values()];
+      this.pending.clear();
+      for (const p of waiting) p.resolve(undefined);
+    };
+    this.worker = worker;
+    return worker;
+  }
+}

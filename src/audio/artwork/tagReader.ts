@@ -1,0 +1,1 @@
+export { readId3TagOverHttp as readId3Tag } from './httpTagReader';

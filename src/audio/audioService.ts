@@ -1,0 +1,21 @@
+import type { AppAudioHandler } from './AppAudioHandler';
+import { bindMediaSession } from './engine/mediaSession';
+import type { PlayerEngine } from './engine/PlayerEngine';
+import { WebAudioEngine } from './engine/WebAudioEngine';
+import type { AudioServiceConfig } from './serviceConfig';
+
+export type HandlerBuilder = (player: PlayerEngine) => AppAudioHandler;
+
+let unbindCurrent: (() => void) | undefined;
+
+/**
+ * Starts the background audio service for a new handler. On the web that is
+ * a fresh engine on its own audio element plus the Media Session binding.
+ */
+export async function initAudioService(config: AudioServiceConfig, builder: HandlerBuilder): Promise<AppAudioHandler> {
+  unbindCurrent?.();
+  unbindCurrent = undefined;
+  const handler = builder(new WebAudioEngine());
+  unbindCurrent = bindMediaSession(handler, { forward: config.fastForwardIntervalMs, backward: config.rewindIntervalMs });
+  return handler;
+}

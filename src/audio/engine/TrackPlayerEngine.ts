@@ -1,0 +1,217 @@
+import { BehaviorSubject, Subject } from 'rxjs';
+import TrackPlayer, { Event, RepeatMode, State, TrackType, type Track } from 'react-native-track-player';
+
+import { PlatformChannelError } from '../errors';
+import type { PlayableSource } from '../playableSource';
+import { resolveAssetUri } from '../trackAssets';
+import type { LoopMode, PlaybackEvent, PlayerEngine, ProcessingState } from './PlayerEngine';
+
+const TRACK_TYPES: Record<PlayableSource['streamType'], TrackType> = {
+  dash: TrackType.Dash,
+  hls: TrackType.HLS,
+  progressive: TrackType.Default,
+};
+
+export function processingStateOf(state: State): ProcessingState {
+  switch (state) {
+    case State.Loading:
+      return 'loading';
+    case State.Buffering:
+      return 'buffering';
+    case State.Ready:
+    case State.Playing:
+    case State.Paused:
+      return 'ready';
+    case State.Ended:
+      return 'completed';
+    default:
+      return 'idle';
+  }
+}
+
+async function trackFor(source: PlayableSource): Promise<Track> {
+  const url = source.uri.startsWith('asset:') ? await resolveAssetUri(source.uri) : source.uri;
+  const item = source.tag;
+  return {
+    id: item.id,
+    url,
+    type: TRACK_TYPES[source.streamType],
+    title: item.title,
+    artist: item.artist,
+    album: item.album,
+    artwork: item.artUri,
+  };
+}
+
+/**
+ * The player component on react-native-track-player. The library keeps one
+ * player per process, so an engine owns it from its creation to its disposal.
+ * Caching of remote files is the library's (maxCacheSize at set-up, Android).
+ */
+export class TrackPlayerEngine implements PlayerEngine {
+  private list: PlayableSource[] = [];
+  private index: number | undefined;
+  private state: ProcessingState = 'idle';
+  private playWhenReady = false;
+  private loop: LoopMode = 'off';
+  private rate = 1;
+  private positionMs = 0;
+  private bufferedMs = 0;
+  private durationMs: number | undefined;
+  private disposed = false;
+  private readonly listeners: { remove(): void }[] = [];
+
+  readonly playbackEvents = new BehaviorSubject<PlaybackEvent>(this.snapshot());
+  readonly errors = new Subject<unknown>();
+  readonly currentIndexStream = new BehaviorSubject<number | undefined>(undefined);
+  readonly sequenceStream = new BehaviorSubject<readonly PlayableSource[]>([]);
+  readonly positionStream = new BehaviorSubject<number>(0);
+  readonly durationStream = new BehaviorSubject<number | undefined>(undefined);
+
+  constructor() {
+    this.listeners.push(
+      TrackPlayer.addEventListener(Event.PlaybackState, (e) => {
+        this.state = processingStateOf(e.state);
+        if (e.state === State.Error) this.errors.next(new PlatformChannelError(e.error.code, e.error.message));
+        this.emit();
+      }),
+      TrackPlayer.addEventListener(Event.PlaybackError, (e) => {
+        this.errors.next(new PlatformChannelError(e.code, e.message));
+      }),
+      TrackPlayer.addEventListener(Event.PlaybackPlayWhenReadyChanged, (e) => {
+        this.playWhenReady = e.playWhenReady;
+        this.emit();
+      }),
+      TrackPlayer.addEventListener(Event.PlaybackActiveTrackChanged, (e) => {
+        this.index = e.index;
+        this.currentIndexStream.next(e.index);
+        this.emit();
+      }),
+      TrackPlayer.addEventListener(Event.PlaybackProgressUpdated, (e) => {
+        this.positionMs = Math.round(e.position * 1000);
+        this.bufferedMs = Math.round(e.buffered * 1000);
+        const duration = e.duration > 0 ? Math.round(e.duration * 1000) : undefined;
+        if (duration !== this.durationMs) {
+          this.durationMs = duration;
+          this.durationStream.next(duration);
+        }
+        this.positionStream.next(this.positionMs);
+      }),
+    );
+  }
+
+  get playing(): boolean {
+    return this.playWhenReady;
+  }
+  get processingState(): ProcessingState {
+    return this.state;
+  }
+  get position(): number {
+    return this.positionMs;
+  }
+  get bufferedPosition(): number {
+    return this.bufferedMs;
+  }
+  get duration(): number | undefined {
+    return this.durationMs;
+  }
+  get speed(): number {
+    return this.rate;
+  }
+  get loopMode(): LoopMode {
+    return this.loop;
+  }
+  get currentIndex(): number | undefined {
+    return this.index;
+  }
+  get sources(): readonly PlayableSource[] {
+    return this.list;
+  }
+
+  private snapshot(): PlaybackEvent {
+    return {
+      processingState: this.state ?? 'idle',
+      currentIndex: this.index,
+      updatePosition: this.positionMs ?? 0,
+      bufferedPosition: this.bufferedMs ?? 0,
+      duration: this.durationMs,
+    };
+  }
+
+  private emit(): void {
+    if (!this.disposed) this.playbackEvents.next(this.snapshot());
+  }
+
+  async setSources(sources: readonly PlayableSource[], startIndex = 0): Promise<void> {
+    if (this.disposed) return;
+    const tracks = await Promise.all(sources.map(trackFor));
+    this.list = [...sources];
+    await TrackPlayer.reset();
+    await TrackPlayer.add(tracks);
+    this.sequenceStream.next(this.list);
+    if (startIndex > 0) await TrackPlayer.skip(startIndex);
+    await TrackPlayer.setRate(this.rate);
+    if (this.playWhenReady) await TrackPlayer.play();
+  }
+
+  async addSource(source: PlayableSource): Promise<void> {
+    await TrackPlayer.add(await trackFor(source));
+    this.list = [...this.list, source];
+    this.sequenceStream.next(this.list);
+  }
+
+  async removeSourceAt(index: number): Promise<void> {
+    await TrackPlayer.remove(index);
+    this.list = this.list.filter((_, i) => i !== index);
+    this.sequenceStream.next(this.list);
+  }
+
+  async play(): Promise<void> {
+    if (this.disposed) return;
+    this.playWhenReady = true;
+    await TrackPlayer.play();
+  }
+
+  async pause(): Promise<void> {
+    if (this.disposed) return;
+    this.playWhenReady = false;
+    await TrackPlayer.pause();
+  }
+
+  async stop(): Promise<void> {
+    if (this.disposed) return;
+    this.playWhenReady = false;
+    await TrackPlayer.stop();
+  }
+
+  async seek(positionMs: number, index?: number): Promise<void> {
+    if (this.disposed) return;
+    if (index !== undefined && index !== this.index) await TrackPlayer.skip(index, positionMs / 1000);
+    else await TrackPlayer.seekTo(positionMs / 1000);
+    this.positionMs = positionMs;
+    this.positionStream.next(positionMs);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.rate = speed;
+    await TrackPlayer.setRate(speed);
+    this.emit();
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.loop = mode;
+    await TrackPlayer.setRepeatMode(mode === 'one' ? RepeatMode.Track : mode === 'all' ? RepeatMode.Queue : RepeatMode.Off);
+    this.emit();
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const l of this.listeners.splice(0)) l.remove();
+    await TrackPlayer.reset().catch(() => undefined);
+    for (const s of [this.playbackEvents, this.currentIndexStream, this.sequenceStream, this.positionStream, this.durationStream]) {
+      s.complete();
+    }
+    this.errors.complete();
+  }
+}

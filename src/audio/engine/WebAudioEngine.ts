@@ -1,0 +1,281 @@
+import { BehaviorSubject, Subject } from 'rxjs';
+
+import { PlayerLoadError } from '../errors';
+import type { PlayableSource } from '../playableSource';
+import { resolveAssetUri } from '../trackAssets';
+import type { LoopMode, PlaybackEvent, PlayerEngine, ProcessingState } from './PlayerEngine';
+
+type Resolver = (source: PlayableSource) => Promise<string>;
+
+async function defaultResolver(source: PlayableSource): Promise<string> {
+  return source.uri.startsWith('asset:') ? resolveAssetUri(source.uri) : source.uri;
+}
+
+/** MediaError codes: 1 aborted, 2 network, 3 decode, 4 not supported. */
+function loadErrorOf(audio: HTMLAudioElement): PlayerLoadError {
+  const err = audio.error;
+  return new PlayerLoadError(err?.code ?? 0, err?.message || 'Source could not be loaded');
+}
+
+/** The player component on one HTMLAudioElement. */
+export class WebAudioEngine implements PlayerEngine {
+  readonly audio: HTMLAudioElement;
+  private list: PlayableSource[] = [];
+  private index: number | undefined;
+  private state: ProcessingState = 'idle';
+  private playWhenReady = false;
+  private loop: LoopMode = 'off';
+  private rate = 1;
+  private disposed = false;
+  private loadToken = 0;
+  private readonly detach: (() => void)[] = [];
+
+  readonly playbackEvents = new BehaviorSubject<PlaybackEvent>(this.snapshot());
+  readonly errors = new Subject<unknown>();
+  readonly currentIndexStream = new BehaviorSubject<number | undefined>(undefined);
+  readonly sequenceStream = new BehaviorSubject<readonly PlayableSource[]>([]);
+  readonly positionStream = new BehaviorSubject<number>(0);
+  readonly durationStream = new BehaviorSubject<number | undefined>(undefined);
+
+  constructor(private readonly resolve: Resolver = defaultResolver) {
+    const audio = document.createElement('audio');
+    audio.preload = 'auto';
+    audio.dataset.player = 'app';
+    audio.style.display = 'none';
+    document.body.appendChild(audio);
+    this.audio = audio;
+    const on = <K extends keyof HTMLMediaElementEventMap>(type: K, fn: () => void) => {
+      audio.addEventListener(type, fn);
+      this.detach.push(() => audio.removeEventListener(type, fn));
+    };
+    on('loadstart', () => this.setState('loading'));
+    on('waiting', () => this.setState('buffering'));
+    on('canplay', () => this.setState('ready'));
+    on('playing', () => this.setState('ready'));
+    on('play', () => this.emit());
+    on('pause', () => this.emit());
+    on('ratechange', () => this.emit());
+    on('seeked', () => this.emit());
+    on('timeupdate', () => this.positionStream.next(this.position));
+    on('durationchange', () => {
+      this.durationStream.next(this.duration);
+      this.emit();
+    });
+    on('ended', () => void this.onEnded());
+    on('error', () => {
+      if (!audio.getAttribute('src')) return;
+      this.errors.next(loadErrorOf(audio));
+    });
+  }
+
+  get playing(): boolean {
+    return this.playWhenReady;
+  }
+  get processingState(): ProcessingState {
+    return this.state;
+  }
+  get position(): number {
+    return Math.round(this.audio.currentTime * 1000);
+  }
+  get bufferedPosition(): number {
+    const b = this.audio.buffered;
+    return b.length > 0 ? Math.round(b.end(b.length - 1) * 1000) : 0;
+  }
+  get duration(): number | undefined {
+    const d = this.audio.duration;
+    return Number.isFinite(d) ? Math.round(d * 1000) : undefined;
+  }
+  get speed(): number {
+    return this.rate;
+  }
+  get loopMode(): LoopMode {
+    return this.loop;
+  }
+  get currentIndex(): number | undefined {
+    return this.index;
+  }
+  get sources(): readonly PlayableSource[] {
+    return this.list;
+  }
+
+  private snapshot(): PlaybackEvent {
+    return {
+      processingState: this.state ?? 'idle',
+      currentIndex: this.index,
+      updatePosition: this.audio ? this.position : 0,
+      bufferedPosition: this.audio ? this.bufferedPosition : 0,
+      duration: this.audio ? this.duration : undefined,
+    };
+  }
+
+  private emit(): void {
+    if (this.disposed) return;
+    this.playbackEvents.next(this.snapshot());
+    this.positionStream.next(this.position);
+  }
+
+  private setState(state: ProcessingState): void {
+    this.state = state;
+    this.emit();
+  }
+
+  private setIndex(index: number | undefined): void {
+    this.index = index;
+    this.currentIndexStream.next(index);
+  }
+
+  /** Loads item `index`, resolving once it can play or rejecting when it cannot load. */
+  private async loadItem(index: number, positionMs = 0): Promise<void> {
+    const source = this.list[index];
+    if (!source) throw new RangeError(`No item at ${index}`);
+    const token = ++this.loadToken;
+    this.setIndex(index);
+    const url = await this.resolve(source);
+    if (token !== this.loadToken || this.disposed) return;
+    const audio = this.audio;
+    await new Promise<void>((resolve, reject) => {
+      const done = () => {
+        audio.removeEventListener('loadedmetadata', ok);
+        audio.removeEventListener('error', fail);
+      };
+      const ok = () => {
+        done();
+        resolve();
+      };
+      const fail = () => {
+        done();
+        reject(loadErrorOf(audio));
+      };
+      audio.addEventListener('loadedmetadata', ok);
+      audio.addEventListener('error', fail);
+      audio.src = url;
+      audio.playbackRate = this.rate;
+      audio.defaultPlaybackRate = this.rate;
+      audio.loop = this.loop === 'one';
+      audio.load();
+    });
+    if (token !== this.loadToken || this.disposed) return;
+    if (positionMs > 0) audio.currentTime = positionMs / 1000;
+    this.durationStream.next(this.duration);
+    if (this.playWhenReady) this.startElement();
+  }
+
+  private startElement(): void {
+    this.audio.play().catch((e: unknown) => {
+      // A pause() racing play() rejects with AbortError: that is no playback error.
+      if (e instanceof Error && e.name === 'AbortError') return;
+      if (this.audio.error) return; // reported through the element's error event
+      this.playWhenReady = false;
+      this.emit();
+    });
+  }
+
+  async setSources(sources: readonly PlayableSource[], startIndex = 0): Promise<void> {
+    if (this.disposed) return;
+    this.list = [...sources];
+    this.sequenceStream.next(this.list);
+    if (this.list.length === 0) {
+      this.setIndex(undefined);
+      this.audio.removeAttribute('src');
+      this.setState('idle');
+      return;
+    }
+    await this.loadItem(Math.min(Math.max(0, startIndex), this.list.length - 1));
+  }
+
+  async addSource(source: PlayableSource): Promise<void> {
+    this.list = [...this.list, source];
+    this.sequenceStream.next(this.list);
+  }
+
+  async removeSourceAt(index: number): Promise<void> {
+    if (index < 0 || index >= this.list.length) return;
+    this.list = this.list.filter((_, i) => i !== index);
+    this.sequenceStream.next(this.list);
+    if (this.index === undefined) return;
+    if (index < this.index) this.setIndex(this.index - 1);
+    else if (index === this.index) {
+      this.audio.pause();
+      if (this.list.length === 0) {
+        this.setIndex(undefined);
+        this.audio.removeAttribute('src');
+        this.audio.load();
+        this.setState('idle');
+      } else {
+        await this.loadItem(Math.min(index, this.list.length - 1)).catch(() => undefined);
+      }
+    }
+  }
+
+  async play(): Promise<void> {
+    if (this.disposed) return;
+    this.playWhenReady = true;
+    if (this.audio.readyState >= HTMLMediaElement.HAVE_METADATA) this.startElement();
+    this.emit();
+  }
+
+  async pause(): Promise<void> {
+    if (this.disposed) return;
+    this.playWhenReady = false;
+    this.audio.pause();
+    this.emit();
+  }
+
+  async stop(): Promise<void> {
+    if (this.disposed) return;
+    this.playWhenReady = false;
+    this.audio.pause();
+    this.setState('idle');
+  }
+
+  async seek(positionMs: number, index?: number): Promise<void> {
+    if (this.disposed) return;
+    if (index !== undefined && index !== this.index) {
+      await this.loadItem(index, positionMs).catch((e: unknown) => this.errors.next(e));
+      return;
+    }
+    if (index !== undefined && this.state === 'completed') this.setState('ready');
+    this.audio.currentTime = Math.max(0, positionMs) / 1000;
+    this.positionStream.next(this.position);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.rate = speed;
+    this.audio.defaultPlaybackRate = speed;
+    this.audio.playbackRate = speed;
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.loop = mode;
+    this.audio.loop = mode === 'one';
+    this.emit();
+  }
+
+  private async onEnded(): Promise<void> {
+    const current = this.index ?? 0;
+    const last = current >= this.list.length - 1;
+    if (!last || this.loop === 'all') {
+      await this.loadItem(last ? 0 : current + 1).catch((e: unknown) => this.errors.next(e));
+      return;
+    }
+    this.playWhenReady = false;
+    this.setState('completed');
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.playWhenReady = false;
+    this.loadToken++;
+    this.audio.pause();
+    for (const off of this.detach.splice(0)) off();
+    this.audio.removeAttribute('src');
+    this.audio.load();
+    this.audio.remove();
+    this.disposed = true;
+    this.state = 'idle';
+    for (const s of [this.playbackEvents, this.currentIndexStream, this.sequenceStream, this.positionStream, this.durationStream]) {
+      s.complete();
+    }
+    this.errors.complete();
+  }
+}

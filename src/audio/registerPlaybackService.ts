@@ -1,0 +1,2 @@
+// The web has no separate playback service: the Media Session binding is made per handler.
+export function registerPlaybackService(): void {}

@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, IconButton, Modal, Portal, Text, useTheme } from 'react-native-paper';
+
+import { Glyph } from '@/shell/theme/Glyph';
+
+import { ICON_DOWN, ICON_UP } from './PlayerIcons';
+
+interface Props {
+  readonly visible: boolean;
+  readonly onPicked: (seconds: number) => void;
+  readonly onCancel: () => void;
+  readonly onOk: () => void;
+}
+
+interface Field {
+  readonly name: 'hours' | 'minutes' | 'seconds';
+  readonly label: string;
+  readonly limit: number;
+}
+
+const FIELDS: readonly Field[] = [
+  { name: 'hours', label: 'Hours', limit: 24 },
+  { name: 'minutes', label: 'Minutes', limit: 60 },
+  { name: 'seconds', label: 'Seconds', limit: 60 },
+];
+
+/** A bottom sheet with an hours, minutes and seconds countdown picker. */
+export function SleepTimerSheet({ visible, onPicked, onCancel, onOk }: Props) {
+  const theme = useTheme();
+  const [picked, setPicked] = useState({ hours: 0, minutes: 0, seconds: 0 });
+
+  const step = (field: Field, by: 1 | -1) => {
+    const next = { ...picked, [field.name]: (picked[field.name] + by + field.limit) % field.limit };
+    setPicked(next);
+    onPicked(next.hours * 3600 + next.minutes * 60 + next.seconds);
+  };
+
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        onDismiss={onCancel}
+        style={styles.modal}
+        contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.surface }]}
+      >
+        <View testID="sleep-timer-sheet" style={styles.picker}>
+          {FIELDS.map((field) => (
+            <View key={field.name} style={styles.column}>
+              <IconButton icon={({ size, color }) => <Glyph codePoint={ICON_UP} size={size} color={color} />} accessibilityLabel={`More ${field.name}`} onPress={() => step(field, 1)} />
+              <Text variant="headlineMedium" testID={`picker-${field.name}`}>
+                {String(picked[field.name]).padStart(2, '0')}
+              </Text>
+              <Text>{field.label}</Text>
+              <IconButton icon={({ size, color }) => <Glyph codePoint={ICON_DOWN} size={size} color={color} />} accessibilityLabel={`Fewer ${field.name}`} onPress={() => step(field, -1)} />
+            </View>
+          ))}
+        </View>
+        <View style={styles.buttons}>
+          <Button accessibilityLabel="Cancel" onPress={onCancel}>
+            Cancel
+          </Button>
+          <Button accessibilityLabel="Ok" onPress={onOk}>
+            Ok
+          </Button>
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  modal: { justifyContent: 'flex-end', margin: 0 },
+  sheet: { paddingVertical: 16, paddingHorizontal: 8 },
+  picker: { flexDirection: 'row', justifyContent: 'space-around' },
+  column: { alignItems: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 8 },
+});

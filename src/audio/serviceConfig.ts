@@ -1,0 +1,35 @@
+/** Settings handed to the background audio service once per handler start. */
+export interface AudioServiceConfig {
+  readonly resumeOnClick: boolean;
+  readonly notificationChannelId: string;
+  readonly notificationChannelName: string;
+  readonly notificationChannelDescription?: string;
+  readonly notificationColor?: number;
+  readonly notificationIcon: string;
+  readonly showNotificationBadge: boolean;
+  readonly notificationClickStartsActivity: boolean;
+  readonly notificationOngoing: boolean;
+  readonly stopForegroundOnPause: boolean;
+  readonly artDownscaleWidth?: number;
+  readonly artDownscaleHeight?: number;
+  readonly fastForwardIntervalMs: number;
+  readonly rewindIntervalMs: number;
+  readonly preloadArtwork: boolean;
+  readonly browsableRootExtras?: Readonly<Record<string, unknown>>;
+}
+
+export function audioServiceConfig(applicationId: string): AudioServiceConfig {
+  return {
+    resumeOnClick: true,
+    notificationChannelId: applicationId,
+    notificationChannelName: 'Audio Service Demo',
+    notificationIcon: 'mipmap/ic_launcher',
+    showNotificationBadge: false,
+    notificationClickStartsActivity: true,
+    notificationOngoing: true,
+    stopForegroundOnPause: true,
+    fastForwardIntervalMs: 10_000,
+    rewindIntervalMs: 10_000,
+    preloadArtwork: false,
+  };
+}
