@@ -1,0 +1,131 @@
+import { CommonActions, useNavigation } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { Image, ImageBackground, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import type { Observable } from 'rxjs';
+
+import type { ScreenConfig, SplashConfig } from '@/app/config';
+import { hideSystemBars, showSystemBars } from '@/platform/systemBars';
+import { getUsageReportClient } from '@/reporting/UsageReportClient';
+import { getNavigationCoordinator, type AppNavigation, type NavigationCoordinator } from '@/shell/navigation/NavigationCoordinator';
+import { toCssColor } from '@/shell/theme/colors';
+
+import { randomDelay, SplashSchedule, systemClock, type SplashClock } from './SplashSchedule';
+import { spinnerPlacement } from './spinnerPosition';
+
+export interface SplashDeps {
+  random: () => number;
+  clock: SplashClock;
+  /** Durations from the usage-report server. */
+  splashDelays: () => Observable<number>;
+  coordinator: () => Pick<NavigationCoordinator, 'prepare'>;
+  /** Errors nobody waits for: thrown on a later turn, where the global handlers catch them. */
+  reportError: (error: unknown) => void;
+}
+
+const defaultDeps: SplashDeps = {
+  random: Math.random,
+  clock: systemClock,
+  splashDelays: () => getUsageReportClient().splashDelays,
+  coordinator: getNavigationCoordinator,
+  reportError: (error) => {
+    setTimeout(() => {
+      throw error;
+    }, 0);
+  },
+};
+
+/** Opens `screen` as the only route, so back from it leaves the app instead of returning here. */
+export function replaceStackWith(nav: AppNavigation, route: string): void {
+  nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route }] }));
+}
+
+export function SplashPage({
+  splash,
+  initialScreen,
+  deps: given,
+}: {
+  splash: SplashConfig;
+  initialScreen: ScreenConfig;
+  deps?: Partial<SplashDeps>;
+}) {
+  const navigation = useNavigation();
+  const { width, height } = useWindowDimensions();
+  const deps = useRef({ ...defaultDeps, ...given }).current;
+
+  useEffect(() => {
+    hideSystemBars();
+    let subscription: { unsubscribe(): void } | undefined;
+    const schedule = new SplashSchedule(() => {
+      subscription?.unsubscribe();
+      subscription = undefined;
+      deps.coordinator().prepare(initialScreen, () => replaceStackWith(navigation, initialScreen.route));
+    }, deps.clock);
+    schedule.schedule(randomDelay(splash.minDelayMs, splash.maxDelayMs, deps.random));
+    try {
+      const sub = deps.splashDelays().subscribe((ms) => schedule.schedule(ms));
+      if (schedule.ended) sub.unsubscribe();
+      else subscription = sub;
+    } catch (error) {
+      // Without a usage-report client the random duration still ends the splash.
+      deps.reportError(error);
+    }
+    return () => {
+      subscription?.unsubscribe();
+      schedule.dispose();
+      showSystemBars();
+    };
+  }, [deps, navigation, splash, initialScreen]);
+
+  const box = splash.indicatorSize;
+  const place = spinnerPlacement(
+    width,
+    height,
+    splash.imageWidth,
+    splash.imageHeight,
+    splash.indicatorX,
+    splash.indicatorY,
+    box,
+  );
+
+  return (
+    <ImageBackground
+      testID="splash"
+      source={splash.image.source}
+      resizeMode="cover"
+      style={styles.fill}
+      imageStyle={styles.picture}
+    >
+      <View style={styles.center} pointerEvents="none">
+        <Image
+          testID="splash-logo"
+          source={splash.logo.source}
+          resizeMode="contain"
+          resizeMethod="scale"
+          style={styles.logo}
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+      <View
+        testID="splash-spinner"
+        pointerEvents="none"
+        style={[styles.box, { width: box, height: box, left: place.left, top: place.top }]}
+      >
+        <ActivityIndicator
+          animating
+          size={box}
+          color={toCssColor(splash.indicatorColor)}
+          accessibilityLabel="Loading"
+        />
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, overflow: 'hidden' },
+  picture: { width: '100%', height: '100%' },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 80, height: 80 },
+  box: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+});
