@@ -26,7 +26,7 @@ jest.mock('react-native-google-mobile-ads', () => {
       this.requestOptions = requestOptions;
     }
 
-    addAdMockEventsListener(listener: MockEventsListener): () => void {
+    addAdEventsListener(listener: MockEventsListener): () => void {
       this.listeners.add(listener);
       return () => this.listeners.delete(listener);
     }
