@@ -1,0 +1,223 @@
+/**
+ * Asks the user to rate the app once it has been installed for the configured days.
+ *
+ * AppRoot calls `getRatePromptController().start(config.ratePrompt)` once and mounts
+ * `<RatePromptHost />` once inside the paper Provider; every frame calls
+ * `checkAndPrompt(navigation)` after it has been built.
+ */
+import { IS_IOS } from '@/platform/constants';
+import { preferences as appPreferences, type Preferences } from '@/platform/preferences';
+import { StateHolder } from '@/state/StateHolder';
+
+import { nativeReview as platformReview, openStorePage as platformOpenStorePage } from './storePage';
+import type { RatePromptConfig } from './types';
+
+export const RATE_KEY_PREFIX = 'rateApp_';
+export const RATE_KEYS = {
+  minimumDate: RATE_KEY_PREFIX + 'minimumDate',
+  launches: RATE_KEY_PREFIX + 'launches',
+  doNotOpenAgain: RATE_KEY_PREFIX + 'doNotOpenAgain',
+} as const;
+
+export const DAY_MS = 24 * 60 * 60 * 1000;
+
+export const DEFAULT_RATE_MESSAGE =
+  "If you like this app, please take a little bit of your time to review it !\nIt really helps us and it shouldn't take you more than one minute.";
+
+type Store = Pick<Preferences, 'getNumber' | 'getBool' | 'setNumber' | 'setBool'>;
+
+export interface RatePromptDeps {
+  now(): number;
+  preferences: Store;
+  openStorePage(storeAppId: string): Promise<void>;
+  nativeReview: { isAvailable(): Promise<boolean>; request(): Promise<void> };
+  /** Whether the platform's own review dialog replaces ours when available (iOS). */
+  useNativeReview: boolean;
+  print(...values: unknown[]): void;
+}
+
+const defaultDeps = (): RatePromptDeps => ({
+  now: () => Date.now(),
+  preferences: appPreferences,
+  openStorePage: platformOpenStorePage,
+  nativeReview: platformReview,
+  useNativeReview: IS_IOS,
+  print: (...v) => console.log(...v),
+});
+
+interface RatingSettings {
+  minDays: number;
+  remindDays: number;
+  /** Launches required before the first prompt, and subtracted after "later"; this app uses 0. */
+  minLaunches: number;
+  remindLaunches: number;
+}
+
+const finite = (n: number | undefined) => (n !== undefined && Number.isFinite(n) ? n : undefined);
+
+/** The rating component: the stored state, its conditions and the answers' bookkeeping. */
+export class RatingComponent {
+  minimumDate = 0;
+  launches = 0;
+  doNotOpenAgain = false;
+  private writes: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly settings: RatingSettings,
+    private readonly deps: Pick<RatePromptDeps, 'now' | 'preferences' | 'print'>,
+  ) {}
+
+  async initialise(): Promise<void> {
+    const { preferences, now } = this.deps;
+    const [minimumDate, launches, doNotOpenAgain] = await Promise.all([
+      preferences.getNumber(RATE_KEYS.minimumDate),
+      preferences.getNumber(RATE_KEYS.launches),
+      preferences.getBool(RATE_KEYS.doNotOpenAgain),
+    ]);
+    this.minimumDate = finite(minimumDate) ?? now() + this.settings.minDays * DAY_MS;
+    this.launches = (finite(launches) ?? 0) + 1;
+    this.doNotOpenAgain = doNotOpenAgain ?? false;
+    await this.save();
+  }
+
+  conditionsMet(): boolean {
+    return this.deps.now() > this.minimumDate && this.launches >= this.settings.minLaunches && !this.doNotOpenAgain;
+  }
+
+  recordLater(): Promise<void> {
+    this.minimumDate = this.deps.now() + this.settings.remindDays * DAY_MS;
+    this.launches -= this.settings.remindLaunches;
+    return this.save();
+  }
+
+  recordDoNotOpenAgain(): Promise<void> {
+    this.doNotOpenAgain = true;
+    return this.save();
+  }
+
+  /** Writes run one after another so a later state never lands before an earlier one. */
+  private save(): Promise<void> {
+    const { minimumDate, launches, doNotOpenAgain } = this;
+    const { preferences, print } = this.deps;
+    this.writes = this.writes.then(async () => {
+      try {
+        await preferences.setNumber(RATE_KEYS.minimumDate, minimumDate);
+        await preferences.setNumber(RATE_KEYS.launches, launches);
+        await preferences.setBool(RATE_KEYS.doNotOpenAgain, doNotOpenAgain);
+      } catch (error) {
+        print('Rate prompt state could not be stored:', error);
+      }
+    });
+    return this.writes;
+  }
+}
+
+export type RateAnswer = 'rate' | 'later' | 'never' | 'dismissed';
+
+export interface RateDialogState {
+  readonly visible: boolean;
+  readonly message: string;
+}
+
+const CLOSED: RateDialogState = { visible: false, message: '' };
+
+export class RatePromptController {
+  config: RatePromptConfig | null = null;
+  component: RatingComponent | null = null;
+  ready = false;
+  /** The check runs after every frame build; this keeps a second prompt from stacking on the first. */
+  private prompting = false;
+  private started: Promise<void> | null = null;
+
+  /** What `<RatePromptHost />` shows. */
+  readonly dialog = new StateHolder<RateDialogState>(
+    CLOSED,
+    (a, b) => a.visible === b.visible && a.message === b.message,
+  );
+
+  constructor(private readonly deps: RatePromptDeps = defaultDeps()) {}
+
+  /** Creates and initialises the component when enabled; once per process, not awaited by callers. */
+  start(config: RatePromptConfig): Promise<void> {
+    if (this.started) return this.started;
+    this.config = config;
+    if (!config.enabled) {
+      this.started = Promise.resolve();
+      return this.started;
+    }
+    const component = new RatingComponent(
+      { minDays: config.minDays, remindDays: config.remindDays, minLaunches: 0, remindLaunches: 0 },
+      this.deps,
+    );
+    this.component = component;
+    this.started = component.initialise().then(
+      () => {
+        this.ready = true;
+      },
+      (error: unknown) => this.deps.print('Rate prompt could not start:', error),
+    );
+    return this.started;
+  }
+
+  get isPrompting(): boolean {
+    return this.prompting;
+  }
+
+  /** Called after each frame build; the context is the frame's navigation. */
+  checkAndPrompt(_context?: unknown): void {
+    const { config, component } = this;
+    if (!config?.enabled || !component || !this.ready || this.prompting) return;
+    if (!component.conditionsMet()) return;
+    this.prompting = true;
+    void this.show(config, component);
+  }
+
+  private async show(config: RatePromptConfig, component: RatingComponent): Promise<void> {
+    const message = config.message.trim() === '' ? DEFAULT_RATE_MESSAGE : config.message;
+    if (this.deps.useNativeReview && (await this.deps.nativeReview.isAvailable())) {
+      await component.recordLater();
+      try {
+        await this.deps.nativeReview.request();
+      } catch (error) {
+        this.deps.print('Review dialog failed:', error);
+      }
+      this.prompting = false;
+      return;
+    }
+    this.dialog.emit({ visible: true, message });
+  }
+
+  /** An answer from the dialog; a dismissal counts as "later". */
+  answer(answer: RateAnswer): Promise<void> {
+    const { component, config } = this;
+    if (!component || !config || !this.dialog.value.visible) return Promise.resolve();
+    this.dialog.emit(CLOSED);
+    this.prompting = false;
+    switch (answer) {
+      case 'rate': {
+        const saved = component.recordDoNotOpenAgain();
+        // Whether a store, a browser or nothing opened changes nothing.
+        void this.deps.openStorePage(config.storeAppId).catch((e: unknown) => this.deps.print(e));
+        return saved;
+      }
+      case 'never':
+        return component.recordDoNotOpenAgain();
+      case 'later':
+      case 'dismissed':
+        return component.recordLater();
+    }
+  }
+}
+
+let controller: RatePromptController | null = null;
+
+/** The app-wide controller, created on first use. */
+export function getRatePromptController(): RatePromptController {
+  controller ??= new RatePromptController();
+  return controller;
+}
+
+/** @internal for tests: replaces the app-wide controller. */
+export function setRatePromptController(next: RatePromptController | null): void {
+  controller = next;
+}
