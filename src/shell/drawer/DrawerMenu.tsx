@@ -1,0 +1,139 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactElement } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { MenuDivider, MenuItem, NavigationMenu } from '@/app/config';
+import { ABOUT_ICON, bundledIcon, bundledMaterialCodePoint } from '@/shell/frame/materialGlyphs';
+import { getNavigationCoordinator, pushAbout } from '@/shell/navigation/NavigationCoordinator';
+import type { AppTheme } from '@/shell/theme/AppTheme';
+import { toCssColor, withOpacity } from '@/shell/theme/colors';
+import { Glyph } from '@/shell/theme/Glyph';
+import { toTextStyle } from '@/shell/theme/textStyle';
+import { useAppTheme } from '@/shell/theme/ThemeContext';
+
+export const DRAWER_WIDTH = 304;
+const HEADER_HEIGHT = 160;
+const TILE_HEIGHT = 56;
+
+interface Props {
+  menu: NavigationMenu;
+  closeDrawer: () => void;
+}
+
+/** Colour of a divider that names none: the text colour at 24 %. */
+export function defaultDividerColor(theme: AppTheme): number {
+  return withOpacity(theme.roles.onBackground, 0.24);
+}
+
+function Divider({ entry, theme }: { entry: MenuDivider; theme: AppTheme }) {
+  const color = entry.color ?? defaultDividerColor(theme);
+  return (
+    <View style={{ height: entry.height, justifyContent: 'center' }}>
+      <View
+        style={{
+          height: entry.thickness,
+          marginStart: entry.indent,
+          marginEnd: entry.endIndent ?? 0,
+          backgroundColor: toCssColor(color),
+        }}
+      />
+    </View>
+  );
+}
+
+function Tile({
+  label,
+  icon,
+  onPress,
+  theme,
+}: {
+  label: string;
+  icon: ReactElement;
+  onPress: () => void;
+  theme: AppTheme;
+}) {
+  const size = theme.iconTheme.size;
+  return (
+    <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.tile}>
+      <View style={styles.tileRow}>
+        <View style={{ minWidth: size + 5, alignItems: 'flex-start' }}>{icon}</View>
+        <Text numberOfLines={1} style={[styles.tileText, toTextStyle(theme.textTheme.subtitle1)]}>
+          {label}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+/** The drawer: header, the menu's entries, then the fixed About entry. */
+export function DrawerMenu({ menu, closeDrawer }: Props): ReactElement {
+  const theme = useAppTheme();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const iconColor = toCssColor(theme.iconTheme.color);
+  const open = (item: MenuItem) => void getNavigationCoordinator().openFromDrawer(navigation, item.screen, closeDrawer);
+
+  return (
+    <View style={[styles.drawer, { backgroundColor: toCssColor(theme.derived.canvas) }]} testID="drawer-menu">
+      <View
+        style={[
+          styles.header,
+          { backgroundColor: toCssColor(theme.roles.primary), height: HEADER_HEIGHT + insets.top, paddingTop: 16 + insets.top },
+        ]}
+      >
+        <Text style={[toTextStyle(theme.textTheme.headline5), { color: toCssColor(theme.roles.onPrimary) }]} numberOfLines={2}>
+          {menu.headerTitle}
+        </Text>
+        {menu.headerSubtitle.length > 0 && (
+          <Text style={[toTextStyle(theme.textTheme.subtitle1), { color: toCssColor(theme.roles.onPrimary) }]} numberOfLines={2}>
+            {menu.headerSubtitle}
+          </Text>
+        )}
+      </View>
+      <ScrollView style={styles.list}>
+        {menu.entries.map((entry, i) =>
+          entry.kind === 'divider' ? (
+            <Divider key={`d${i}`} entry={entry} theme={theme} />
+          ) : (
+            <Tile
+              key={`i${i}`}
+              label={entry.screen.title}
+              theme={theme}
+              icon={<Glyph icon={bundledIcon(entry.screen.icon)} size={theme.iconTheme.size} color={iconColor} />}
+              onPress={() => open(entry)}
+            />
+          ),
+        )}
+      </ScrollView>
+      <View style={{ height: 0.4, backgroundColor: toCssColor(theme.roles.onBackground) }} />
+      <View style={{ paddingBottom: insets.bottom }}>
+        <Tile
+          label="About"
+          theme={theme}
+          icon={
+            <Glyph
+              codePoint={bundledMaterialCodePoint(ABOUT_ICON)}
+              size={theme.iconTheme.size}
+              color={toCssColor(theme.roles.primaryVariant)}
+            />
+          }
+          onPress={() => {
+            closeDrawer();
+            pushAbout(navigation);
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1 },
+  header: { justifyContent: 'flex-end', paddingHorizontal: 16, paddingBottom: 8, marginBottom: 8 },
+  list: { flex: 1 },
+  tile: { height: TILE_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  tileRow: { flexDirection: 'row', alignItems: 'center' },
+  tileText: { flex: 1, marginStart: 16 },
+});

@@ -1,0 +1,50 @@
+import { type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ScreenConfig } from '@/app/config';
+import { getBannerController } from '@/ads/BannerController';
+
+const BANNER_KIND = 'adMobBanner';
+
+/** Picks one of the units uniformly: the last of a fresh random permutation. */
+export function pickBannerUnit<U>(units: readonly U[], random: () => number = Math.random): U | undefined {
+  const shuffled = [...units];
+  for (let i = shuffled.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [shuffled[i], shuffled[j]] = [shuffled[j]!, shuffled[i]!];
+  }
+  return shuffled[shuffled.length - 1];
+}
+
+/** The banner element for this build of the slot, or null for an empty slot. */
+export function bannerFor(screen: Pick<ScreenConfig, 'bannerKinds'>, random: () => number = Math.random): ReactElement | null {
+  const controller = getBannerController();
+  const allowed = screen.bannerKinds.includes(BANNER_KIND) ? controller.units : [];
+  const unit = pickBannerUnit(allowed, random);
+  return unit === undefined ? null : controller.bannerElement(unit);
+}
+
+/** Bottom slot of a frame; a new unit is drawn on every build. */
+export function BannerSlot({ screen }: { screen: ScreenConfig }): ReactElement | null {
+  const insets = useSafeAreaInsets();
+  if (!screen.bannerEnabled) return null;
+  const banner = bannerFor(screen);
+  if (banner === null) return <View style={styles.empty} testID="banner-slot-empty" />;
+  return (
+    <View style={[styles.slot, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]} testID="banner-slot">
+      {banner}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { width: 0, height: 0 },
+  slot: {
+    alignItems: 'center',
+    paddingTop: 16,
+    borderTopWidth: 0.5,
+    borderTopColor: '#000000',
+    borderStyle: 'solid',
+  },
+});

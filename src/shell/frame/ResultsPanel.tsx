@@ -1,0 +1,54 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactElement } from 'react';
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import type { ScreenConfig } from '@/app/config';
+import { getNavigationCoordinator } from '@/shell/navigation/NavigationCoordinator';
+import { toTextStyle } from '@/shell/theme/textStyle';
+import { useAppTheme } from '@/shell/theme/ThemeContext';
+
+export const NO_MATCHES = 'No matches found';
+const ROW_HEIGHT = 48;
+
+/** Result rows over a transparent layer that puts the keyboard away when tapped. */
+export function ResultsPanel({ results }: { results: readonly ScreenConfig[] }): ReactElement {
+  const theme = useAppTheme();
+  const navigation = useNavigation();
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable style={StyleSheet.absoluteFill} onPress={() => Keyboard.dismiss()} accessible={false} />
+      {results.length === 0 ? (
+        <View style={styles.center} pointerEvents="none">
+          <Text style={toTextStyle(theme.textTheme.subtitle2)}>{NO_MATCHES}</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={results}
+          bounces
+          alwaysBounceVertical
+          keyboardShouldPersistTaps="handled"
+          keyExtractor={(s, i) => `${s.route}#${i}`}
+          renderItem={({ item }) => (
+            <TouchableRipple
+              accessibilityRole="button"
+              accessibilityLabel={item.title}
+              style={styles.row}
+              onPress={() => void getNavigationCoordinator().openScreen(navigation, item)}
+            >
+              <Text numberOfLines={1} style={[toTextStyle(theme.textTheme.subtitle1), styles.rowText]}>
+                {item.title}
+              </Text>
+            </TouchableRipple>
+          )}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  rowText: { textAlign: 'left' },
+});

@@ -1,0 +1,58 @@
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { useSearchResultsModel, type SearchResultsState } from '@/search/SearchResultsModel';
+import { useHolder } from '@/state/useHolder';
+
+import { ResultsPanel } from './ResultsPanel';
+
+export const CROSS_FADE_MS = 200;
+
+/**
+ * The page's content or, while there are results, the results panel, with a
+ * cross-fade. The content stays mounted, so it keeps its scroll position.
+ */
+export function ResultsSwitcher({ content, resultsInset = 0 }: { content: ReactNode; resultsInset?: number }): ReactElement {
+  const model = useSearchResultsModel();
+  const state = useHolder(model);
+  const showing = state.kind === 'results';
+  const [fade] = useState(() => new Animated.Value(showing ? 1 : 0));
+  // The panel keeps its last results while it fades out.
+  const [shown, setShown] = useState<SearchResultsState | null>(showing ? state : null);
+  if (showing && shown !== state) setShown(state);
+
+  useEffect(() => {
+    const anim = Animated.timing(fade, { toValue: showing ? 1 : 0, duration: CROSS_FADE_MS, useNativeDriver: false });
+    anim.start(({ finished }) => {
+      if (finished && !showing) setShown(null);
+    });
+    return () => anim.stop();
+  }, [fade, showing]);
+
+  const contentOpacity = fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <View style={styles.fill}>
+      <Animated.View
+        style={[styles.fill, { opacity: contentOpacity }]}
+        pointerEvents={showing ? 'none' : 'auto'}
+        aria-hidden={showing}
+        importantForAccessibility={showing ? 'no-hide-descendants' : 'auto'}
+      >
+        {content}
+      </Animated.View>
+      {shown !== null && (
+        <Animated.View
+          style={[StyleSheet.absoluteFill, { opacity: fade, top: resultsInset }]}
+          pointerEvents={showing ? 'auto' : 'none'}
+          testID="search-results"
+        >
+          <ResultsPanel results={shown.results} />
+        </Animated.View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,169 @@
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { IconButton, Menu, Surface } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { IconRef } from '@/app/config';
+import { OpenSearch, useSearchBarModel } from '@/search/SearchBarModel';
+import { pushAbout, pushRoute, type AppNavigation } from '@/shell/navigation/NavigationCoordinator';
+import { toCssColor } from '@/shell/theme/colors';
+import { Glyph } from '@/shell/theme/Glyph';
+import { toTextStyle } from '@/shell/theme/textStyle';
+import { useAppTheme } from '@/shell/theme/ThemeContext';
+import { useHolder } from '@/state/useHolder';
+
+import { appBarElevation, leadingControl, splitActions, type FrameAction } from './frameRules';
+import { BACK_ICON, bundledIcon, bundledMaterialCodePoint, MENU_ICON, OVERFLOW_ICON, SEARCH_ICON } from './materialGlyphs';
+import { SearchOverlay } from './SearchOverlay';
+import { useSearchBack } from './useSearchBack';
+
+export const TOOLBAR_HEIGHT = 56;
+const TITLE_SPACING = 16;
+/** The overflow menu opens this far below the top of its button. */
+export const OVERFLOW_MENU_OFFSET = 50;
+
+export interface SearchAppBarProps {
+  /** False: no leading control at all. */
+  showLeading: boolean;
+  navigationMode: string;
+  title: string;
+  titleStyle?: TextStyle;
+  actions: readonly FrameAction[];
+  /** Shows the magnifier that opens the search. */
+  searchable: boolean;
+  onQueryChanged: (text: string) => void;
+  onOpenDrawer?: () => void;
+}
+
+export function runAction(action: FrameAction, navigation: AppNavigation): void {
+  const effect = action.effect;
+  if (effect.type === 'callback') effect.run();
+  else if (effect.route === '/about') pushAbout(navigation);
+  else pushRoute(navigation, effect.route);
+}
+
+function iconOf(icon: IconRef | { codePoint: number }, size: number, color: string): ReactElement {
+  return 'fontFamily' in icon ? (
+    <Glyph icon={bundledIcon(icon)} size={size} color={color} />
+  ) : (
+    <Glyph codePoint={bundledMaterialCodePoint(icon.codePoint)} size={size} color={color} />
+  );
+}
+
+function OverflowMenu({ actions, color }: { actions: readonly FrameAction[]; color: string }) {
+  const navigation = useNavigation();
+  const button = useRef<View>(null);
+  const [anchor, setAnchor] = useState<{ x: number; y: number } | null>(null);
+  const open = () =>
+    button.current?.measureInWindow((x, y, w) => setAnchor({ x: x + w, y: y + OVERFLOW_MENU_OFFSET }));
+  return (
+    <>
+      <View ref={button} collapsable={false}>
+        <IconButton
+          icon={({ size }) => <Glyph codePoint={OVERFLOW_ICON} size={size} color={color} />}
+          accessibilityLabel="More options"
+          onPress={open}
+          iconColor={color}
+        />
+      </View>
+      <Menu visible={anchor !== null} anchor={anchor ?? { x: 0, y: 0 }} onDismiss={() => setAnchor(null)} statusBarHeight={0}>
+        {actions.map((a) => (
+          <Menu.Item
+            key={a.menuEntry.value + a.menuEntry.label}
+            title={a.menuEntry.label}
+            accessibilityLabel={a.menuEntry.label}
+            style={{ height: a.menuEntry.height }}
+            onPress={() => {
+              setAnchor(null);
+              runAction(a, navigation);
+            }}
+          />
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+/** The frame's app bar: leading control, title, search button, actions and the search overlay. */
+export function SearchAppBar(props: SearchAppBarProps): ReactElement {
+  const { showLeading, navigationMode, title, titleStyle, actions, searchable, onQueryChanged, onOpenDrawer } = props;
+  const theme = useAppTheme();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const model = useSearchBarModel();
+  const searchOpen = useHolder(model.states, (s) => s.kind === 'open');
+  useSearchBack(model, searchOpen);
+
+  const barColor = theme.derived.primary;
+  const fg = toCssColor(theme.primaryIconTheme.color);
+  const leading = showLeading ? leadingControl(navigationMode, navigation.canGoBack()) : 'none';
+  const { buttons, overflow } = splitActions(actions);
+  const elevation = appBarElevation(barColor);
+
+  return (
+    <Surface
+      style={[styles.bar, { backgroundColor: toCssColor(barColor), paddingTop: insets.top }]}
+      elevation={elevation === 0 ? 0 : 4}
+      testID="app-bar"
+    >
+      <View
+        style={styles.toolbar}
+        aria-hidden={searchOpen}
+        importantForAccessibility={searchOpen ? 'no-hide-descendants' : 'auto'}
+      >
+        {leading === 'menu' && (
+          <IconButton
+            icon={({ size }) => <Glyph codePoint={MENU_ICON} size={size} color={fg} />}
+            accessibilityLabel="Open navigation menu"
+            onPress={onOpenDrawer}
+          />
+        )}
+        {leading === 'back' && (
+          <IconButton
+            icon={({ size }) => <Glyph codePoint={BACK_ICON} size={size} color={fg} />}
+            accessibilityLabel="Back"
+            onPress={() => navigation.goBack()}
+          />
+        )}
+        <Text
+          numberOfLines={1}
+          accessibilityRole="header"
+          style={[
+            styles.title,
+            { marginStart: leading === 'none' ? TITLE_SPACING : TITLE_SPACING - 4 },
+            toTextStyle(theme.primaryTextTheme.headline6),
+            titleStyle,
+          ]}
+        >
+          {title}
+        </Text>
+        {searchable && (
+          <IconButton
+            icon={({ size }) => <Glyph codePoint={bundledMaterialCodePoint(SEARCH_ICON)} size={size} color={fg} />}
+            accessibilityLabel="Search"
+            onPress={() => model.add(OpenSearch)}
+          />
+        )}
+        {buttons.map((a) => (
+          <IconButton
+            key={a.menuEntry.value + a.button.tooltip}
+            icon={({ size }) => iconOf(a.button.icon, size, fg)}
+            accessibilityLabel={a.button.tooltip}
+            onPress={() => runAction(a, navigation)}
+          />
+        ))}
+        {overflow.length > 0 && <OverflowMenu actions={overflow} color={fg} />}
+      </View>
+      <View style={[StyleSheet.absoluteFill, { top: insets.top }]} pointerEvents="box-none">
+        <SearchOverlay height={TOOLBAR_HEIGHT} onQuery={onQueryChanged} />
+      </View>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { zIndex: 2 },
+  toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  title: { flex: 1, marginEnd: 4 },
+});

@@ -1,0 +1,78 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { useSearchBarModel } from '@/search/SearchBarModel';
+import { SearchField } from '@/search/SearchField';
+import { toCssColor } from '@/shell/theme/colors';
+import { useAppTheme } from '@/shell/theme/ThemeContext';
+import { useHolder } from '@/state/useHolder';
+
+export const SEARCH_ANIMATION_MS = 400;
+export const searchEasing = Easing.bezier(0.25, 0.1, 0.25, 1.0);
+
+interface Props {
+  height: number;
+  onQuery: (text: string) => void;
+}
+
+/**
+ * The white search box over the app bar. It grows from the leading edge when
+ * the bar opens and shrinks back when it closes; the field keeps its full
+ * width and is revealed, not squeezed.
+ */
+export function SearchOverlay({ height, onQuery }: Props): ReactElement {
+  const model = useSearchBarModel();
+  const theme = useAppTheme();
+  const open = useHolder(model.states, (s) => s.kind === 'open');
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  const [width, setWidth] = useState(0);
+  const [visible, setVisible] = useState(open);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) setVisible(true);
+  }
+
+  useEffect(() => {
+    const anim = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: SEARCH_ANIMATION_MS,
+      easing: searchEasing,
+      useNativeDriver: false,
+    });
+    anim.start(({ finished }) => {
+      if (finished && !open) setVisible(false);
+    });
+    return () => anim.stop();
+  }, [open, progress]);
+
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const revealed = progress.interpolate({ inputRange: [0, 1], outputRange: [0, width] });
+
+  return (
+    <View style={[styles.track, { height }]} onLayout={onLayout} pointerEvents={visible ? 'box-none' : 'none'}>
+      <Animated.View
+        style={[styles.clip, { width: revealed, height }, !visible && styles.hidden]}
+        aria-hidden={!visible}
+        importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+        testID="search-overlay"
+      >
+        <View
+          style={[
+            styles.box,
+            { width, height, borderBottomColor: toCssColor(theme.roles.onBackground) },
+          ]}
+        >
+          <SearchField onQuery={onQuery} />
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { position: 'absolute', left: 0, right: 0, top: 0, flexDirection: 'row' },
+  clip: { overflow: 'hidden', alignSelf: 'flex-start' },
+  hidden: { opacity: 0 },
+  box: { backgroundColor: '#ffffff', borderBottomWidth: 0.3, borderStyle: 'solid' },
+});

@@ -1,0 +1,38 @@
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { BackHandler } from 'react-native';
+
+import { IS_WEB } from '@/platform/constants';
+import { CloseSearch, type SearchBarModel } from '@/search/SearchBarModel';
+
+/**
+ * While the search is open, back (system back, the browser's back button,
+ * Escape on the web) closes it instead of leaving the screen.
+ */
+export function useSearchBack(model: SearchBarModel, open: boolean): void {
+  const navigation = useNavigation();
+
+  usePreventRemove(open, () => model.add(CloseSearch));
+
+  useEffect(() => {
+    if (!open) return;
+    // Also covers the first screen of the stack, where back would leave the app.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!navigation.isFocused()) return false;
+      model.add(CloseSearch);
+      return true;
+    });
+    return () => sub.remove();
+  }, [model, navigation, open]);
+
+  useEffect(() => {
+    if (!open || !IS_WEB || typeof document === 'undefined') return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || !navigation.isFocused()) return;
+      e.preventDefault();
+      model.add(CloseSearch);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [model, navigation, open]);
+}
