@@ -9,7 +9,6 @@ import type { TempDirectory } from './tempDirectoryTypes';
 
 const ASSET_PREFIX = 'asset:///';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const DEFAULT_ARTWORK: number = require('../../../assets/samples/music-icon.png');
 
 /** What the loader hands a saved picture to. */

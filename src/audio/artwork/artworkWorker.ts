@@ -1,10 +1,6 @@
 // Runs in a Web Worker: parses one ID3v2 tag per message and sends back the
 // first picture. Buffers travel as transfers both ways, never as copies.
 
-// music-metadata loads its per-format parsers with import(), which cannot
-// fetch a split chunk inside a worker; importing the MPEG parser here puts it
-// into this bundle, so that import() finds it already loaded.
-import 'music-metadata/lib/mpeg/MpegParser.js';
 
 import { pictureFromTag } from './pictureFromTag';
 import type { PictureReply, PictureRequest } from './workerProtocol';

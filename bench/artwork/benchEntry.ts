@@ -1,0 +1,37 @@
+// Entry of the benchmark page: exposes the app's extraction path and the
+// baseline to the Playwright driver.
+import { readId3TagOverHttp } from '@/audio/artwork/httpTagReader';
+import { parsePicture } from '@/audio/artwork/pictureParser';
+
+let naive: Worker | undefined;
+let nextId = 1;
+
+function naiveWorker(): Worker {
+  naive ??= new Worker(new URL('./naiveWorker.ts', window.location.href));
+  return naive;
+}
+
+async function tagOnly(url: string): Promise<number> {
+  const tag = await readId3TagOverHttp(url);
+  if (!tag) return 0;
+  const picture = await parsePicture(tag);
+  return picture?.length ?? 0;
+}
+
+async function wholeFile(url: string): Promise<number> {
+  const file = new Uint8Array(await (await fetch(url)).arrayBuffer());
+  const worker = naiveWorker();
+  const id = nextId++;
+  return new Promise((resolve) => {
+    const onMessage = (e: MessageEvent<{ id: number; size: number }>) => {
+      if (e.data.id !== id) return;
+      worker.removeEventListener('message', onMessage);
+      resolve(e.data.size);
+    };
+    worker.addEventListener('message', onMessage);
+    worker.postMessage({ id, file });
+  });
+}
+
+(globalThis as unknown as { artworkBench: unknown }).artworkBench = { tagOnly, wholeFile };
+document.title = 'artwork-bench-ready';
