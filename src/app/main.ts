@@ -1,8 +1,43 @@
 import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
-import { createElement } from 'react';
 
-// Placeholder entry until start-up lands.
+import { captureError, configureScope, initCrashReporting, installGlobalErrorHandlers } from '@/reporting/crashReports';
+
+import { AppHost } from './AppHost';
+import { buildAppConfig } from './buildAppConfig';
+import { initServices, startApp } from './startup';
+
+/** The debug log is silenced; the plain console print stays. */
+export function silenceDebugLog(target: Pick<Console, 'debug'> = console): void {
+  target.debug = () => {};
+}
+
+/** Schedules start-up and returns without waiting for it. */
 export function main(): void {
-  registerRootComponent(() => createElement(Text, null, 'Starting…'));
+  registerRootComponent(AppHost);
+  const config = buildAppConfig();
+  silenceDebugLog();
+
+  // Every uncaught error and unhandled rejection, for the life of the process, goes to the
+  // crash report with its stack; nothing is shown to the user.
+  installGlobalErrorHandlers((error, stack) => captureError(error, stack));
+
+  const appRunner = () => {
+    initServices(config).then(
+      () => startApp(config),
+      (error: unknown) => {
+        void captureError(error);
+        // The screens work without ads and reports, so the app still starts.
+        startApp(config);
+      },
+    );
+  };
+
+  initCrashReporting(config, appRunner).then(
+    () => configureScope(config),
+    (error: unknown) => {
+      void captureError(error);
+      // The crash client failed before it could run the app: run it here.
+      appRunner();
+    },
+  );
 }

@@ -1,5 +1,5 @@
 import { CommonActions, useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, ImageBackground, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import type { Observable } from 'rxjs';
@@ -51,7 +51,7 @@ export function SplashPage({
 }) {
   const navigation = useNavigation();
   const { width, height } = useWindowDimensions();
-  const deps = useRef({ ...defaultDeps, ...given }).current;
+  const [deps] = useState(() => ({ ...defaultDeps, ...given }));
 
   useEffect(() => {
     hideSystemBars();

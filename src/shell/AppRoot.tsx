@@ -1,0 +1,120 @@
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type LinkingOptions,
+  type ParamListBase,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useMemo } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppConfigContext } from '@/app/AppConfigContext';
+import type { AppConfig } from '@/app/config';
+import { crashNavigationObserver } from '@/reporting/crashReports';
+import { getRatePromptController } from '@/reporting/RatePromptController';
+import { RatePromptHost } from '@/reporting/RatePromptHost';
+import { getRouteStateHolder, RouteStateContext } from '@/shell/navigation/RouteState';
+import { RouteTracker } from '@/shell/navigation/RouteTracker';
+import { SplashPage } from '@/shell/splash/SplashPage';
+import type { AppTheme } from '@/shell/theme/AppTheme';
+import { toCssColor } from '@/shell/theme/colors';
+import { useAppFontsLoaded } from '@/shell/theme/fonts';
+import { AppThemeProvider } from '@/shell/theme/ThemeContext';
+
+import { FirstLaunchDialogs } from './FirstLaunchDialogs';
+import { EntryPage, linkingScreens, routeTable, SPLASH_ROUTE } from './routes';
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+function navigationThemeOf(theme: AppTheme): NavigationTheme {
+  return {
+    ...DefaultTheme,
+    dark: theme.brightness === 'dark',
+    colors: {
+      ...DefaultTheme.colors,
+      primary: toCssColor(theme.derived.primary),
+      background: toCssColor(theme.derived.scaffoldBackground),
+      card: toCssColor(theme.derived.card),
+      text: toCssColor(theme.roles.onBackground),
+      border: toCssColor(theme.derived.divider),
+    },
+  };
+}
+
+/** The root element: configuration, route state, theme, the stack of configured routes. */
+export function AppRoot({ config }: { config: AppConfig }) {
+  const routeState = getRouteStateHolder();
+  const navigationRef = useNavigationContainerRef<ParamListBase>();
+  const tracker = useMemo(
+    () =>
+      new RouteTracker(routeState, [
+        (change) => crashNavigationObserver.onRouteChange(change.action, change.to, change.from),
+      ]),
+    [routeState],
+  );
+  // Icon glyphs wait for their fonts; the splash needs none, so nothing else waits.
+  useAppFontsLoaded();
+
+  useEffect(() => {
+    // Once per process: a second start returns the first one.
+    void getRatePromptController().start(config.ratePrompt);
+  }, [config]);
+
+  const table = useMemo(() => [...routeTable(config).entries()], [config]);
+  const initialScreen = useMemo(
+    () => config.screens.find((e) => e.screen.route === config.initialRoute)?.screen,
+    [config],
+  );
+  const linking = useMemo<LinkingOptions<ParamListBase>>(
+    () => ({
+      prefixes: ['moonmelody://'],
+      config: { screens: linkingScreens(config) },
+    }),
+    [config],
+  );
+  const navTheme = useMemo(() => navigationThemeOf(config.theme), [config]);
+
+  return (
+    <SafeAreaProvider>
+      <AppConfigContext.Provider value={config}>
+        <RouteStateContext.Provider value={routeState}>
+          <PaperProvider theme={config.theme}>
+            <AppThemeProvider theme={config.theme}>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                theme={navTheme}
+                documentTitle={{ formatter: () => config.appTitle }}
+                onReady={() => tracker.onStateChange(navigationRef.getRootState())}
+                onStateChange={(state) => tracker.onStateChange(state)}
+              >
+                <Stack.Navigator
+                  initialRouteName={config.splash && initialScreen ? SPLASH_ROUTE : config.initialRoute}
+                  screenOptions={{ headerShown: false, title: config.appTitle }}
+                >
+                  {config.splash && initialScreen ? (
+                    <Stack.Screen name={SPLASH_ROUTE} options={{ animation: 'none' }}>
+                      {() =>
+                        config.splash ? <SplashPage splash={config.splash} initialScreen={initialScreen} /> : null
+                      }
+                    </Stack.Screen>
+                  ) : null}
+                  {table.map(([route, entry]) => (
+                    <Stack.Screen key={route} name={route}>
+                      {() => <EntryPage entry={entry} />}
+                    </Stack.Screen>
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+              <FirstLaunchDialogs licenseAgreement={config.licenseAgreement} launchNotice={config.launchNotice} />
+              <RatePromptHost />
+            </AppThemeProvider>
+          </PaperProvider>
+        </RouteStateContext.Provider>
+      </AppConfigContext.Provider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,98 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Linking, ScrollView, StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import type { LaunchNotice, LicenseAgreement } from '@/app/config';
+import { preferences } from '@/platform/preferences';
+
+import { FirstLaunchFlow, type FirstLaunchDeps, type FirstLaunchDialog } from './firstLaunch';
+
+const nextFrame = (fn: () => void) => {
+  requestAnimationFrame(() => fn());
+};
+
+/** Runs the first-launch steps once and shows their dialogs; neither closes by tapping outside. */
+export function FirstLaunchDialogs({
+  licenseAgreement,
+  launchNotice,
+  deps,
+}: {
+  licenseAgreement?: LicenseAgreement;
+  launchNotice?: LaunchNotice;
+  deps?: Partial<Omit<FirstLaunchDeps, 'show'>>;
+}) {
+  const [dialog, setDialog] = useState<FirstLaunchDialog | null>(null);
+  const flow = useMemo(
+    () =>
+      new FirstLaunchFlow(
+        { licenseAgreement, launchNotice },
+        {
+          store: deps?.store ?? preferences,
+          afterNextFrame: deps?.afterNextFrame ?? nextFrame,
+          print: deps?.print ?? ((m) => console.debug(m)),
+          show: setDialog,
+        },
+      ),
+    // The configuration does not change after start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  useEffect(() => {
+    void flow.start();
+  }, [flow]);
+
+  return (
+    <Portal>
+      {dialog?.kind === 'license' ? (
+        <Dialog visible dismissable={false} dismissableBackButton={false} testID="license-dialog">
+          <Dialog.Title accessibilityRole="header">{dialog.agreement.title}</Dialog.Title>
+          <Dialog.ScrollArea style={styles.area}>
+            <ScrollView>
+              <Text style={styles.text}>{dialog.agreement.text}</Text>
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions>
+            {dialog.agreement.url ? (
+              <Button
+                accessibilityLabel="Read the full agreement"
+                onPress={() => {
+                  Linking.openURL(dialog.agreement.url ?? '').catch((e: unknown) => console.debug(String(e)));
+                }}
+              >
+                Read
+              </Button>
+            ) : null}
+            <Button
+              accessibilityLabel={dialog.agreement.acceptLabel}
+              onPress={() => {
+                setDialog(null);
+                void flow.accept();
+              }}
+            >
+              {dialog.agreement.acceptLabel}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      ) : null}
+      {dialog?.kind === 'notice' ? (
+        <Dialog visible dismissable={false} dismissableBackButton={false} testID="launch-notice-dialog">
+          <Dialog.Title accessibilityRole="header">{dialog.notice.title}</Dialog.Title>
+          <Dialog.Content>
+            <Text>{dialog.notice.message}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button accessibilityLabel={dialog.notice.confirmLabel} onPress={() => setDialog(null)}>
+              {dialog.notice.confirmLabel}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      ) : null}
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { maxHeight: 320, paddingHorizontal: 24 },
+  text: { paddingVertical: 12 },
+});
