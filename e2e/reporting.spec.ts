@@ -1,0 +1,132 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, test, type CrashEvent } from './support/fixtures';
+
+const RELEASE = 'app.moonmelody.player+1.0.0+1008@2.0.10';
+const TAGS = { builderVersion: '2.0.10', appId: 'app.moonmelody.player', appVersion: '1.0.0', versionCode: '1008' };
+const USER_ID = '482913';
+const DAY = 24 * 60 * 60 * 1000;
+const T0 = new Date('2026-03-02T09:00:00Z').getTime();
+
+const isPing = (r: { path: string }) => r.path === '/v3/ping/';
+
+/** What the page sees when it is hidden (another tab, minimised) or shown again. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+test.describe('usage pings', () => {
+  test('first ping is a launch; hiding and showing the page pings a resume; 30 minutes later a plain ping', async ({
+    page,
+    usageServer,
+    consoleLines,
+  }) => {
+    await page.clock.install({ time: T0 });
+    await openApp(page);
+    const first = await usageServer.waitForRequest(isPing);
+    expect(first.queryEntries.map(([k]) => k)).toEqual(['_v', 'a', 'l', 'f', '_cb']);
+    expect(first.query).toMatchObject({ _v: '3', l: '1', f: '0' });
+    expect(first.query.a).toMatch(/^[0-9a-f-]{36}$/);
+    expect(Number(first.query._cb)).toBeGreaterThanOrEqual(T0);
+    expect(consoleLines.some((l) => l.startsWith('log: Ping url -> https://127.0.0.1:8443/v3/ping/?_v=3&a='))).toBe(true);
+
+    await setVisibility(page, 'hidden');
+    await page.clock.fastForward('45:00'); // no re-ping while hidden
+    expect(usageServer.requests.filter(isPing)).toHaveLength(1);
+    await setVisibility(page, 'visible');
+    const resume = await usageServer.waitForRequest(isPing, { since: 1 });
+    expect(resume.query).toMatchObject({ l: '0', f: '1' });
+
+    await page.clock.fastForward('30:01');
+    const [, , later] = await usageServer.waitForRequests(3, isPing);
+    expect(later!.query).toMatchObject({ l: '0', f: '0' });
+  });
+});
+
+test.describe('crash reports', () => {
+  test('an uncaught error and an unhandled rejection each reach the ingest once, with scope and release', async ({
+    page,
+    crashIngest,
+  }) => {
+    await openApp(page);
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('e2e uncaught error');
+      }, 0);
+      void Promise.reject(new Error('e2e unhandled rejection'));
+    });
+    const byMessage = (m: string) => (e: CrashEvent) => e.exception?.values?.some((v) => v.value === m) ?? false;
+    await expect.poll(() => crashIngest.events.filter(byMessage('e2e uncaught error')).length).toBe(1);
+    await expect.poll(() => crashIngest.events.filter(byMessage('e2e unhandled rejection')).length).toBe(1);
+    // Give a duplicate the time to arrive before counting.
+    await page.waitForTimeout(1500);
+    for (const message of ['e2e uncaught error', 'e2e unhandled rejection']) {
+      const events = crashIngest.events.filter(byMessage(message));
+      expect(events, message).toHaveLength(1);
+      const [event] = events;
+      expect(event!.release).toBe(RELEASE);
+      expect(event!.user).toEqual({ id: USER_ID });
+      expect(event!.tags).toMatchObject(TAGS);
+    }
+    expect(crashIngest.envelopes.every((e) => e.project === '42' && e.query.sentry_key === 'e2epublickey')).toBe(true);
+  });
+});
+
+test.describe('rate prompt', () => {
+  const dialog = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Rate app' });
+  const stored = (page: Page) =>
+    page.evaluate(() => ({
+      minimumDate: Number(localStorage.getItem('rateApp_minimumDate')),
+      launches: Number(localStorage.getItem('rateApp_launches')),
+      doNotOpenAgain: localStorage.getItem('rateApp_doNotOpenAgain'),
+    }));
+
+  test('appears a day after the first start, once, and its answers survive reloads', async ({ page }) => {
+    await page.clock.install({ time: T0 });
+    await openApp(page);
+    await expect.poll(() => stored(page)).toEqual({ minimumDate: expect.any(Number), launches: 1, doNotOpenAgain: 'false' });
+    const firstStart = await stored(page);
+    expect(firstStart.minimumDate).toBeGreaterThanOrEqual(T0 + DAY);
+    await page.waitForTimeout(500);
+    await expect(dialog(page)).toHaveCount(0);
+
+    // A day later.
+    await page.clock.setSystemTime(firstStart.minimumDate + 60_000);
+    await openApp(page);
+    await expect(dialog(page)).toHaveCount(1);
+    await expect(dialog(page)).toContainText('If you enjoy this app, would you mind taking a moment to rate it?');
+    for (const name of ['Rate', 'Maybe later', 'No thanks']) {
+      await expect(dialog(page).getByRole('button', { name })).toBeVisible();
+    }
+    await page.waitForTimeout(500);
+    await expect(dialog(page)).toHaveCount(1);
+
+    const laterAt = firstStart.minimumDate + 60_000;
+    await dialog(page).getByRole('button', { name: 'Maybe later' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect.poll(async () => (await stored(page)).minimumDate).toBeGreaterThanOrEqual(laterAt + DAY);
+
+    // Same day after a reload: still postponed.
+    await openApp(page);
+    await page.waitForTimeout(500);
+    await expect(dialog(page)).toHaveCount(0);
+
+    // Another day later: asked again; "No thanks" ends it for good.
+    const { minimumDate } = await stored(page);
+    await page.clock.setSystemTime(minimumDate + 60_000);
+    await openApp(page);
+    await expect(dialog(page)).toHaveCount(1);
+    await dialog(page).getByRole('button', { name: 'No thanks' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect.poll(async () => (await stored(page)).doNotOpenAgain).toBe('true');
+
+    await page.clock.setSystemTime(minimumDate + 30 * DAY);
+    await openApp(page);
+    await page.waitForTimeout(500);
+    await expect(dialog(page)).toHaveCount(0);
+  });
+});
