@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { DIST_DIR, expect, rawAnswer, test } from './support/fixtures';
+import { DIST_DIR, expect, rawAnswer, setPageVisibility, test } from './support/fixtures';
 
 const PAGE_IMAGE = '/downloaded_assets/custompage_1622714329_a9db1ff18f/file_1628573812601.png';
 
@@ -98,6 +98,18 @@ test('the exported app loads in Chromium without errors', async ({ page, pageErr
   await page.goto('/');
   await expect(page.locator('#root > *').first()).toBeVisible();
   expect(pageErrors).toEqual([]);
+});
+
+test('page visibility can be switched for background/foreground paths', async ({ page }) => {
+  await page.goto('/');
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seen: string[] }).seen = seen;
+    document.addEventListener('visibilitychange', () => seen.push(`${document.visibilityState}/${document.hidden}`));
+  });
+  await setPageVisibility(page, 'hidden');
+  await setPageVisibility(page, 'visible');
+  expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual(['hidden/true', 'visible/false']);
 });
 
 test('the page reaches both servers across origins', async ({ page, usageServer, crashIngest }) => {

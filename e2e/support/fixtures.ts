@@ -8,6 +8,7 @@ import { UsageServer } from './usageServer';
 export { CrashIngest, type CrashEvent, type Envelope, type EnvelopeItem } from './crashIngest';
 export { UsageServer, DEFAULT_USAGE_ANSWER, rawAnswer, RawAnswer, type UsageRequest } from './usageServer';
 export * from './constants';
+export { setPageVisibility } from './pageVisibility';
 
 type WorkerFixtures = {
   /** HTTPS usage-report server on 127.0.0.1:8443 (self-signed). */
