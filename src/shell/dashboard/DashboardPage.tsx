@@ -1,6 +1,100 @@
-import type { DashboardConfig } from '@/app/config';
-import { PlaceholderPage } from '@/shell/PlaceholderPage';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function DashboardPage({ screen }: { screen: DashboardConfig }) {
-  return <PlaceholderPage screen={screen} />;
+import { useAppConfig } from '@/app/AppConfigContext';
+import type { DashboardConfig } from '@/app/config';
+import { useSearchBarModel } from '@/search/SearchBarModel';
+import { useHandleQuery } from '@/search/useHandleQuery';
+import { useDrawerControl } from '@/shell/drawer/DrawerControl';
+import { FrameLayers } from '@/shell/frame/FrameLayers';
+import { ResultsSwitcher } from '@/shell/frame/ResultsSwitcher';
+import { SearchAppBar, TOOLBAR_HEIGHT } from '@/shell/frame/SearchAppBar';
+import { useSearchable } from '@/shell/frame/ScreenFrame';
+import { SearchBarScope, SearchResultsScope } from '@/shell/frame/SearchScope';
+import { toCssColor } from '@/shell/theme/colors';
+import { useAppTheme } from '@/shell/theme/ThemeContext';
+
+import { DashboardGrid } from './DashboardGrid';
+import { resolvedElements } from './resolveLinks';
+
+/** How far the header is pushed up: it follows the scroll down and comes back on any scroll up. */
+export function nextHeaderShift(shift: number, previousY: number, y: number, headerHeight: number): number {
+  if (y <= 0) return 0;
+  return Math.min(headerHeight, Math.max(0, shift + (y - previousY)));
 }
+
+function DashboardBody({ screen }: { screen: DashboardConfig }) {
+  const config = useAppConfig();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const onQuery = useHandleQuery();
+  const drawer = useDrawerControl();
+  const searchable = useSearchable();
+  const bar = useSearchBarModel();
+  const elements = useMemo(() => resolvedElements(config, screen), [config, screen]);
+  const headerHeight = TOOLBAR_HEIGHT + insets.top;
+
+  const [shiftValue] = useState(() => new Animated.Value(0));
+  const scroll = useRef({ y: 0, shift: 0 });
+  const onScroll = (y: number) => {
+    const s = scroll.current;
+    s.shift = nextHeaderShift(s.shift, s.y, y, TOOLBAR_HEIGHT);
+    s.y = y;
+    shiftValue.setValue(-s.shift);
+  };
+  // Opening the search brings the whole header back.
+  useEffect(
+    () =>
+      bar.states.subscribe((state) => {
+        if (state.kind !== 'open') return;
+        scroll.current.shift = 0;
+        shiftValue.setValue(0);
+      }),
+    [bar, shiftValue],
+  );
+
+  return (
+    <View style={styles.fill}>
+      <ResultsSwitcher
+        resultsInset={headerHeight}
+        content={<DashboardGrid elements={elements} columns={screen.columns} topInset={headerHeight} onScroll={onScroll} />}
+      />
+      <Animated.View style={[styles.header, { transform: [{ translateY: shiftValue }] }]}>
+        <SearchAppBar
+          showLeading={screen.navigationMode !== 'none'}
+          navigationMode={screen.navigationMode}
+          title={screen.title}
+          actions={screen.actions}
+          searchable={searchable}
+          onQueryChanged={onQuery}
+          onOpenDrawer={drawer?.open}
+        />
+      </Animated.View>
+      {insets.top > 0 && (
+        <View style={[styles.statusStrip, { height: insets.top, backgroundColor: toCssColor(theme.derived.primary) }]} />
+      )}
+    </View>
+  );
+}
+
+/** The home screen: collapsing app bar over the grid of tiles, with search, drawer and banner. */
+export function DashboardPage({ screen }: { screen: DashboardConfig }): ReactElement {
+  return (
+    <FrameLayers screen={screen}>
+      <SearchResultsScope>
+        <SearchBarScope>
+          <DashboardBody screen={screen} />
+        </SearchBarScope>
+      </SearchResultsScope>
+    </FrameLayers>
+  );
+}
+
+export default DashboardPage;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 },
+  statusStrip: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 3 },
+});

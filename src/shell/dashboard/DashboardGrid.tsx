@@ -1,0 +1,81 @@
+import { useMemo, useState, type ReactElement } from 'react';
+import { Animated, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import type { ScreenElement } from '@/app/config';
+
+import { DashboardTile } from './DashboardTile';
+import { placeStaggered, placementExtent, toPixels, type PixelRect } from './staggeredLayout';
+
+interface Props {
+  elements: readonly ScreenElement[];
+  columns: number;
+  /** Room left at the top for the collapsing header. */
+  topInset: number;
+  onScroll: (y: number) => void;
+}
+
+/** Indices of the rects that touch the visible band, with one screen of slack either way. */
+export function visibleIndices(rects: readonly PixelRect[], scrollTop: number, viewport: number): number[] {
+  const from = scrollTop - viewport;
+  const to = scrollTop + 2 * viewport;
+  const out: number[] = [];
+  rects.forEach((r, i) => {
+    if (r.y + r.height >= from && r.y <= to) out.push(i);
+  });
+  return out;
+}
+
+/** The staggered grid of tiles and spacers; elements are built as they come near the view. */
+export function DashboardGrid({ elements, columns, topInset, onScroll }: Props): ReactElement {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [scrollTop, setScrollTop] = useState(0);
+  const placements = useMemo(() => placeStaggered(elements.map((e) => e.extent), columns), [elements, columns]);
+  const rects = useMemo(() => placements.map((p) => toPixels(p, size.width, columns)), [placements, size.width, columns]);
+  const side = size.width / Math.max(1, Math.floor(columns));
+  const gridHeight = placementExtent(placements) * side;
+  const built = useMemo(() => new Set(visibleIndices(rects, Math.max(0, scrollTop - topInset), size.height)), [rects, scrollTop, topInset, size.height]);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
+  };
+  const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = e.nativeEvent.contentOffset.y;
+    onScroll(y);
+    // Re-evaluate which elements to build only every quarter screen.
+    const step = Math.max(1, size.height / 4);
+    setScrollTop((prev) => (Math.abs(prev - y) >= step ? y : prev));
+  };
+
+  return (
+    <Animated.ScrollView
+      key="dashboard"
+      testID="dashboard"
+      style={styles.fill}
+      bounces
+      alwaysBounceVertical
+      scrollEventThrottle={16}
+      onScroll={handleScroll}
+      onLayout={onLayout}
+      contentContainerStyle={{ paddingTop: topInset }}
+    >
+      <View style={{ width: size.width, height: gridHeight }}>
+        {size.width > 0 &&
+          elements.map((element, i) => {
+            const r = rects[i];
+            if (!r || !built.has(i)) return null;
+            return (
+              <View key={i} style={[styles.cell, { left: r.x, top: r.y, width: r.width, height: r.height }]}>
+                {element.kind === 'tile' ? <DashboardTile tile={element} width={r.width} height={r.height} /> : null}
+              </View>
+            );
+          })}
+      </View>
+    </Animated.ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  cell: { position: 'absolute' },
+});

@@ -1,0 +1,82 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactElement } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import type { ScreenTile } from '@/app/config';
+import { getNavigationCoordinator } from '@/shell/navigation/NavigationCoordinator';
+import { toCssColor } from '@/shell/theme/colors';
+import { toTextStyle } from '@/shell/theme/textStyle';
+import { useAppTheme } from '@/shell/theme/ThemeContext';
+
+export const CAPTION_MIN_HEIGHT = 67;
+
+/** A card that opens its screen: cover image with the caption box along its bottom. */
+export function DashboardTile({ tile, width, height }: { tile: ScreenTile; width: number; height: number }): ReactElement {
+  const theme = useAppTheme();
+  const navigation = useNavigation();
+  const { margin, shape } = tile;
+  const captionStyle = tile.captionStyle
+    ? toTextStyle(tile.captionStyle)
+    : { ...toTextStyle(theme.textTheme.headline6), color: toCssColor(theme.roles.onSurface) };
+  const subtitleStyle = tile.subtitleStyle
+    ? toTextStyle(tile.subtitleStyle)
+    : { ...toTextStyle(theme.textTheme.subtitle2), color: toCssColor(theme.roles.onSurface) };
+  const subtitleLine = (subtitleStyle.fontSize ?? 14) * 1.2;
+  const label = tile.caption.length > 0 ? tile.caption : tile.target.title;
+
+  return (
+    <View
+      style={{
+        width: Math.max(0, width - margin.left - margin.right),
+        height: Math.max(0, height - margin.top - margin.bottom),
+        marginLeft: margin.left,
+        marginTop: margin.top,
+        backgroundColor: toCssColor(tile.tileColor),
+        borderRadius: shape.cornerRadius,
+        borderWidth: shape.borderWidth,
+        borderColor: toCssColor(shape.borderColor),
+        borderStyle: 'solid',
+        overflow: 'hidden',
+      }}
+      testID="dashboard-tile"
+    >
+      <TouchableRipple
+        style={styles.fill}
+        onPress={() => void getNavigationCoordinator().openScreen(navigation, tile.target)}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        borderless={false}
+      >
+        <View style={styles.fill}>
+          {tile.image && (
+            <Image source={tile.image.source} resizeMode="cover" style={StyleSheet.absoluteFill} accessible={false} />
+          )}
+          <View style={[styles.caption, { backgroundColor: toCssColor(tile.captionBackground) }]}>
+            <Text style={[captionStyle, styles.captionText]}>{tile.caption}</Text>
+            <View style={styles.captionGap} />
+            <Text style={[subtitleStyle, styles.captionText, { minHeight: subtitleLine }]}>{tile.captionSubtitle}</Text>
+          </View>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  caption: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    minHeight: CAPTION_MIN_HEIGHT,
+    paddingHorizontal: 10,
+    paddingTop: 6,
+    paddingBottom: 4,
+    justifyContent: 'flex-start',
+    alignItems: 'flex-start',
+  },
+  captionText: { textAlign: 'left' },
+  captionGap: { height: 2.5 },
+});
