@@ -245,17 +245,20 @@ export class AppAudioHandler {
 
   async addItem(item: MediaItem): Promise<void> {
     const source = uriSourceFor(item);
+    // Taken before the player's own sequence update, which republishes the queue too.
+    const next = [...this.queue.value, item];
     await this.player.addSource(source);
     this.playlistSource = [...this.playlistSource, source];
     this.shuffleOrder = [...this.shuffleOrder, this.playlistSource.length - 1];
-    this.queue.next([...this.queue.value, item]);
+    this.queue.next(next);
   }
 
   async removeItemAt(index: number): Promise<void> {
+    const next = this.queue.value.filter((_, i) => i !== index);
     void this.player.removeSourceAt(index).catch(() => undefined);
     this.playlistSource = this.playlistSource.filter((_, i) => i !== index);
     this.dropFromShuffle(index);
-    this.queue.next(this.queue.value.filter((_, i) => i !== index));
+    this.queue.next(next);
   }
 
   async seekRelative(offsetMs: number): Promise<void> {
@@ -312,10 +315,11 @@ export class AppAudioHandler {
     if (!recoverable) return;
     const index = this.player.currentIndex;
     if (index !== undefined) {
+      const next = this.queue.value.filter((_, i) => i !== index);
       await this.player.removeSourceAt(index);
       this.playlistSource = this.playlistSource.filter((_, i) => i !== index);
       this.dropFromShuffle(index);
-      this.queue.next(this.queue.value.filter((_, i) => i !== index));
+      this.queue.next(next);
     }
     await this.player.pause();
     void this.skipToItem(0).catch(() => undefined);

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 
 import { useAppConfig } from '@/app/AppConfigContext';
-import type { AudioPlayerConfig, ScreenAction } from '@/app/config';
+import type { AudioPlayerConfig } from '@/app/config';
+import type { FrameAction } from '@/shell/frame/frameRules';
 import { getRouteStateHolder } from '@/shell/navigation/RouteState';
 
 import { AudioPlayerModel } from './AudioPlayerModel';
@@ -11,7 +12,7 @@ import { audioServiceConfig } from './serviceConfig';
 interface Props {
   readonly screen: AudioPlayerConfig;
   /** App-bar actions in place of the configured ones. */
-  readonly actions?: readonly ScreenAction[];
+  readonly actions?: readonly FrameAction[];
 }
 
 /** The page for an audio player route: one model per screen instance and playlist. */
@@ -27,6 +28,8 @@ export function AudioPlayerPage({ screen, actions }: Props) {
       serviceConfig: audioServiceConfig(applicationId),
     });
     void m.loadTracks(playlist);
+    // The model is an outside resource made and closed with this effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setModel(m);
     return () => m.close();
   }, [route, playlist, applicationId]);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -12,7 +12,8 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Button, Card, Divider, Menu, Snackbar, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import type { AudioPlayerConfig, ScreenAction } from '@/app/config';
+import type { AudioPlayerConfig } from '@/app/config';
+import type { FrameAction } from '@/shell/frame/frameRules';
 import { ScreenFrame } from '@/shell/frame/ScreenFrame';
 import { Glyph } from '@/shell/theme/Glyph';
 import { useHolder } from '@/state/useHolder';
@@ -32,24 +33,9 @@ import {
 } from './PlayerIcons';
 import { PlayPauseButton } from './PlayPauseButton';
 import { SeekBar } from './SeekBar';
+import { SPEEDS, speedLabel } from './speed';
 import { SleepTimerSheet } from './SleepTimerSheet';
 import { sleepTimerLabel, useSleepTimer } from './sleepTimer';
-
-export const SPEEDS: readonly { label: string; value: number }[] = [
-  { label: '0.25x', value: 0.25 },
-  { label: '0.5x', value: 0.5 },
-  { label: '0.75x', value: 0.75 },
-  { label: '1.0x', value: 1.0 },
-  { label: '1.25x', value: 1.25 },
-  { label: '1.5x', value: 1.5 },
-  { label: '1.75x', value: 1.75 },
-  { label: '2x', value: 2.0 },
-];
-
-/** The speed as a decimal with at least one decimal place, then "x". */
-export function speedLabel(speed: number): string {
-  return `${Number.isInteger(speed) ? speed.toFixed(1) : String(speed)}x`;
-}
 
 function withAlpha(color: string, opacity: number): string {
   const hex = /^#([0-9a-f]{6})$/i.exec(color);
@@ -82,12 +68,12 @@ interface Props {
   readonly screen: AudioPlayerConfig;
   readonly model: AudioPlayerModel;
   /** App-bar actions in place of the configured ones. */
-  readonly actions?: readonly ScreenAction[];
+  readonly actions?: readonly FrameAction[];
 }
 
 export function AudioPlayerScreen({ screen, model, actions }: Props) {
   return (
-    <ScreenFrame screen={screen} actions={actions ? [...actions] : undefined}>
+    <ScreenFrame screen={screen} actions={actions}>
       <PlayerBody screen={screen} model={model} />
     </ScreenFrame>
   );
@@ -159,7 +145,7 @@ function LoadedPlayer({ screen, model, colors }: { screen: AudioPlayerConfig; mo
   const [panelOpen, setPanelOpen] = useState(false);
   const [panelShowing, setPanelShowing] = useState(false);
   const [areaHeight, setAreaHeight] = useState(0);
-  const panel = useRef(new Animated.Value(0)).current;
+  const panel = useState(() => new Animated.Value(0))[0];
 
   const togglePanel = () => {
     const open = !panelOpen;
@@ -227,7 +213,7 @@ function ArtworkView({ model }: { model: AudioPlayerModel }) {
     (s) => ({ status: s.activeStatus, artwork: s.artwork, isActive: s.isActive }),
     (a, b) => a.status === b.status && a.artwork === b.artwork && a.isActive === b.isActive,
   );
-  const fade = useRef(new Animated.Value(0)).current;
+  const fade = useState(() => new Animated.Value(0))[0];
   const showImage = view.isActive && view.status === ActivePlayerStatus.imageChanged && view.artwork !== undefined;
   useEffect(() => {
     if (!showImage) return;

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { Glyph } from '@/shell/theme/Glyph';
@@ -14,8 +14,8 @@ interface Props {
 }
 
 export function PlayPauseButton({ showPause, spinning, color, onPress }: Props) {
-  const morph = useRef(new Animated.Value(showPause ? 1 : 0)).current;
-  const spin = useRef(new Animated.Value(0)).current;
+  const morph = useState(() => new Animated.Value(showPause ? 1 : 0))[0];
+  const spin = useState(() => new Animated.Value(0))[0];
 
   useEffect(() => {
     Animated.timing(morph, { toValue: showPause ? 1 : 0, duration: 200, useNativeDriver: false }).start();

@@ -23,7 +23,9 @@ export function useSleepTimer(onExpire: () => void): SleepTimer {
   const remainingRef = useRef(0);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const expire = useRef(onExpire);
-  expire.current = onExpire;
+  useEffect(() => {
+    expire.current = onExpire;
+  }, [onExpire]);
 
   const stop = useCallback(() => {
     if (timer.current !== undefined) clearInterval(timer.current);

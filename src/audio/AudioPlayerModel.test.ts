@@ -1,0 +1,226 @@
+import { createRouteStateHolder, type RouteStateHolder } from '@/shell/navigation/RouteState';
+
+import { AppAudioHandler, TRACK_ERROR } from './AppAudioHandler';
+import { AudioHandlerHolder } from './AudioHandlerHolder';
+import { AudioPlayerModel, type AudioServiceStarter } from './AudioPlayerModel';
+import type { ArtworkSteps } from './artworkSteps';
+import { ActivePlayerStatus, type MediaItem } from './MediaItem';
+import { audioServiceConfig } from './serviceConfig';
+import { FakeEngine } from './testing/FakeEngine';
+
+const ROUTE_A = '/audioplayer_1000000000_aaaaaaaaaa';
+const ROUTE_B = '/audioplayer_2000000000_bbbbbbbbbb';
+const item = (n: number, prefix = 'a'): MediaItem => ({ id: `asset:///${prefix}${n}.mp3`, title: `${prefix}${n}`, album: '', artist: 'Band', playable: true });
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function setUp() {
+  const routeState = createRouteStateHolder();
+  const holder = new AudioHandlerHolder();
+  const engines: FakeEngine[] = [];
+  const logs: string[] = [];
+  const startService: AudioServiceStarter = async (_config, builder) => {
+    const engine = new FakeEngine();
+    engines.push(engine);
+    return builder(engine);
+  };
+  const make = (route: string, options: { start?: AudioServiceStarter; artwork?: ArtworkSteps } = {}) =>
+    new AudioPlayerModel({
+      route,
+      routeState,
+      holder,
+      serviceConfig: audioServiceConfig('app.test'),
+      startService: options.start ?? startService,
+      log: (m) => logs.push(m),
+      ...(options.artwork ? { artworkSteps: () => options.artwork! } : {}),
+    });
+  return { routeState, holder, engines, logs, make };
+}
+
+async function loaded(model: AudioPlayerModel, tracks: MediaItem[]) {
+  model.update({ tracks });
+}
+
+describe('starting playback', () => {
+  it('starts a handler, makes the screen active and plays', async () => {
+    const { routeState, holder, engines, make } = setUp();
+    const model = make(ROUTE_A);
+    const tracks = [item(0), item(1)];
+    await loaded(model, tracks);
+    const start = model.startPlayback(ROUTE_A, tracks);
+    expect(model.state.value.mediaItem).toEqual({ id: item(0).id, title: 'a0', album: '', artist: 'Band', duration: 0, playable: true });
+    await start;
+    await flush();
+    expect(routeState.value.activePlayerRoute).toBe(ROUTE_A);
+    expect(holder.handler).toBeInstanceOf(AppAudioHandler);
+    const engine = engines[0]!;
+    expect(engine.playing).toBe(true);
+    engine.setDuration(200_000);
+    engine.event({ processingState: 'ready', position: 5_000 });
+    expect(model.state.value).toMatchObject({ isActive: true, playing: true, queueIndex: 0, position: 5_000, duration: 200_000 });
+    expect(model.state.value.queue.map((q) => q.id)).toEqual(tracks.map((t) => t.id));
+  });
+
+  it('gives queueIndex -1 for a current item that is not in the queue', async () => {
+    const { holder, make } = setUp();
+    const model = make(ROUTE_A);
+    await model.startPlayback(ROUTE_A, [item(0), item(1)]);
+    await flush();
+    holder.handler!.mediaItem.next(item(9, 'z'));
+    (holder.handler!.player as FakeEngine).event({ processingState: 'ready' });
+    expect(model.state.value.queueIndex).toBe(-1);
+  });
+
+  it('shows playback errors through the state and asks the handler to handle them', async () => {
+    const { engines, make } = setUp();
+    const model = make(ROUTE_A);
+    await model.startPlayback(ROUTE_A, [item(0)]);
+    await flush();
+    const spy = jest.spyOn(model.handler!, 'customAction');
+    engines[0]!.errors.next(new Error('404'));
+    expect(spy).toHaveBeenCalledWith('handleError', { error: TRACK_ERROR });
+    expect(model.state.value).toMatchObject({ activeStatus: ActivePlayerStatus.error, error: TRACK_ERROR });
+  });
+
+  it('reports a failed service start and holds no handler', async () => {
+    const { holder, logs, make } = setUp();
+    const model = make(ROUTE_A, { start: () => Promise.reject(new Error('no service')) });
+    await model.startPlayback(ROUTE_A, [item(0)]);
+    expect(model.state.value).toMatchObject({
+      activeStatus: ActivePlayerStatus.error,
+      error: { title: 'Error', message: 'An error has occurred while initializing audio handler.' },
+    });
+    expect(holder.handler).toBeUndefined();
+    expect(logs).toContain('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+  });
+
+  it('on an active screen plays again, or restarts the same tracks after the handler went idle', async () => {
+    const { holder, engines, make } = setUp();
+    const model = make(ROUTE_A);
+    const tracks = [item(0)];
+    await loaded(model, tracks);
+    await model.startPlayback(ROUTE_A, tracks);
+    await flush();
+    engines[0]!.event({ processingState: 'ready' });
+    await model.pause();
+    expect(model.state.value.playing).toBe(false);
+    await model.startPlayback(ROUTE_A, []);
+    expect(engines).toHaveLength(1);
+    expect(model.state.value.playing).toBe(true);
+
+    await holder.handler!.stop();
+    await model.startPlayback(ROUTE_A, []);
+    await flush();
+    expect(engines).toHaveLength(2);
+    expect(engines[0]!.disposed).toBe(true);
+    expect(holder.handler!.initialItems).toEqual(tracks);
+  });
+
+  it('runs the artwork steps after a start and cancels the watch before the next start', async () => {
+    const { make } = setUp();
+    const cancel = jest.fn();
+    const artwork: ArtworkSteps = {
+      applyDefaultArtwork: jest.fn(async () => undefined),
+      watchArtwork: jest.fn(async () => ({ unsubscribe: cancel })),
+    };
+    const model = make(ROUTE_A, { artwork });
+    await model.startPlayback(ROUTE_A, [item(0)]);
+    expect(artwork.applyDefaultArtwork).toHaveBeenCalledTimes(1);
+    expect(artwork.watchArtwork).toHaveBeenCalledTimes(1);
+    model.update({ isActive: false });
+    await model.startPlayback(ROUTE_A, [item(0)]);
+    expect(cancel).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('replacing playback from another screen', () => {
+  it('disposes the running handler and makes only the new screen active', async () => {
+    const { routeState, holder, engines, make } = setUp();
+    const a = make(ROUTE_A);
+    const b = make(ROUTE_B);
+    await a.startPlayback(ROUTE_A, [item(0)]);
+    await flush();
+    const first = holder.handler!;
+    const dispose = jest.spyOn(first, 'customAction');
+    const stop = jest.spyOn(first, 'stop');
+
+    await b.startPlayback(ROUTE_B, [item(0, 'b'), item(1, 'b')]);
+    await flush();
+    expect(dispose).toHaveBeenCalledWith('dispose');
+    expect(stop).toHaveBeenCalled();
+    expect(engines[0]!.disposed).toBe(true);
+    expect(holder.handler).not.toBe(first);
+    expect(holder.handler!.initialItems.map((m) => m.title)).toEqual(['b0', 'b1']);
+    expect(routeState.value.activePlayerRoute).toBe(ROUTE_B);
+    expect(a.state.value.isActive).toBe(false);
+    expect(b.state.value.isActive).toBe(true);
+  });
+});
+
+describe('attaching when the screen is opened again', () => {
+  async function playingThenLeft(routeState: RouteStateHolder, make: (r: string) => AudioPlayerModel, engines: FakeEngine[]) {
+    const first = make(ROUTE_A);
+    await first.startPlayback(ROUTE_A, [item(0), item(1)]);
+    await flush();
+    const engine = engines[0]!;
+    engine.setDuration(180_000);
+    engine.event({ processingState: 'ready', position: 42_000 });
+    first.close();
+    expect(routeState.value.activePlayerRoute).toBe(ROUTE_A);
+    return engine;
+  }
+
+  it('joins a playing handler without starting a new one', async () => {
+    const { routeState, engines, make } = setUp();
+    const engine = await playingThenLeft(routeState, make, engines);
+    const again = make(ROUTE_A);
+    await flush();
+    expect(engines).toHaveLength(1);
+    expect(again.state.value).toMatchObject({ isActive: true, playing: true, position: 42_000, duration: 180_000, queueIndex: 0 });
+    expect(engine.seeks).toEqual([]);
+    engine.event({ position: 43_000 });
+    expect(again.state.value.position).toBe(43_000);
+  });
+
+  it('keeps the place of a paused handler instead of jumping to the end', async () => {
+    const { routeState, engines, make } = setUp();
+    const engine = await playingThenLeft(routeState, make, engines);
+    await engine.pause();
+    const again = make(ROUTE_A);
+    await flush();
+    expect(again.state.value).toMatchObject({ isActive: true, playing: false, position: 42_000 });
+    expect(engine.seeks).toEqual([{ positionMs: 42_000 }]);
+  });
+
+  it('a screen of another route is not active and does not attach', async () => {
+    const { routeState, engines, make } = setUp();
+    await playingThenLeft(routeState, make, engines);
+    const other = make(ROUTE_B);
+    await flush();
+    expect(other.state.value).toMatchObject({ isActive: false, playing: false, position: 0, playbackState: undefined });
+  });
+});
+
+describe('model operations', () => {
+  it('passes speed, seek and track selection to the handler', async () => {
+    const { engines, logs, make } = setUp();
+    const model = make(ROUTE_A);
+    await model.selectTrack(1);
+    await model.startPlayback(ROUTE_A, [item(0), item(1)]);
+    await flush();
+    const engine = engines[0]!;
+    model.setSpeed(2);
+    expect(model.state.value.speed).toBe(2);
+    await flush();
+    expect(engine.speed).toBe(2);
+    await model.seek(30_000);
+    expect(logs.at(-1)).toMatch(/^AppAudioHandler\(/);
+    await model.selectTrack(1);
+    expect(engine.seeks).toEqual([{ positionMs: 30_000 }, { positionMs: 0, index: 1 }]);
+    expect(model.state.value.mediaItem?.id).toBe(item(1).id);
+    await model.setBackgroundImage('file:///tmp/music.png');
+    expect(model.state.value.mediaItem?.id).toBe(item(1).id);
+    expect(model.handler!.mediaItem.value?.artUri).toBe('file:///tmp/music.png');
+  });
+
+});
