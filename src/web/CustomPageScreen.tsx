@@ -47,6 +47,7 @@ export function CustomPageScreen({ screen, services = defaultServices }: CustomP
   // Set once from the view's created callback; holding it changes nothing on screen.
   const controllerRef = useRef<WebViewController | null>(null);
   const backQueue = useRef<Promise<unknown>>(Promise.resolve());
+  const leaving = useRef(false);
 
   const onCreated = useCallback((controller: WebViewController) => {
     controllerRef.current ??= controller;
@@ -69,18 +70,32 @@ export function CustomPageScreen({ screen, services = defaultServices }: CustomP
     [navigation],
   );
 
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        // Taken already by something closer to the user (the open search closes first).
+        if (e.defaultPrevented) return;
+        const action = e.data.action;
+        if (!isBackAction(action)) return;
+        e.preventDefault();
+        // One back at a time, each on the history the previous one left.
+        backQueue.current = backQueue.current
+          .then(() => (leaving.current ? false : handleBack(controllerRef.current)))
+          .then((leave) => {
+            if (!leave) return;
+            // A second back queued behind this one must not take the screen below with it.
+            leaving.current = true;
+            navigation.dispatch(action);
+          })
+          .catch((error: unknown) => servicesRef.current.log(String(error)));
+      }),
+    [navigation],
+  );
+  // Tells the native stack that this screen vets its removals (no swipe-away behind our back);
+  // removals other than a back step go through. Registered after the listener above, so that
+  // one still sees whether something else prevented first.
   usePreventRemove(true, ({ data }) => {
-    if (!isBackAction(data.action)) {
-      navigation.dispatch(data.action);
-      return;
-    }
-    // One back at a time, each on the history the previous one left.
-    backQueue.current = backQueue.current
-      .then(() => handleBack(controllerRef.current))
-      .then((leave) => {
-        if (leave) navigation.dispatch(data.action);
-      })
-      .catch((error: unknown) => servicesRef.current.log(String(error)));
+    if (!isBackAction(data.action)) navigation.dispatch(data.action);
   });
 
   return (

@@ -1,0 +1,35 @@
+import { assetPathToViewUrl, assetViewUrlToHref, hrefToViewUrl, linkUrl } from '@/web/webview/assetUrls';
+
+const ORIGIN = 'http://127.0.0.1:8088';
+const PAGE = 'downloaded_assets/custompage_1622714329_a9db1ff18f/index.html';
+
+describe('asset URLs on the web', () => {
+  it('round-trips screen files and root assets through their served paths', () => {
+    for (const [path, served] of [
+      [PAGE, '/' + PAGE],
+      ['assets/sys_corvane_error_page.html', '/sys_corvane_error_page.html'],
+    ] as const) {
+      const viewUrl = assetPathToViewUrl(path);
+      expect(viewUrl).toBe('file:///' + path);
+      expect(assetViewUrlToHref(viewUrl, ORIGIN)).toBe(ORIGIN + served);
+      expect(hrefToViewUrl(ORIGIN + served, ORIGIN)).toBe(viewUrl);
+    }
+  });
+
+  it('keeps other origins as they are', () => {
+    expect(hrefToViewUrl('https://example.com/a', ORIGIN)).toBe('https://example.com/a');
+  });
+
+  it.each([
+    // absolute addresses keep the page's exact text, which URL parsing would lower-case
+    ['https://Example.com/Path?Q=1', 'https://Example.com/Path?Q=1'],
+    ['CORVANEV3://audioplayer_1', 'CORVANEV3://audioplayer_1'],
+    ['  mailto:a@b.c ', 'mailto:a@b.c'],
+    // relative ones resolve to the neighbouring asset file
+    ['second.html', 'file:///downloaded_assets/custompage_1622714329_a9db1ff18f/second.html'],
+    ['../x/y.html?q=1#f', 'file:///downloaded_assets/x/y.html?q=1#f'],
+    ['//cdn.example.com/a.js', 'http://cdn.example.com/a.js'],
+  ])('link %s is %s', (raw, url) => {
+    expect(linkUrl(raw, ORIGIN + '/' + PAGE, ORIGIN)).toBe(url);
+  });
+});
