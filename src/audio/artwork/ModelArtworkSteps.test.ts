@@ -22,7 +22,7 @@ const files: Record<string, Uint8Array> = {
 
 const item = (id: string, title = id): MediaItem => ({ id, title, album: '', playable: true });
 
-function setup(opts: { failPictureWrites?: boolean } = {}) {
+function setup(opts: { failPictureWrites?: boolean; readGate?: Promise<void> } = {}) {
   const written: string[] = [];
   const dir: TempDirectory = {
     async writeFile(name) {
@@ -39,6 +39,7 @@ function setup(opts: { failPictureWrites?: boolean } = {}) {
       return `mem:${key}`;
     },
     async readTag(uri) {
+      await opts.readGate;
       const bytes = files[uri.slice(4)]!;
       const len = id3TagLength(bytes);
       return len === undefined ? undefined : bytes.slice(0, len);
@@ -152,12 +153,15 @@ describe('artwork steps', () => {
   });
 
   it('drops the result of a step whose item is no longer current', async () => {
-    const t = setup();
+    let release = () => {};
+    const t = setup({ readGate: new Promise<void>((r) => (release = r)) });
     t.mediaItem.next(item('asset:///song.mp3'));
     await t.steps.watchArtwork();
-    await jest.advanceTimersByTimeAsync(ARTWORK_QUIET_MS);
+    await elapse(ARTWORK_QUIET_MS);
+    expect(t.statuses.at(-1)?.activeStatus).toBe(ActivePlayerStatus.imageLoading);
     // The user skips while the picture is still being read.
     t.mediaItem.next(item('https://example.com/live.mp3'));
+    release();
     await elapse(0);
     expect(t.statuses.some((s) => s.activeStatus === ActivePlayerStatus.imageChanged)).toBe(false);
     await elapse(ARTWORK_QUIET_MS);
