@@ -4,12 +4,8 @@ import { captureError, configureScope, initCrashReporting, installGlobalErrorHan
 
 import { AppHost } from './AppHost';
 import { buildAppConfig } from './buildAppConfig';
+import { silenceDebugLog } from './debugLog';
 import { initServices, startApp } from './startup';
-
-/** The debug log is silenced; the plain console print stays. */
-export function silenceDebugLog(target: Pick<Console, 'debug'> = console): void {
-  target.debug = () => {};
-}
 
 /** Schedules start-up and returns without waiting for it. */
 export function main(): void {
