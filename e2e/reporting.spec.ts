@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, test, type CrashEvent } from './support/fixtures';
+import { setPageVisibility } from './support/pageVisibility';
 
 const RELEASE = 'app.moonmelody.player+1.0.0+1008@2.0.10';
 const TAGS = { builderVersion: '2.0.10', appId: 'app.moonmelody.player', appVersion: '1.0.0', versionCode: '1008' };
@@ -9,15 +10,6 @@ const DAY = 24 * 60 * 60 * 1000;
 const T0 = new Date('2026-03-02T09:00:00Z').getTime();
 
 const isPing = (r: { path: string }) => r.path === '/v3/ping/';
-
-/** What the page sees when it is hidden (another tab, minimised) or shown again. */
-async function setVisibility(page: Page, state: 'hidden' | 'visible') {
-  await page.evaluate((s) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
 
 test.describe('usage pings', () => {
   test('first ping is a launch; hiding and showing the page pings a resume; 30 minutes later a plain ping', async ({
@@ -34,10 +26,10 @@ test.describe('usage pings', () => {
     expect(Number(first.query._cb)).toBeGreaterThanOrEqual(T0);
     expect(consoleLines.some((l) => l.startsWith('log: Ping url -> https://127.0.0.1:8443/v3/ping/?_v=3&a='))).toBe(true);
 
-    await setVisibility(page, 'hidden');
+    await setPageVisibility(page, 'hidden');
     await page.clock.fastForward('45:00'); // no re-ping while hidden
     expect(usageServer.requests.filter(isPing)).toHaveLength(1);
-    await setVisibility(page, 'visible');
+    await setPageVisibility(page, 'visible');
     const resume = await usageServer.waitForRequest(isPing, { since: 1 });
     expect(resume.query).toMatchObject({ l: '0', f: '1' });
 
@@ -77,7 +69,7 @@ test.describe('crash reports', () => {
 });
 
 test.describe('rate prompt', () => {
-  const dialog = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Rate app' });
+  const dialog = (page: Page) => page.getByRole('dialog', { name: 'Rate app' });
   const stored = (page: Page) =>
     page.evaluate(() => ({
       minimumDate: Number(localStorage.getItem('rateApp_minimumDate')),

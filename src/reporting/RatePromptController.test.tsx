@@ -124,7 +124,7 @@ describe('RatePromptController', () => {
     expect(await check(await inst.launch())).toBe(false);
   });
 
-  it('does nothing before it is ready, or at all when disabled', async () => {
+  it('does nothing when disabled; a check before it is ready is made again once ready', async () => {
     const inst = installation();
     await inst.launch();
     inst.setNow(T0 + 2 * DAY_MS);
@@ -135,9 +135,9 @@ describe('RatePromptController', () => {
     starting.checkAndPrompt({});
     expect(starting.ready).toBe(false);
     await flush();
-    expect(starting.dialog.value.visible).toBe(false);
+    // The frame that checked too early is checked again once the component is ready.
     expect(starting.ready).toBe(true);
-    expect(await check(starting)).toBe(true);
+    expect(starting.dialog.value.visible).toBe(true);
   });
 
   it('on iOS with the system dialog available, records "later" first and asks the system', async () => {

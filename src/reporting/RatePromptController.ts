@@ -128,6 +128,8 @@ export class RatePromptController {
   /** The check runs after every frame build; this keeps a second prompt from stacking on the first. */
   private prompting = false;
   private started: Promise<void> | null = null;
+  /** The last frame that checked before the component was ready; it is checked again once ready. */
+  private waitingContext: { context: unknown } | null = null;
 
   /** What `<RatePromptHost />` shows. */
   readonly dialog = new StateHolder<RateDialogState>(
@@ -153,6 +155,10 @@ export class RatePromptController {
     this.started = component.initialise().then(
       () => {
         this.ready = true;
+        const waiting = this.waitingContext;
+        this.waitingContext = null;
+        // A frame that stays unchanged builds no more; give it the check it missed.
+        if (waiting) this.checkAndPrompt(waiting.context);
       },
       (error: unknown) => this.deps.print('Rate prompt could not start:', error),
     );
@@ -164,9 +170,14 @@ export class RatePromptController {
   }
 
   /** Called after each frame build; the context is the frame's navigation. */
-  checkAndPrompt(_context?: unknown): void {
+  checkAndPrompt(context?: unknown): void {
     const { config, component } = this;
-    if (!config?.enabled || !component || !this.ready || this.prompting) return;
+    if (!config?.enabled || !component) return;
+    if (!this.ready) {
+      this.waitingContext = { context };
+      return;
+    }
+    if (this.prompting) return;
     if (!component.conditionsMet()) return;
     this.prompting = true;
     void this.show(config, component);
