@@ -4,7 +4,6 @@ import { View } from 'react-native';
 import type { NavigationParticipant } from '@/shell/navigation/NavigationCoordinator';
 
 import { sdkReady } from './AdSdkStart';
-import { debugPrint } from './debugPrint';
 import { adSdk } from './sdk';
 import { adRequestFor, STANDARD_BANNER, type AdSdk } from './sdkTypes';
 
@@ -16,7 +15,12 @@ export interface BannerDeps {
   debugPrint: (line: string) => void;
 }
 
-const defaultDeps: BannerDeps = { sdk: adSdk, isSdkReady: sdkReady, debugPrint };
+const defaultDeps: BannerDeps = {
+  sdk: adSdk,
+  isSdkReady: sdkReady,
+  // The debug log, which start-up silences.
+  debugPrint: (line) => console.debug(line),
+};
 
 export class BannerUnit {
   personalised = false;

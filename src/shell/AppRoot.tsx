@@ -11,6 +11,7 @@ import { useEffect, useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { TestAdHost } from '@/ads/sdk';
 import { AppConfigContext } from '@/app/AppConfigContext';
 import type { AppConfig } from '@/app/config';
 import { crashNavigationObserver } from '@/reporting/crashReports';
@@ -111,6 +112,7 @@ export function AppRoot({ config }: { config: AppConfig }) {
               </NavigationContainer>
               <FirstLaunchDialogs licenseAgreement={config.licenseAgreement} launchNotice={config.launchNotice} />
               <RatePromptHost />
+              <TestAdHost />
             </AppThemeProvider>
           </PaperProvider>
         </RouteStateContext.Provider>
