@@ -50,7 +50,7 @@ export function DashboardTile({ tile, width, height }: { tile: ScreenTile; width
       >
         <View style={styles.fill}>
           {tile.image && (
-            <Image source={tile.image.source} resizeMode="cover" style={StyleSheet.absoluteFill} accessible={false} />
+            <Image source={tile.image.source} resizeMode="cover" style={styles.cover} accessible={false} />
           )}
           <View style={[styles.caption, { backgroundColor: toCssColor(tile.captionBackground) }]}>
             <Text style={[captionStyle, styles.captionText]}>{tile.caption}</Text>
@@ -65,6 +65,7 @@ export function DashboardTile({ tile, width, height }: { tile: ScreenTile; width
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  cover: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   caption: {
     position: 'absolute',
     left: 0,

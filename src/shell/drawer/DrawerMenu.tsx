@@ -135,5 +135,5 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   tile: { height: TILE_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
   tileRow: { flexDirection: 'row', alignItems: 'center' },
-  tileText: { flex: 1, marginStart: 16 },
+  tileText: { flex: 1, marginStart: 16, textAlign: 'left' },
 });

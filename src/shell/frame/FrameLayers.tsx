@@ -31,7 +31,7 @@ function Background({ screen, children }: { screen: ScreenConfig; children: Reac
         <Image
           source={screen.backgroundImage.source}
           resizeMode="cover"
-          style={StyleSheet.absoluteFill}
+          style={styles.cover}
           accessible={false}
           testID="frame-background-image"
         />
@@ -57,8 +57,8 @@ function useDrawerBack(open: boolean, close: () => void): void {
       const onKey = (e: KeyboardEvent) => {
         if (e.key === 'Escape' && navigation.isFocused()) close();
       };
-      document.addEventListener('keydown', onKey);
-      removeKey = () => document.removeEventListener('keydown', onKey);
+      document.addEventListener('keydown', onKey, true);
+      removeKey = () => document.removeEventListener('keydown', onKey, true);
     }
     return () => {
       sub.remove();
@@ -125,6 +125,8 @@ export function FrameLayers({ screen, children }: { screen: ScreenConfig; childr
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Explicit size: on the web an image otherwise keeps its intrinsic size.
+  cover: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   drawer: { width: DRAWER_WIDTH, maxWidth: '85%', elevation: 16, shadowColor: '#000', shadowOpacity: 0.3, shadowRadius: 16 },
   overlay: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
 });

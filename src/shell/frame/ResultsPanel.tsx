@@ -5,6 +5,7 @@ import { TouchableRipple } from 'react-native-paper';
 
 import type { ScreenConfig } from '@/app/config';
 import { getNavigationCoordinator } from '@/shell/navigation/NavigationCoordinator';
+import { toCssColor } from '@/shell/theme/colors';
 import { toTextStyle } from '@/shell/theme/textStyle';
 import { useAppTheme } from '@/shell/theme/ThemeContext';
 
@@ -15,12 +16,14 @@ const ROW_HEIGHT = 48;
 export function ResultsPanel({ results }: { results: readonly ScreenConfig[] }): ReactElement {
   const theme = useAppTheme();
   const navigation = useNavigation();
+  // Rows and notice carry the page colour so they stay legible over any background picture.
+  const canvas = toCssColor(theme.derived.canvas);
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable style={StyleSheet.absoluteFill} onPress={() => Keyboard.dismiss()} accessible={false} />
       {results.length === 0 ? (
         <View style={styles.center} pointerEvents="none">
-          <Text style={toTextStyle(theme.textTheme.subtitle2)}>{NO_MATCHES}</Text>
+          <Text style={[toTextStyle(theme.textTheme.subtitle2), styles.notice, { backgroundColor: canvas }]}>{NO_MATCHES}</Text>
         </View>
       ) : (
         <FlatList
@@ -33,7 +36,7 @@ export function ResultsPanel({ results }: { results: readonly ScreenConfig[] }):
             <TouchableRipple
               accessibilityRole="button"
               accessibilityLabel={item.title}
-              style={styles.row}
+              style={[styles.row, { backgroundColor: canvas }]}
               onPress={() => void getNavigationCoordinator().openScreen(navigation, item)}
             >
               <Text numberOfLines={1} style={[toTextStyle(theme.textTheme.subtitle1), styles.rowText]}>
@@ -51,4 +54,5 @@ const styles = StyleSheet.create({
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
   rowText: { textAlign: 'left' },
+  notice: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 16, overflow: 'hidden' },
 });

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { IconButton, Menu, Surface } from 'react-native-paper';
+import { Menu, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { IconRef } from '@/app/config';
@@ -13,6 +13,7 @@ import { toTextStyle } from '@/shell/theme/textStyle';
 import { useAppTheme } from '@/shell/theme/ThemeContext';
 import { useHolder } from '@/state/useHolder';
 
+import { AppBarButton } from './AppBarButton';
 import { appBarElevation, leadingControl, splitActions, type FrameAction } from './frameRules';
 import { BACK_ICON, bundledIcon, bundledMaterialCodePoint, MENU_ICON, OVERFLOW_ICON, SEARCH_ICON } from './materialGlyphs';
 import { SearchOverlay } from './SearchOverlay';
@@ -59,14 +60,7 @@ function OverflowMenu({ actions, color }: { actions: readonly FrameAction[]; col
     button.current?.measureInWindow((x, y, w) => setAnchor({ x: x + w, y: y + OVERFLOW_MENU_OFFSET }));
   return (
     <>
-      <View ref={button} collapsable={false}>
-        <IconButton
-          icon={({ size }) => <Glyph codePoint={OVERFLOW_ICON} size={size} color={color} />}
-          accessibilityLabel="More options"
-          onPress={open}
-          iconColor={color}
-        />
-      </View>
+      <AppBarButton ref={button} label="More options" icon={<Glyph codePoint={OVERFLOW_ICON} size={24} color={color} />} onPress={open} />
       <Menu visible={anchor !== null} anchor={anchor ?? { x: 0, y: 0 }} onDismiss={() => setAnchor(null)} statusBarHeight={0}>
         {actions.map((a) => (
           <Menu.Item
@@ -113,18 +107,14 @@ export function SearchAppBar(props: SearchAppBarProps): ReactElement {
         importantForAccessibility={searchOpen ? 'no-hide-descendants' : 'auto'}
       >
         {leading === 'menu' && (
-          <IconButton
-            icon={({ size }) => <Glyph codePoint={MENU_ICON} size={size} color={fg} />}
-            accessibilityLabel="Open navigation menu"
+          <AppBarButton
+            label="Open navigation menu"
+            icon={<Glyph codePoint={MENU_ICON} size={24} color={fg} />}
             onPress={onOpenDrawer}
           />
         )}
         {leading === 'back' && (
-          <IconButton
-            icon={({ size }) => <Glyph codePoint={BACK_ICON} size={size} color={fg} />}
-            accessibilityLabel="Back"
-            onPress={() => navigation.goBack()}
-          />
+          <AppBarButton label="Back" icon={<Glyph codePoint={BACK_ICON} size={24} color={fg} />} onPress={() => navigation.goBack()} />
         )}
         <Text
           numberOfLines={1}
@@ -139,17 +129,17 @@ export function SearchAppBar(props: SearchAppBarProps): ReactElement {
           {title}
         </Text>
         {searchable && (
-          <IconButton
-            icon={({ size }) => <Glyph codePoint={bundledMaterialCodePoint(SEARCH_ICON)} size={size} color={fg} />}
-            accessibilityLabel="Search"
+          <AppBarButton
+            label="Search"
+            icon={<Glyph codePoint={bundledMaterialCodePoint(SEARCH_ICON)} size={24} color={fg} />}
             onPress={() => model.add(OpenSearch)}
           />
         )}
         {buttons.map((a) => (
-          <IconButton
+          <AppBarButton
             key={a.menuEntry.value + a.button.tooltip}
-            icon={({ size }) => iconOf(a.button.icon, size, fg)}
-            accessibilityLabel={a.button.tooltip}
+            label={a.button.tooltip}
+            icon={iconOf(a.button.icon, 24, fg)}
             onPress={() => runAction(a, navigation)}
           />
         ))}

@@ -32,7 +32,8 @@ export function useSearchBack(model: SearchBarModel, open: boolean): void {
       e.preventDefault();
       model.add(CloseSearch);
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    // Capture: text inputs stop key events from bubbling.
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
   }, [model, navigation, open]);
 }

@@ -1,0 +1,37 @@
+import { forwardRef, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+interface Props {
+  label: string;
+  icon: ReactElement;
+  onPress?: () => void;
+  rippleColor?: string;
+  testID?: string;
+}
+
+/** A 48-point round icon button of the app bar, with its accessible name. */
+export const AppBarButton = forwardRef<View, Props>(function AppBarButton({ label, icon, onPress, rippleColor, testID }, ref) {
+  return (
+    <View ref={ref} collapsable={false} style={styles.box}>
+      <TouchableRipple
+        borderless
+        centered
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        rippleColor={rippleColor ?? 'rgba(255, 255, 255, 0.24)'}
+        style={styles.button}
+        testID={testID}
+      >
+        <View style={styles.icon}>{icon}</View>
+      </TouchableRipple>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { width: 48, height: 48 },
+  button: { width: 48, height: 48, borderRadius: 24, overflow: 'hidden' },
+  icon: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
