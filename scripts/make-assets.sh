@@ -64,16 +64,14 @@ convert -size 720x1280 gradient:'#1b2350'-'#6b3f74' \
      -draw 'path "M 0,1080 Q 240,980 480,1070 T 720,1040 L 720,1280 L 0,1280 Z"' \) -composite \
   -quality 78 -sampling-factor 4:2:0 -strip "$DASH_DIR/file_1622713990123.jpg"
 
-# A tile picture: rounded card with a glyph and a caption.
-make_tile() { # out, colour1, colour2, glyph, caption (pango markup)
+# A tile picture: a glyph on a gradient. No text: the tile shows its title itself and may crop the picture.
+make_tile() { # out, colour1, colour2, glyph
   convert -size 512x512 gradient:"$2"-"$3" \
-    \( -size 512x512 xc:none -fill white -draw 'roundrectangle 0,0 511,511 48,48' \) -compose dst-in -composite \
-    -compose over -fill '#ffffffe0' -font DejaVu-Sans -pointsize 220 -gravity center -annotate +0-50 "$4" \
-    \( +size -background none -fill white pango:"<span font=\"$ARABIC_FONT 30\">$5</span>" \) -gravity south -geometry +0+40 -composite \
+    -fill '#ffffffe0' -font DejaVu-Sans -pointsize 240 -gravity center -annotate +0+0 "$4" \
     -depth 8 "${IMG_OUT[@]}" "$1"
 }
-make_tile "$PLAYER_DIR/file_1626003040789.png" '#3a55c8' '#8d3fb0' '♫' 'ضوء القمر'
-make_tile "$PAGE_ASSET_DIR/file_1622714340111.png" '#1f8f7a' '#2f4fa0' '✎' 'عن الأغنية'
+make_tile "$PLAYER_DIR/file_1626003040789.png" '#3a55c8' '#8d3fb0' '♫'
+make_tile "$PAGE_ASSET_DIR/file_1622714340111.png" '#1f8f7a' '#2f4fa0' '✎'
 
 # Default artwork when a track has no picture of its own.
 convert -size 300x300 gradient:'#4b4f5c'-'#23252d' \
