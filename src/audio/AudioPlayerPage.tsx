@@ -5,7 +5,9 @@ import type { AudioPlayerConfig } from '@/app/config';
 import type { FrameAction } from '@/shell/frame/frameRules';
 import { getRouteStateHolder } from '@/shell/navigation/RouteState';
 
+import { createArtworkSteps } from './artwork/createArtworkSteps';
 import { AudioPlayerModel } from './AudioPlayerModel';
+import { useSetAsAction } from './ringtone/SetAsAction';
 import { AudioPlayerScreen } from './screen/AudioPlayerScreen';
 import { audioServiceConfig } from './serviceConfig';
 
@@ -26,6 +28,7 @@ export function AudioPlayerPage({ screen, actions }: Props) {
       route,
       routeState: getRouteStateHolder(),
       serviceConfig: audioServiceConfig(applicationId),
+      artworkSteps: createArtworkSteps,
     });
     void m.loadTracks(playlist);
     // The model is an outside resource made and closed with this effect.
@@ -34,6 +37,15 @@ export function AudioPlayerPage({ screen, actions }: Props) {
     return () => m.close();
   }, [route, playlist, applicationId]);
 
+  // "Set as" comes before the configured actions, where the platform can set sounds.
+  const setAs = useSetAsAction(screen, model);
+  const frameActions = actions ?? (setAs.action ? [setAs.action, ...screen.actions] : undefined);
+
   if (!model) return null;
-  return <AudioPlayerScreen screen={screen} model={model} actions={actions} />;
+  return (
+    <>
+      <AudioPlayerScreen screen={screen} model={model} actions={frameActions} />
+      {setAs.host}
+    </>
+  );
 }

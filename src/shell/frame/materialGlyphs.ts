@@ -9,6 +9,11 @@ const STANDARD_TO_BUNDLED: Readonly<Record<number, number>> = {
   0xe093: 0xe5e0, // arrow back (iOS style), mirrored in right-to-left layouts
   0xe33d: 0xe88f, // info outline
   0xe567: 0xe8b6, // search
+  // The audio player's "Set as" button and menu.
+  0xee3b: 0xe405, // music note (outlined in the standard font)
+  0xe4a9: 0xe0dd, // ringing phone
+  0xee78: 0xe7f7, // notifications active (outlined in the standard font)
+  0xe072: 0xe855, // alarm
 };
 
 export const MENU_ICON = 0xe5d2;

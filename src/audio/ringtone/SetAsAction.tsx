@@ -1,0 +1,88 @@
+import { useMemo, useState, type ReactElement } from 'react';
+import { useWindowDimensions } from 'react-native';
+import { Menu, Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AudioPlayerConfig } from '@/app/config';
+import type { FrameAction } from '@/shell/frame/frameRules';
+import { bundledMaterialCodePoint } from '@/shell/frame/materialGlyphs';
+import { Glyph } from '@/shell/theme/Glyph';
+
+import type { SetAsContext } from './setAs';
+import { setAs as runSetAs } from './setAs';
+import { setAsAction, setAsMenuEntries } from './setAsMenu';
+import { ringtoneSetModule } from './ringtoneChannel';
+import type { RingtoneKind } from './RingtoneKind';
+
+/** Where the popup opens: under the app bar's action buttons, at the end of the bar. */
+const MENU_TOP_OFFSET = 50;
+
+export interface SetAsOptions {
+  /** Whether the "ringtone_set" channel exists here; the action is offered only then. */
+  readonly available?: boolean;
+  readonly setAs?: (context: SetAsContext, kind: RingtoneKind) => Promise<void>;
+}
+
+/**
+ * The player's "Set as" app-bar action (undefined where the platform cannot
+ * set system sounds) and the element that hosts its popup menu and snack bar.
+ */
+export function useSetAsAction(
+  config: AudioPlayerConfig,
+  model: SetAsContext['model'] | undefined,
+  options: SetAsOptions = {},
+): { action: FrameAction | undefined; host: ReactElement | null } {
+  const available = options.available ?? ringtoneSetModule() !== null;
+  const setAs = options.setAs ?? runSetAs;
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [snack, setSnack] = useState<{ key: number; text: string; ms: number } | undefined>(undefined);
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  const start = useMemo(() => {
+    let key = 0;
+    const context = (m: SetAsContext['model']): SetAsContext => ({
+      model: m,
+      showSnackBar: (text, ms) => setSnack({ key: ++key, text, ms }),
+    });
+    return (kind: RingtoneKind) => {
+      if (model) void setAs(context(model), kind);
+    };
+  }, [model, setAs]);
+
+  const action = useMemo(
+    () => (available ? setAsAction(config, { openMenu: () => setMenuOpen(true), setAs: start }) : undefined),
+    [available, config, start],
+  );
+
+  if (!available) return { action: undefined, host: null };
+  const host = (
+    <>
+      <Menu
+        visible={menuOpen}
+        anchor={{ x: width, y: insets.top + MENU_TOP_OFFSET }}
+        onDismiss={() => setMenuOpen(false)}
+        statusBarHeight={0}
+      >
+        {setAsMenuEntries(config).map((entry) => (
+          <Menu.Item
+            key={entry.kind}
+            title={entry.label}
+            accessibilityLabel={entry.label}
+            leadingIcon={({ size, color }) => (
+              <Glyph codePoint={bundledMaterialCodePoint(entry.icon)} size={size} color={color} />
+            )}
+            onPress={() => {
+              setMenuOpen(false);
+              start(entry.kind);
+            }}
+          />
+        ))}
+      </Menu>
+      <Snackbar key={snack?.key} visible={snack !== undefined} duration={snack?.ms} onDismiss={() => setSnack(undefined)}>
+        {snack?.text ?? ''}
+      </Snackbar>
+    </>
+  );
+  return { action, host };
+}
