@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { DIST_DIR, expect, rawAnswer, setPageVisibility, test } from './support/fixtures';
+import { DIST_DIR, expect, openApp, rawAnswer, setPageVisibility, test } from './support/fixtures';
 
 const PAGE_IMAGE = '/downloaded_assets/custompage_1622714329_a9db1ff18f/file_1628573812601.png';
 
@@ -94,14 +94,20 @@ test.describe('harness', () => {
   });
 });
 
-test('the exported app loads in Chromium without errors', async ({ page, pageErrors }) => {
-  await page.goto('/');
-  await expect(page.locator('#root > *').first()).toBeVisible();
+test('the exported app starts against the local servers and leaves the splash', async ({ page, pageErrors, usageServer }) => {
+  await openApp(page);
+  expect(new URL(page.url()).pathname).toBe('/dashboard_1622713980_5e0c1b7a42');
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  const ping = await usageServer.waitForRequest((r) => r.path.includes('ping'));
+  expect(ping.query.l).toBe('1');
   expect(pageErrors).toEqual([]);
 });
 
+// A static page of the same origin, so the app's own requests stay out of these checks.
+const STATIC_PAGE = '/sys_corvane_error_page.html';
+
 test('page visibility can be switched for background/foreground paths', async ({ page }) => {
-  await page.goto('/');
+  await page.goto(STATIC_PAGE);
   await page.evaluate(() => {
     const seen: string[] = [];
     (window as unknown as { seen: string[] }).seen = seen;
@@ -113,7 +119,7 @@ test('page visibility can be switched for background/foreground paths', async ({
 });
 
 test('the page reaches both servers across origins', async ({ page, usageServer, crashIngest }) => {
-  await page.goto('/');
+  await page.goto(STATIC_PAGE);
   const answers = await page.evaluate(
     async ([usage, crash]) => {
       const ping = await fetch(`${usage}/ping?l=1&f=0`).then((r) => r.json());

@@ -1,27 +1,87 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { DIST_DIR, EXPORT_ENV, REPO_ROOT } from './constants';
 
-/** Builds the web export once per run; E2E_SKIP_EXPORT=1 reuses the last one. */
-export default function globalSetup(): void {
-  const index = path.join(DIST_DIR, 'index.html');
-  if (process.env.E2E_SKIP_EXPORT === '1') {
-    if (!existsSync(index)) {
-      throw new Error(`E2E_SKIP_EXPORT=1 but ${index} does not exist; run once without it.`);
-    }
-    return;
+// The servers use fixed ports, so only one browser test run per machine at a time; a second run
+// waits here instead of failing on a port that is in use or reading a half-written export.
+const LOCK_DIR = path.join(os.tmpdir(), 'moonmelody-e2e.lock');
+const LOCK_WAIT_MS = 20 * 60_000;
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
   }
+}
+
+async function acquireLock(): Promise<() => void> {
+  const owner = path.join(LOCK_DIR, 'pid');
+  const deadline = Date.now() + LOCK_WAIT_MS;
+  let told = false;
+  for (;;) {
+    try {
+      mkdirSync(LOCK_DIR);
+      writeFileSync(owner, String(process.pid));
+      return () => {
+        if (readFileSync(owner, 'utf8').trim() === String(process.pid)) rmSync(LOCK_DIR, { recursive: true, force: true });
+      };
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+    }
+    const holder = Number(existsSync(owner) ? readFileSync(owner, 'utf8').trim() : NaN);
+    if (Number.isInteger(holder) && !alive(holder)) {
+      rmSync(LOCK_DIR, { recursive: true, force: true });
+      continue;
+    }
+    if (Date.now() > deadline) throw new Error(`Another browser test run (pid ${holder}) holds ${LOCK_DIR}`);
+    if (!told) {
+      console.log(`[e2e] waiting for another browser test run (pid ${holder}) to finish …`);
+      told = true;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+  }
+}
+
+function exportWeb(): void {
   const started = Date.now();
+  const staging = `${DIST_DIR}.staging-${process.pid}`;
+  rmSync(staging, { recursive: true, force: true });
   console.log(`[e2e] exporting the web app into ${path.relative(REPO_ROOT, DIST_DIR)}/ …`);
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', DIST_DIR],
-    { cwd: REPO_ROOT, env: { ...process.env, ...EXPORT_ENV }, stdio: ['ignore', 'inherit', 'inherit'] },
-  );
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', staging], {
+    cwd: REPO_ROOT,
+    env: { ...process.env, ...EXPORT_ENV },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
   if (result.error) throw result.error;
-  if (result.status !== 0) throw new Error(`expo export failed with exit code ${result.status}`);
-  if (!existsSync(index)) throw new Error(`expo export wrote no ${index}`);
+  if (result.status !== 0) {
+    rmSync(staging, { recursive: true, force: true });
+    throw new Error(`expo export failed with exit code ${result.status}`);
+  }
+  if (!existsSync(path.join(staging, 'index.html'))) throw new Error(`expo export wrote no index.html into ${staging}`);
+  rmSync(DIST_DIR, { recursive: true, force: true });
+  renameSync(staging, DIST_DIR);
   console.log(`[e2e] export ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+/** Builds the web export once per run (E2E_SKIP_EXPORT=1 reuses the last one); returns the teardown. */
+export default async function globalSetup(): Promise<() => void> {
+  const release = await acquireLock();
+  try {
+    if (process.env.E2E_SKIP_EXPORT === '1') {
+      if (!existsSync(path.join(DIST_DIR, 'index.html'))) {
+        throw new Error(`E2E_SKIP_EXPORT=1 but ${DIST_DIR}/index.html does not exist; run once without it.`);
+      }
+    } else {
+      exportWeb();
+    }
+  } catch (err) {
+    release();
+    throw err;
+  }
+  return release;
 }
