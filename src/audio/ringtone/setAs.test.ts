@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { MediaItem } from '../MediaItem';
 
 import { copyFileName, mediaTypeOf } from './fileNames';
-import { PlatformError, type RingtoneChannel } from './ringtoneChannel';
+import { channelOver, PlatformError, type RingtoneChannel, type RingtoneSetModule } from './ringtoneChannel';
 import { RingtoneKind, StorageDirectory } from './RingtoneKind';
 import { setAs, type SetAsDeps } from './setAs';
 
@@ -85,7 +85,7 @@ function setup(opts: { sdk?: number; result?: SetResult; tracks?: string[]; queu
     showSnackBar: (text: string, ms: number) => snacks.push({ text, ms }),
   };
   const sets = () => calls.filter((c) => c.method !== 'getPlatformSdk');
-  return { run: (kind: RingtoneKind) => setAs(context, kind, deps), events, sets, files, snacks, logs };
+  return { run: (kind: RingtoneKind) => setAs(context, kind, deps), deps, events, sets, files, snacks, logs };
 }
 
 describe('setAs', () => {
@@ -182,6 +182,33 @@ describe('setAs', () => {
     await t.run(RingtoneKind.ringtone);
     expect(t.snacks).toEqual([{ text: 'Error. Something went wrong', ms: 4000 }]);
     expect(t.logs).toEqual([log]);
+  });
+});
+
+describe('ringtone_set over the native module', () => {
+  // Native rejections carry a code; the module system wraps the message.
+  const rejection = (message: string) => Object.assign(new Error(message), { code: 'ERR_WRITE_SETTINGS' });
+  const moduleRejecting = (message: string): RingtoneSetModule => ({
+    getPlatformSdk: async () => 33,
+    setRingtone: () => Promise.reject(rejection(message)),
+    setNotification: async () => true,
+    setAlarm: async () => true,
+    getExternalStorageDirectories: async () => [],
+  });
+
+  it.each([
+    ['the write-settings refusal: nothing shown', "Call to function 'ringtone_set.setRingtone' has been rejected.\n→ Caused by: app.moonmelody.player was not granted  this permission: android.permission.WRITE_SETTINGS.", []],
+    ['any other refusal: the error snack bar', 'Disk full', ['Error. Something went wrong']],
+  ])('%s', async (_, message, snacks) => {
+    const t = setup();
+    const channel = channelOver(moduleRejecting(message));
+    const shown: string[] = [];
+    await setAs(
+      { model: { state: { value: { tracks: [{ id: ASSET, title: 't' }], queueIndex: 0 } } }, showSnackBar: (x) => shown.push(x) },
+      RingtoneKind.ringtone,
+      { ...t.deps, channel },
+    );
+    expect(shown).toEqual(snacks);
   });
 });
 
