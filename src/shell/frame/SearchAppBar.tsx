@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
 import { Menu, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -55,9 +55,14 @@ function iconOf(icon: IconRef | { codePoint: number }, size: number, color: stri
 function OverflowMenu({ actions, color }: { actions: readonly FrameAction[]; color: string }) {
   const navigation = useNavigation();
   const button = useRef<View>(null);
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const [anchor, setAnchor] = useState<{ x: number; y: number } | null>(null);
-  const open = () =>
+  const open = () => {
+    // Where the bar's last button sits until the measurement arrives.
+    setAnchor({ x: width, y: insets.top + 4 + OVERFLOW_MENU_OFFSET });
     button.current?.measureInWindow((x, y, w) => setAnchor({ x: x + w, y: y + OVERFLOW_MENU_OFFSET }));
+  };
   return (
     <>
       <AppBarButton ref={button} label="More options" icon={<Glyph codePoint={OVERFLOW_ICON} size={24} color={color} />} onPress={open} />
