@@ -173,10 +173,11 @@ describe('attaching when the screen is opened again', () => {
   it('joins a playing handler without starting a new one', async () => {
     const { routeState, engines, make } = setUp();
     const engine = await playingThenLeft(routeState, make, engines);
+    await engine.setSpeed(2);
     const again = make(ROUTE_A);
     await flush();
     expect(engines).toHaveLength(1);
-    expect(again.state.value).toMatchObject({ isActive: true, playing: true, position: 42_000, duration: 180_000, queueIndex: 0 });
+    expect(again.state.value).toMatchObject({ isActive: true, playing: true, position: 42_000, duration: 180_000, queueIndex: 0, speed: 2 });
     expect(engine.seeks).toEqual([]);
     engine.event({ position: 43_000 });
     expect(again.state.value.position).toBe(43_000);

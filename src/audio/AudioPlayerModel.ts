@@ -194,7 +194,8 @@ export class AudioPlayerModel {
     this.artworkSub = undefined;
     if (this.artwork) void this.artwork.applyDefaultArtwork().catch(() => undefined);
     this.durationSub = handler.duration.subscribe((d) => this.update({ duration: d ?? 0 }));
-    this.update({ isActive: true });
+    // A fresh model starts at 1.0; show the speed the running handler plays at.
+    this.update({ isActive: true, speed: handler.player.speed });
     if (!this.state.value.playing) {
       // Keep the listener's place: restore where the paused handler stands.
       await this.seek(handler.player.position);

@@ -1,0 +1,215 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, test } from './support/fixtures';
+
+const AUDIO_ROUTE = '/audioplayer_1626003020_f0300cb95e';
+const TRACK_TITLE = 'ضوء القمر';
+
+interface ElementState {
+  time: number;
+  paused: boolean;
+  rate: number;
+  loop: boolean;
+  elements: number;
+  sessionState: string;
+  title?: string;
+  artist?: string;
+}
+
+function audioState(page: Page): Promise<ElementState | null> {
+  return page.evaluate(() => {
+    const a = document.querySelector<HTMLAudioElement>('audio[data-player]');
+    if (!a) return null;
+    const meta = navigator.mediaSession.metadata;
+    return {
+      time: a.currentTime,
+      paused: a.paused,
+      rate: a.playbackRate,
+      loop: a.loop,
+      elements: document.querySelectorAll('audio').length,
+      sessionState: navigator.mediaSession.playbackState,
+      title: meta?.title,
+      artist: meta?.artist,
+    };
+  });
+}
+
+/** Keeps the Media Session action handlers the app registers, so a test can fire them. */
+async function captureSessionActions(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const kept: Record<string, MediaSessionActionHandler | null> = {};
+    (window as unknown as { sessionActions: typeof kept }).sessionActions = kept;
+    const session = navigator.mediaSession;
+    const original = session.setActionHandler.bind(session);
+    session.setActionHandler = (action, handler) => {
+      kept[action] = handler;
+      original(action, handler);
+    };
+  });
+}
+
+function fireSessionAction(page: Page, action: MediaSessionAction): Promise<void> {
+  return page.evaluate((a) => {
+    const kept = (window as unknown as { sessionActions: Record<string, MediaSessionActionHandler | null> }).sessionActions;
+    const handler = kept[a];
+    if (!handler) throw new Error(`no handler for ${a}`);
+    handler({ action: a });
+  }, action);
+}
+
+/** The player on screen; screens lower in the stack stay in the page. */
+const player = (page: Page) => page.getByTestId('audio-player').last();
+
+async function openPlayerFromDashboard(page: Page): Promise<void> {
+  await page.getByRole('button', { name: TRACK_TITLE }).first().click();
+  await expect(page).toHaveURL(new RegExp(`${AUDIO_ROUTE}$`));
+  await expect(player(page).getByTestId('track-title')).toBeVisible();
+}
+
+async function startPlaying(page: Page): Promise<void> {
+  await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(async () => (await audioState(page))?.time ?? 0).toBeGreaterThan(0.3);
+}
+
+/** Clicks a menu entry at its position (paper's menu items ignore synthetic clicks). */
+async function clickAt(page: Page, name: string): Promise<void> {
+  const item = page.getByRole('menuitem', { name, exact: true });
+  await expect(item).toBeVisible();
+  const box = (await item.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+test.describe('audio player', () => {
+  test.beforeEach(async ({ page }) => {
+    await captureSessionActions(page);
+  });
+
+  test('plays the song and is controlled from the screen and the media session', async ({ page, pageErrors }) => {
+    await openApp(page);
+    await openPlayerFromDashboard(page);
+    await expect(player(page).getByTestId('track-title')).toHaveText(TRACK_TITLE);
+
+    await startPlaying(page);
+    const first = (await audioState(page))!;
+    expect(first).toMatchObject({ paused: false, sessionState: 'playing', title: TRACK_TITLE, artist: TRACK_TITLE, elements: 1 });
+    const t0 = first.time;
+    await expect.poll(async () => (await audioState(page))!.time).toBeGreaterThan(t0 + 0.5);
+    await expect(player(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+
+    // Pause and play again from the screen.
+    await player(page).getByRole('button', { name: 'Pause', exact: true }).click();
+    await expect.poll(async () => (await audioState(page))!.paused).toBe(true);
+    expect((await audioState(page))!.sessionState).toBe('paused');
+    await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(async () => (await audioState(page))!.paused).toBe(false);
+
+    // Drag the seek bar's thumb to the middle: the element jumps there on release.
+    const bar = (await player(page).getByTestId('seek-bar').boundingBox())!;
+    const y = bar.y + bar.height / 2;
+    const before = (await audioState(page))!.time;
+    const elapsedBefore = await player(page).getByTestId('elapsed-time').textContent();
+    await page.mouse.move(bar.x + 12 + (before / 74) * (bar.width - 24), y);
+    await page.mouse.down();
+    await page.mouse.move(bar.x + bar.width * 0.3, y, { steps: 4 });
+    // While dragging, the elapsed time still shows the playback position.
+    expect(await player(page).getByTestId('elapsed-time').textContent()).toMatch(/^00:0\d$/);
+    expect(elapsedBefore).toMatch(/^00:0\d$/);
+    await page.mouse.move(bar.x + bar.width * 0.5, y, { steps: 4 });
+    await page.mouse.up();
+    await expect.poll(async () => (await audioState(page))!.time).toBeGreaterThan(25);
+    await expect(player(page).getByTestId('elapsed-time')).toHaveText(/^00:[2-4]\d$/);
+
+    // Speed 2.0x.
+    const speed = player(page).getByRole('button', { name: 'Change playback speed' });
+    await expect(speed).toHaveText('1.0x');
+    await speed.click();
+    await clickAt(page, '2x');
+    await expect(speed).toHaveText('2.0x');
+    expect((await audioState(page))!.rate).toBe(2);
+
+    // Repeat one.
+    expect((await audioState(page))!.loop).toBe(false);
+    await player(page).getByRole('button', { name: 'Repeat' }).click();
+    await expect.poll(async () => (await audioState(page))!.loop).toBe(true);
+
+    // A media session "pause" (media keys, headset) pauses; "play" resumes.
+    await fireSessionAction(page, 'pause');
+    await expect.poll(async () => (await audioState(page))!.paused).toBe(true);
+    await expect(player(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await fireSessionAction(page, 'play');
+    await expect.poll(async () => (await audioState(page))!.paused).toBe(false);
+    await expect(player(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('the sleep timer counts down and pauses playback', async ({ page }) => {
+    await openApp(page);
+    await openPlayerFromDashboard(page);
+    await startPlaying(page);
+
+    const timer = player(page).getByRole('button', { name: 'Sleep timer' });
+    await expect(timer).toHaveText(/Sleep timer/);
+    await timer.click();
+    const more = page.getByRole('button', { name: 'More seconds' });
+    for (let i = 0; i < 3; i++) await more.click();
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await expect(timer).toHaveText(/0 min : [12] sec/);
+    expect((await audioState(page))!.paused).toBe(false);
+    await expect.poll(async () => (await audioState(page))!.paused, { timeout: 8_000 }).toBe(true);
+    await expect(timer).toHaveText(/Sleep timer/);
+
+    // Cancelling a running countdown leaves playback alone.
+    await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await timer.click();
+    await page.getByRole('button', { name: 'More minutes' }).click();
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await expect(timer).toHaveText(/\d+ min : \d+ sec/);
+    await timer.click();
+    await expect(timer).toHaveText(/Sleep timer/);
+    expect((await audioState(page))!.paused).toBe(false);
+  });
+
+  test('playback outlives the screen, and the screen attaches when opened again', async ({ page }) => {
+    await openApp(page);
+    await openPlayerFromDashboard(page);
+    await startPlaying(page);
+
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expect(page).toHaveURL(/dashboard/);
+    const left = (await audioState(page))!.time;
+    await expect.poll(async () => (await audioState(page))!.time).toBeGreaterThan(left + 1);
+    expect((await audioState(page))!.paused).toBe(false);
+
+    await openPlayerFromDashboard(page);
+    const back = (await audioState(page))!;
+    expect(back).toMatchObject({ paused: false, elements: 1 });
+    await expect(player(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    const shown = await player(page).getByTestId('elapsed-time').textContent();
+    const [mm, ss] = shown!.split(':').map(Number);
+    expect(Math.abs(mm! * 60 + ss! - back.time)).toBeLessThanOrEqual(2);
+
+    // Paused, left and opened again: the place is kept.
+    await player(page).getByRole('button', { name: 'Pause', exact: true }).click();
+    const paused = (await audioState(page))!.time;
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expect(page).toHaveURL(/dashboard/);
+    await openPlayerFromDashboard(page);
+    await expect(player(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    const again = (await audioState(page))!;
+    expect(again.paused).toBe(true);
+    expect(Math.abs(again.time - paused)).toBeLessThan(0.5);
+  });
+
+  test('an unreachable track shows the track error and nothing crashes', async ({ page, pageErrors }) => {
+    await page.route('**/*.mp3', (route) => route.fulfill({ status: 404, body: 'gone' }));
+    await openApp(page);
+    await openPlayerFromDashboard(page);
+    await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(page.getByText('An error has occurred while trying to play audio tack')).toBeVisible();
+    await expect(player(page).getByTestId('track-title')).toHaveText(TRACK_TITLE);
+    // The snack bar goes after 4 s.
+    await expect(page.getByText('An error has occurred while trying to play audio tack')).toBeHidden({ timeout: 7_000 });
+    expect(pageErrors).toEqual([]);
+  });
+});
