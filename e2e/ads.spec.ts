@@ -27,7 +27,7 @@ const audioTile = (page: Page): Locator => page.getByRole('button', { name: 'ض�
 const customTile = (page: Page): Locator => page.getByRole('button', { name: 'عن الأغنية' });
 
 async function goBack(page: Page, to: string): Promise<void> {
-  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page).toHaveURL(to);
 }
 
@@ -69,7 +69,7 @@ test.describe('interstitials between screens', () => {
 
     await audioTile(page).click();
     await expect(interstitial(page)).toBeVisible();
-    await expect(interstitial(page).getByText('Test ad')).toBeVisible();
+    await expect(interstitial(page).getByText('Test ad', { exact: true })).toBeVisible();
     // The navigation waits behind the ad.
     await page.waitForTimeout(300);
     await expect(page).toHaveURL(DASHBOARD);
@@ -98,7 +98,7 @@ test.describe('interstitials between screens', () => {
     await openApp(page);
     await firstLoadDone(page);
 
-    await page.getByRole('button', { name: 'About' }).first().click();
+    await page.getByRole('button', { name: 'About', exact: true }).first().click();
     await expect(page).toHaveURL('/about');
     await page.waitForTimeout(300);
     await expect(interstitial(page)).toHaveCount(0);
@@ -147,21 +147,27 @@ test.describe('interstitials between screens', () => {
 });
 
 test.describe('banner slot', () => {
+  // Sharper screenshots of the thin line.
+  test.use({ deviceScaleFactor: 2 });
+
   async function expectBannerSlot(page: Page): Promise<void> {
     const creative = banner(page);
     await expect(creative).toBeVisible();
-    await expect(creative.getByText('Test ad')).toBeVisible();
+    await expect(creative.getByText('Test ad', { exact: true })).toBeVisible();
     const box = await creative.boundingBox();
     expect(box && { width: Math.round(box.width), height: Math.round(box.height) }).toEqual({ width: 320, height: 50 });
-    // The slot above the 320 x 50 box: 16 px of space and a thin black line along its top.
-    const slot = await creative.evaluate((el) => {
-      let node: HTMLElement | null = el as HTMLElement;
-      while (node && getComputedStyle(node).borderTopStyle !== 'solid') node = node.parentElement;
-      if (!node) return null;
-      const s = getComputedStyle(node);
-      return { width: s.borderTopWidth, color: s.borderTopColor, paddingTop: s.paddingTop };
+    // The slot around the 320 x 50 box: 16 px of space above it and a thin black line along its top.
+    const slot = page.getByTestId('banner-slot').filter({ has: creative });
+    await expect(slot).toHaveCount(1);
+    const line = await slot.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { width: s.borderTopWidth, style: s.borderTopStyle, color: s.borderTopColor, paddingTop: s.paddingTop };
     });
-    expect(slot).toEqual({ width: '0.5px', color: 'rgb(0, 0, 0)', paddingTop: '16px' });
+    // Chromium reports a line thinner than 1 px as 1 px.
+    expect(line).toEqual({ width: '1px', style: 'solid', color: 'rgb(0, 0, 0)', paddingTop: '16px' });
+    const slotBox = await slot.boundingBox();
+    expect(box!.y - slotBox!.y).toBeGreaterThanOrEqual(16);
+    expect(box!.y - slotBox!.y).toBeLessThanOrEqual(17);
   }
 
   test('dashboard and player show the 320 x 50 test banner under a thin line; About has none', async ({ page }) => {
@@ -175,7 +181,7 @@ test.describe('banner slot', () => {
     await expectBannerSlot(page);
     await page.screenshot({ path: 'test-results/ads-banner-player.png' });
 
-    await page.getByRole('button', { name: 'About' }).first().click();
+    await page.getByRole('button', { name: 'About', exact: true }).first().click();
     await expect(page).toHaveURL('/about');
     await page.waitForTimeout(500);
     await expect(page.getByRole('img', { name: 'Test ad banner' })).toHaveCount(0);
