@@ -10,9 +10,9 @@ jest.mock('react-native-drawer-layout', () => {
   function Drawer(props: {
     open: boolean;
     onClose: () => void;
-    renderDrawerContent: () => unknown;
+    renderDrawerContent: () => import('react').ReactNode;
     overlayAccessibilityLabel?: string;
-    children?: unknown;
+    children?: import('react').ReactNode;
   }) {
     return createElement(
       View,

@@ -65,7 +65,7 @@ export function DashboardGrid({ elements, columns, topInset, onScroll }: Props):
             const r = rects[i];
             if (!r || !built.has(i)) return null;
             return (
-              <View key={i} style={[styles.cell, { left: r.x, top: r.y, width: r.width, height: r.height }]}>
+              <View key={i} testID={`dashboard-cell-${i}`} style={[styles.cell, { left: r.x, top: r.y, width: r.width, height: r.height }]}>
                 {element.kind === 'tile' ? <DashboardTile tile={element} width={r.width} height={r.height} /> : null}
               </View>
             );

@@ -29,12 +29,14 @@ function GrabNavigation() {
 }
 
 function framePage(actions?: readonly CallbackAction[]) {
-  return (screen: ScreenConfig) => (
-    <ScreenFrame screen={screen} actions={actions}>
-      <GrabNavigation />
-      <Text>{`content of ${screen.route}`}</Text>
-    </ScreenFrame>
-  );
+  return function FramePage(screen: ScreenConfig) {
+    return (
+      <ScreenFrame screen={screen} actions={actions}>
+        <GrabNavigation />
+        <Text>{`content of ${screen.route}`}</Text>
+      </ScreenFrame>
+    );
+  };
 }
 
 const callbackAction = (label: string, run: () => void = () => {}): CallbackAction => ({
