@@ -4,6 +4,8 @@
 //
 //   node bench/web-startup/run.mjs [--runs 5] [--skip-build]
 //
+// Also prints which packages and app folders make up our initial JavaScript (from source maps).
+//
 // Needs Chromium at /usr/bin/chromium or CHROME_PATH. Output goes to bench/out/web-startup/.
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -41,7 +43,7 @@ const EXPORT_ENV = {
 function exportWeb(projectDir, outDir) {
   rmSync(outDir, { recursive: true, force: true });
   const started = Date.now();
-  const res = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', outDir, '--clear'], {
+  const res = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', outDir, '--clear', '--source-maps'], {
     cwd: projectDir,
     env: EXPORT_ENV,
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -114,6 +116,42 @@ function initialJs(distDir) {
     gz += gzipSync(bytes, { level: 9 }).length;
   }
   return { scripts: srcs.length, raw, gzip: gz };
+}
+
+/** Generated characters per package (node_modules) or app folder, from each script's source map. */
+function composition(distDir) {
+  const { SourceMapConsumer } = require('source-map');
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const totals = new Map();
+  for (const [, src] of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) {
+    const file = path.join(distDir, decodeURI(src.replace(/^\//, '').split('?')[0]));
+    if (!existsSync(file + '.map')) continue;
+    const lines = readFileSync(file, 'utf8').split('\n');
+    const consumer = new SourceMapConsumer(JSON.parse(readFileSync(file + '.map', 'utf8')));
+    const mappings = [];
+    consumer.eachMapping((m) => mappings.push(m), null, SourceMapConsumer.GENERATED_ORDER);
+    for (let i = 0; i < mappings.length; i++) {
+      const m = mappings[i];
+      const next = mappings[i + 1];
+      const end = next && next.generatedLine === m.generatedLine ? next.generatedColumn : (lines[m.generatedLine - 1] ?? '').length;
+      const key = groupOf(m.source);
+      totals.set(key, (totals.get(key) ?? 0) + Math.max(0, end - m.generatedColumn));
+    }
+  }
+  return [...totals.entries()].sort((a, b) => b[1] - a[1]);
+}
+
+function groupOf(source) {
+  if (!source) return '(unmapped)';
+  const nm = source.lastIndexOf('node_modules/');
+  if (nm !== -1) {
+    const parts = source.slice(nm + 'node_modules/'.length).split('/');
+    return parts[0]?.startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+  }
+  if (source.startsWith('\0') || source === '__prelude__' || source === '.') return '(bundler runtime)';
+  const parts = source.replace(/^\/+/, '').split('/');
+  if (parts[0] === 'src' && parts.length > 2) return `src/${parts[1]}`;
+  return parts[0] === 'assets' ? 'assets (registry entries)' : parts.slice(0, 2).join('/') || source;
 }
 
 const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg', '.ttf': 'font/ttf', '.mp3': 'audio/mpeg' };
@@ -240,6 +278,15 @@ async function main() {
     `splash in document    ${(result.splashInDocumentMs === null ? 'not seen' : ms(result.splashInDocumentMs)).padStart(12)}` +
       `   (median, ${splashTimes.length}/${RUNS} runs; testID "${SPLASH_TEST_ID}")`,
   );
+  const parts = composition(appDist);
+  const mapped = parts.reduce((n, [, v]) => n + v, 0);
+  if (mapped > 0) {
+    console.log('');
+    console.log('largest parts of our initial JavaScript (minified characters, share):');
+    for (const [name, chars] of parts.slice(0, 15)) {
+      console.log(`  ${name.padEnd(40)} ${kb(chars).padStart(10)}  ${((100 * chars) / mapped).toFixed(1).padStart(5)} %`);
+    }
+  }
   console.log(`(${RUNS} runs each in ${CHROME}; scripts loaded by index.html: app ${size.app.scripts}, bare ${size.bare.scripts}; details in ${path.relative(ROOT, OUT)}/result.json)`);
 }
 
