@@ -8,12 +8,14 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
+import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { TestAdHost } from '@/ads/sdk';
 import { AppConfigContext } from '@/app/AppConfigContext';
 import type { AppConfig } from '@/app/config';
+import { IS_WEB } from '@/platform/constants';
 import { crashNavigationObserver } from '@/reporting/crashReports';
 import { getRatePromptController } from '@/reporting/RatePromptController';
 import { RatePromptHost } from '@/reporting/RatePromptHost';
@@ -29,6 +31,17 @@ import { FirstLaunchDialogs } from './FirstLaunchDialogs';
 import { EntryPage, linkingScreens, routeTable, SPLASH_ROUTE } from './routes';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
+
+/**
+ * Known insets let the first frame draw at once instead of after a measurement. The web
+ * measures its own (CSS safe-area insets), so it gets none.
+ */
+function startMetrics(): Metrics | undefined {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  if (IS_WEB) return undefined;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
 
 function navigationThemeOf(theme: AppTheme): NavigationTheme {
   return {
@@ -79,7 +92,7 @@ export function AppRoot({ config }: { config: AppConfig }) {
   const navTheme = useMemo(() => navigationThemeOf(config.theme), [config]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <AppConfigContext.Provider value={config}>
         <RouteStateContext.Provider value={routeState}>
           <PaperProvider theme={config.theme}>

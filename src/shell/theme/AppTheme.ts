@@ -166,7 +166,8 @@ function themeFrom(roles: ThemeColors, styles: TextTheme, shape: RoundedShape | 
   const derived = derive(roles);
   const css = toCssColor;
   const face = styles.bodyText2.fontFamily;
-  const font = { fontFamily: face, fontWeight: '300' as const };
+  // The face carries its weight; a weight here would make Android pick a synthetic face.
+  const font = { fontFamily: face, fontWeight: 'normal' as const };
   return {
     ...MD2LightTheme,
     dark: roles.brightness === 'dark',

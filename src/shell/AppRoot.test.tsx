@@ -1,0 +1,61 @@
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { useAppConfig } from '@/app/AppConfigContext';
+import { buildAppConfig, AUDIO_PLAYER_ROUTE, DASHBOARD_ROUTE } from '@/app/buildAppConfig';
+import type { AppConfig, ScreenConfig } from '@/app/config';
+import { getRatePromptController } from '@/reporting/RatePromptController';
+import { getRouteStateHolder } from '@/shell/navigation/RouteState';
+import { pushRoute } from '@/shell/navigation/NavigationCoordinator';
+
+import { AppRoot } from './AppRoot';
+
+function MockPage({ screen: s }: { screen: ScreenConfig }) {
+  const nav = useNavigation();
+  const config = useAppConfig();
+  return (
+    <>
+      <Text>{`${s.kind}:${s.title}:${config.appTitle}`}</Text>
+      <Pressable accessibilityLabel="Open player" onPress={() => pushRoute(nav, AUDIO_PLAYER_ROUTE)} />
+      <Pressable accessibilityLabel="Back" onPress={() => nav.goBack()} />
+    </>
+  );
+}
+
+jest.mock('@/audio/AudioPlayerPage', () => ({ AudioPlayerPage: MockPage }));
+jest.mock('@/web/CustomPage', () => ({ CustomPage: MockPage }));
+jest.mock('@/shell/about/AboutPage', () => ({ AboutPage: MockPage }));
+jest.mock('@/shell/dashboard/DashboardPage', () => ({ DashboardPage: MockPage }));
+
+const base = buildAppConfig();
+
+describe('AppRoot', () => {
+  it('without a splash opens the initial route, tracks pushes and pops, shows the launch notice', async () => {
+    const start = jest.spyOn(getRatePromptController(), 'start');
+    const config: AppConfig = {
+      ...base,
+      splash: undefined,
+      launchNotice: { title: 'Welcome', message: 'Hello from the moon.', confirmLabel: 'OK' },
+    };
+    render(<AppRoot config={config} />);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(screen.getByText('dashboard:Moon Melody:لحن القمر')).toBeTruthy();
+    expect(start).toHaveBeenCalledWith(config.ratePrompt);
+    expect(getRouteStateHolder().value.currentRoute).toBe(DASHBOARD_ROUTE);
+    expect(screen.getByText('Hello from the moon.')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('OK'));
+    // Closing the dialog leaves the route as it was.
+    expect(getRouteStateHolder().value.currentRoute).toBe(DASHBOARD_ROUTE);
+
+    fireEvent.press(screen.getByLabelText('Open player'));
+    await act(async () => {});
+    expect(screen.getByText('audioplayer:ضوء القمر:لحن القمر')).toBeTruthy();
+    expect(getRouteStateHolder().value.currentRoute).toBe(AUDIO_PLAYER_ROUTE);
+    fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
+    await act(async () => {});
+    expect(getRouteStateHolder().value.currentRoute).toBe(DASHBOARD_ROUTE);
+  });
+});
