@@ -102,6 +102,7 @@ export function CustomPageScreen({ screen, services = defaultServices }: CustomP
     <ScreenFrame screen={screen}>
       <PageWebView
         initialAsset={screen.pagePath}
+        title={screen.title}
         onCreated={onCreated}
         onLoadFailed={onLoadFailed}
         onNavigationRequest={onNavigationRequest}

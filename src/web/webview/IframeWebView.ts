@@ -61,32 +61,47 @@ interface NavigateEventLike extends Event {
   hashChange: boolean;
 }
 
+export interface IframeWebViewOptions {
+  /** Accessible name of the frame. */
+  title: string;
+}
+
+let frameSeq = 0;
+
 /**
- * A web view on an iframe: it keeps its own back/forward list and loads every
- * entry by replacing the frame's location, so the browser's history belongs to
- * the app's screens alone. Every navigation the page starts goes to `decide`
- * first.
+ * A web view on iframes: it keeps its own back/forward list, and every
+ * document it loads gets a new frame with a name of its own. The browser keeps
+ * a frame's location in the history entry of the app that was current when
+ * the frame navigated, and puts it back when it moves through that history
+ * (as it does when a back step is undone); frames that never navigate twice
+ * leave it nothing to put back, so the browser's history belongs to the app's
+ * screens alone. Every navigation the page starts goes to `decide` first.
  */
 export class IframeWebView implements WebViewController {
   private readonly history = new HistoryList();
   private readonly origin: string;
+  private frame: HTMLIFrameElement | null = null;
   /** The href we are loading ourselves; a navigation there is not the page's own. */
   private expectedHref: string | null = null;
   private loadToken = 0;
   private disposed = false;
-  private readonly onFrameLoad = () => this.handleFrameLoad();
 
   constructor(
-    private readonly frame: HTMLIFrameElement,
+    private readonly container: HTMLElement,
     private readonly hooks: IframeWebViewHooks,
+    private readonly options: IframeWebViewOptions,
   ) {
     this.origin = window.location.origin;
-    frame.addEventListener('load', this.onFrameLoad);
+  }
+
+  /** The frame showing the current document, if any. */
+  get currentFrame(): HTMLIFrameElement | null {
+    return this.frame;
   }
 
   dispose(): void {
     this.disposed = true;
-    this.frame.removeEventListener('load', this.onFrameLoad);
+    this.removeFrame();
   }
 
   async loadAssetFile(assetPath: string): Promise<void> {
@@ -119,7 +134,7 @@ export class IframeWebView implements WebViewController {
       return;
     }
     if (target.kind === 'script') {
-      this.frame.contentWindow?.location.assign(target.href);
+      this.frame?.contentWindow?.location.assign(target.href);
       return;
     }
     if (target.checkExists) {
@@ -130,46 +145,69 @@ export class IframeWebView implements WebViewController {
         return;
       }
     }
-    this.replaceFrameLocation(target.href);
+    this.openFrame(target.href);
   }
 
-  private replaceFrameLocation(href: string): void {
-    const win = this.frame.contentWindow;
+  private removeFrame(): void {
+    this.frame?.remove();
+    this.frame = null;
+  }
+
+  private openFrame(href: string): void {
+    this.removeFrame();
+    const frame = document.createElement('iframe');
+    frame.name = `page-view-${++frameSeq}`;
+    frame.title = this.options.title;
+    frame.setAttribute('sandbox', FRAME_SANDBOX);
+    frame.referrerPolicy = 'no-referrer';
+    frame.style.cssText = 'border:0;width:100%;height:100%;display:block;';
     this.expectedHref = new URL(href, this.origin).href;
-    if (win) win.location.replace(href);
-    else this.frame.src = href;
+    frame.addEventListener('load', () => this.handleFrameLoad(frame));
+    frame.src = href;
+    this.frame = frame;
+    this.container.appendChild(frame);
   }
 
   private fail(url: string, code: number, message: string): void {
-    this.expectedHref = 'about:blank';
-    this.frame.contentWindow?.location.replace('about:blank');
+    this.removeFrame();
     this.hooks.failed({ url, code, message });
   }
 
-  private handleFrameLoad(): void {
-    if (this.disposed) return;
-    const win = this.frame.contentWindow as PageWindow | null;
+  private handleFrameLoad(frame: HTMLIFrameElement): void {
+    if (this.disposed || frame !== this.frame) return;
+    const win = frame.contentWindow as PageWindow | null;
     let doc: Document | null = null;
     try {
-      doc = this.frame.contentDocument;
+      doc = frame.contentDocument;
     } catch {
       doc = null;
     }
     if (!win || !doc) return;
     const href = win.location.href;
-    const ours = href === this.expectedHref || (this.expectedHref !== null && href.split('#')[0] === this.expectedHref.split('#')[0]);
+    const expected = this.expectedHref;
     this.expectedHref = null;
-    if (href === 'about:blank' && this.history.current === null) return;
-    if (!ours && href !== 'about:blank') {
-      // The page got somewhere we did not see it start (a meta refresh, say).
-      this.history.visit(hrefToViewUrl(href, this.origin));
-    }
+    const ours = expected !== null && href.split('#')[0] === expected.split('#')[0];
+    if (!ours) this.reconcile(hrefToViewUrl(href, this.origin));
     const status = responseStatus(win);
     if (status >= 400) {
       this.fail(this.history.current ?? href, ERR_FILE_NOT_FOUND, `HTTP ${status}`);
       return;
     }
     this.install(win, doc);
+  }
+
+  /**
+   * A document we did not load ourselves. The browser restores the frame's
+   * document when it moves through its own history (as it does when a back
+   * step is undone), so the same or a neighbouring entry means no new visit;
+   * anything else is a navigation the page made where we could not see it.
+   */
+  private reconcile(url: string): void {
+    const doc = (u: string | null) => u?.split('#')[0];
+    if (doc(url) === doc(this.history.current)) return;
+    if (doc(url) === doc(this.history.peek(-1))) this.history.go(-1);
+    else if (doc(url) === doc(this.history.peek(1))) this.history.go(1);
+    else this.history.visit(url);
   }
 
   /** Routes the page's own navigations through `decide`. */
@@ -236,7 +274,7 @@ export class IframeWebView implements WebViewController {
     if (current !== null && isAssetViewUrl(url) && url.includes('#') && url.split('#')[0] === current.split('#')[0]) {
       // A jump inside the page: no new document, no decision to make.
       this.history.replaceCurrent(url);
-      this.frame.contentWindow?.location.replace('#' + url.split('#').slice(1).join('#'));
+      this.frame?.contentWindow?.location.replace('#' + url.split('#').slice(1).join('#'));
       return;
     }
     if (this.hooks.decide(url) === 'proceed') void this.visit(url);

@@ -31,6 +31,7 @@ export function PageWebView(props: PageWebViewProps) {
     <WebView
       ref={attach}
       style={[styles.view, props.style]}
+      accessibilityLabel={props.title}
       source={{ uri: source }}
       // Every URL goes to the decision; the library would hand others to the system itself.
       originWhitelist={['*']}

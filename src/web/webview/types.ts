@@ -30,5 +30,7 @@ export interface PageWebViewProps {
   onLoadFailed(controller: WebViewController, failure: LoadFailure): void;
   /** Asked before every navigation the page starts; must answer at once. */
   onNavigationRequest(controller: WebViewController, request: NavigationRequest): NavigationDecision;
+  /** Accessible name of the view (the screen's title). */
+  title?: string;
   style?: StyleProp<ViewStyle>;
 }
