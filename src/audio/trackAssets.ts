@@ -24,6 +24,12 @@ export function bundledModuleFor(id: string): number | undefined {
   return bundledTracks[assetKeyOf(id)];
 }
 
+/** The bundled file's URL where it is known without loading (the web). */
+export function assetUriNow(id: string): string | undefined {
+  const mod = bundledModuleFor(id);
+  return IS_WEB && mod !== undefined ? Asset.fromModule(mod).uri : undefined;
+}
+
 /** Resolves an asset id to a URI the platform player can open. */
 export async function resolveAssetUri(id: string): Promise<string> {
   const mod = bundledModuleFor(id);

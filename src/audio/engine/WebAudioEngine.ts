@@ -2,13 +2,15 @@ import { BehaviorSubject, Subject } from 'rxjs';
 
 import { PlayerLoadError } from '../errors';
 import type { PlayableSource } from '../playableSource';
-import { resolveAssetUri } from '../trackAssets';
+import { assetUriNow, resolveAssetUri } from '../trackAssets';
 import type { LoopMode, PlaybackEvent, PlayerEngine, ProcessingState } from './PlayerEngine';
 
-type Resolver = (source: PlayableSource) => Promise<string>;
+type Resolver = (source: PlayableSource) => string | Promise<string>;
 
-async function defaultResolver(source: PlayableSource): Promise<string> {
-  return source.uri.startsWith('asset:') ? resolveAssetUri(source.uri) : source.uri;
+function defaultResolver(source: PlayableSource): string | Promise<string> {
+  if (!source.uri.startsWith('asset:')) return source.uri;
+  // Known at once on the web, so the element starts fetching within the press.
+  return assetUriNow(source.uri) ?? resolveAssetUri(source.uri);
 }
 
 /** MediaError codes: 1 aborted, 2 network, 3 decode, 4 not supported. */
@@ -130,7 +132,8 @@ export class WebAudioEngine implements PlayerEngine {
     if (!source) throw new RangeError(`No item at ${index}`);
     const token = ++this.loadToken;
     this.setIndex(index);
-    const url = await this.resolve(source);
+    const resolved = this.resolve(source);
+    const url = typeof resolved === 'string' ? resolved : await resolved;
     if (token !== this.loadToken || this.disposed) return;
     const audio = this.audio;
     await new Promise<void>((resolve, reject) => {
@@ -153,11 +156,13 @@ export class WebAudioEngine implements PlayerEngine {
       audio.defaultPlaybackRate = this.rate;
       audio.loop = this.loop === 'one';
       audio.load();
+      // Asking at once lets the browser start as soon as it has enough data.
+      if (this.playWhenReady && positionMs <= 0) this.startElement();
     });
     if (token !== this.loadToken || this.disposed) return;
     if (positionMs > 0) audio.currentTime = positionMs / 1000;
     this.durationStream.next(this.duration);
-    if (this.playWhenReady) this.startElement();
+    if (this.playWhenReady && audio.paused) this.startElement();
   }
 
   private startElement(): void {
@@ -210,7 +215,12 @@ export class WebAudioEngine implements PlayerEngine {
   async play(): Promise<void> {
     if (this.disposed) return;
     this.playWhenReady = true;
-    if (this.audio.readyState >= HTMLMediaElement.HAVE_METADATA) this.startElement();
+    // With a source set, the element itself waits until it can play.
+    if (this.audio.getAttribute('src') && this.audio.paused) {
+      // An ended element starts over from the beginning.
+      if (this.state === 'completed') this.state = 'ready';
+      this.startElement();
+    }
     this.emit();
   }
 
