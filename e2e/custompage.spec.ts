@@ -171,6 +171,60 @@ test.describe('custom page', () => {
     await expect(page).toHaveURL(DASHBOARD);
   });
 
+  test('target links, window.open, forms and script-set locations go through the same decision', async ({
+    page,
+    context,
+    pageErrors,
+  }) => {
+    await context.route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: 'outside' }));
+    const frame = await openCustomPage(page);
+    const inner = () => page.frames().find((f) => f.url().includes('/downloaded_assets/'))!;
+
+    // A link with a target, and window.open from the page's script: handed out, no pop-up of their own.
+    await inner().evaluate(() => {
+      const a = document.createElement('a');
+      a.id = 'with-target';
+      a.target = '_blank';
+      a.href = 'tel:+15550000000';
+      a.textContent = 'target link';
+      document.body.prepend(a);
+    });
+    await frame.locator('#with-target').click();
+    await inner().evaluate(() => void window.open('mailto:Team@Example.com'));
+    await expect.poll(() => openedUrls(page)).toEqual(['tel:+15550000000', 'mailto:Team@Example.com']);
+    expect(context.pages()).toHaveLength(1);
+
+    // window.open of a local page loads it in the view itself.
+    await inner().evaluate(() => void window.open('second.html', '_blank'));
+    await expect(frame.locator('#lyrics-title')).toBeVisible();
+    await appBarBack(page);
+    await expect(frame.locator('#title')).toBeVisible();
+
+    // A form sent with GET lands on its target page with its fields.
+    await inner().evaluate(() => {
+      const form = document.createElement('form');
+      form.action = 'second.html';
+      form.innerHTML = '<input name="verse" value="2"><button id="send">Send</button>';
+      document.body.append(form);
+    });
+    await frame.locator('#send').click();
+    await expect(frame.locator('#lyrics-title')).toBeVisible();
+    expect(inner().url()).toMatch(/\/second\.html\?verse=2$/);
+    await appBarBack(page);
+    await expect(frame.locator('#title')).toBeVisible();
+
+    // A location set by the page's script: a web address, so a new tab.
+    const [popup] = await Promise.all([
+      context.waitForEvent('page'),
+      inner().evaluate(() => {
+        window.location.href = 'https://Example.com/From/Script';
+      }),
+    ]);
+    expect(popup.url()).toBe('https://example.com/From/Script');
+    await expect(frame.locator('#title')).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+
   test('a missing local page counts as a failed load', async ({ page }) => {
     const frame = await openCustomPage(page);
     const inner = page.frames().find((f) => f.url().includes('/downloaded_assets/'))!;

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 // The device web view: a plain view that keeps its props for tests to drive,
 // with the imperative handle the custom page uses.
 jest.mock('react-native-webview', () => {
