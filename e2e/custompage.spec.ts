@@ -225,6 +225,18 @@ test.describe('custom page', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('with the search open, back closes the search and the page stays where it was', async ({ page }) => {
+    const frame = await openCustomPage(page);
+    await frame.locator('#link-second').click();
+    await expect(frame.locator('#lyrics-title')).toBeVisible();
+    await page.getByRole('button', { name: 'Search' }).click();
+    await expect(page.getByRole('button', { name: 'Close search' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Close search' })).toHaveCount(0);
+    await expect(frame.locator('#lyrics-title')).toBeVisible();
+    await expect(page).toHaveURL(CUSTOM_PAGE);
+  });
+
   test('a missing local page counts as a failed load', async ({ page }) => {
     const frame = await openCustomPage(page);
     const inner = page.frames().find((f) => f.url().includes('/downloaded_assets/'))!;
