@@ -171,10 +171,15 @@ async function startReplaceCycles(page, base) {
   await cycle();
   await page.waitForTimeout(500);
   const afterOne = await heapAndElements(cdp);
-  for (let i = 1; i < CYCLES; i++) await cycle();
+  // Also after a few cycles, once lazily made parts exist, to tell one-time growth from a leak.
+  const WARM = Math.min(10, CYCLES);
+  for (let i = 1; i < WARM; i++) await cycle();
+  await page.waitForTimeout(500);
+  const afterWarm = await heapAndElements(cdp);
+  for (let i = WARM; i < CYCLES; i++) await cycle();
   await page.waitForTimeout(500);
   const afterAll = await heapAndElements(cdp);
-  return { afterOne, afterAll };
+  return { afterOne, afterWarm, warm: WARM, afterAll };
 }
 
 async function main() {
@@ -216,11 +221,12 @@ async function main() {
     console.log(`  bare samples: ${bare.map((x) => x.toFixed(0)).join(' ')}`);
 
     const page = await context.newPage();
-    const { afterOne, afterAll } = await startReplaceCycles(page, base);
+    const { afterOne, afterWarm, warm, afterAll } = await startReplaceCycles(page, base);
     const growth = (afterAll.heap / afterOne.heap - 1) * 100;
+    const steady = (afterAll.heap / afterWarm.heap - 1) * 100;
     console.log(`start-replace cycles: after 1: heap ${(afterOne.heap / 1048576).toFixed(2)} MB, ${afterOne.elements} audio element(s) alive, ${afterOne.inDocument} in the document`);
     console.log(`                      after ${CYCLES}: heap ${(afterAll.heap / 1048576).toFixed(2)} MB, ${afterAll.elements} audio element(s) alive, ${afterAll.inDocument} in the document`);
-    console.log(`                      heap change ${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %`);
+    console.log(`                      heap change ${growth >= 0 ? '+' : ''}${growth.toFixed(1)} % (1 -> ${CYCLES}); ${steady >= 0 ? '+' : ''}${steady.toFixed(1)} % (${warm} -> ${CYCLES}, after ${warm}: ${(afterWarm.heap / 1048576).toFixed(2)} MB, ${afterWarm.elements} alive)`);
   } finally {
     await browser.close();
     server.close();

@@ -1,0 +1,71 @@
+import TrackPlayer, { Capability, Event, State } from 'react-native-track-player';
+
+import { AppAudioHandler } from './AppAudioHandler';
+import { initAudioService } from './audioService.native';
+import { processingStateOf, TrackPlayerEngine } from './engine/TrackPlayerEngine';
+import { PlatformChannelError } from './errors';
+import { playbackService } from './registerPlaybackService.native';
+import { getAudioHandlerHolder } from './AudioHandlerHolder';
+import { audioServiceConfig } from './serviceConfig';
+
+const mocked = TrackPlayer as unknown as jest.Mocked<typeof TrackPlayer> & { __emit(event: string, payload: unknown): void };
+
+describe('the native audio service', () => {
+  it('sets the player up once, with the notification controls, compact view and 10 s jumps', async () => {
+    const builder = (player: TrackPlayerEngine) => new AppAudioHandler(player, []);
+    await initAudioService(audioServiceConfig('app.test'), (p) => builder(p as TrackPlayerEngine));
+    await initAudioService(audioServiceConfig('app.test'), (p) => builder(p as TrackPlayerEngine));
+    expect(mocked.setupPlayer).toHaveBeenCalledTimes(1);
+    const options = mocked.updateOptions.mock.calls[0]![0]!;
+    expect(options.notificationCapabilities).toEqual([
+      Capability.SkipToPrevious,
+      Capability.Play,
+      Capability.Pause,
+      Capability.Stop,
+      Capability.SkipToNext,
+    ]);
+    expect(options.compactCapabilities).toEqual([Capability.SkipToPrevious, Capability.Play, Capability.Pause, Capability.SkipToNext]);
+    expect(options).toMatchObject({ forwardJumpInterval: 10, backwardJumpInterval: 10 });
+  });
+
+  it.each([
+    [State.None, 'idle'],
+    [State.Stopped, 'idle'],
+    [State.Error, 'idle'],
+    [State.Loading, 'loading'],
+    [State.Buffering, 'buffering'],
+    [State.Ready, 'ready'],
+    [State.Playing, 'ready'],
+    [State.Paused, 'ready'],
+    [State.Ended, 'completed'],
+  ])('maps the library state %s to %s', (state, processing) => {
+    expect(processingStateOf(state)).toBe(processing);
+  });
+
+  it('reports library playback errors as channel errors and stops listening once disposed', async () => {
+    const engine = new TrackPlayerEngine();
+    const errors: unknown[] = [];
+    engine.errors.subscribe((e) => errors.push(e));
+    mocked.__emit(Event.PlaybackError, { code: 'android-io-bad-http-status', message: 'Response code: 404' });
+    expect(errors[0]).toBeInstanceOf(PlatformChannelError);
+    expect(errors[0]).toMatchObject({ code: 'android-io-bad-http-status' });
+    await engine.dispose();
+    mocked.__emit(Event.PlaybackError, { code: 'x', message: 'y' });
+    expect(errors).toHaveLength(1);
+  });
+
+  it('sends notification and headset buttons to the held handler', async () => {
+    const handler = new AppAudioHandler(new TrackPlayerEngine(), []);
+    await getAudioHandlerHolder().set(handler);
+    const pause = jest.spyOn(handler, 'pause');
+    const seek = jest.spyOn(handler, 'seek');
+    const forward = jest.spyOn(handler, 'fastForward');
+    await playbackService();
+    mocked.__emit(Event.RemotePause, undefined);
+    mocked.__emit(Event.RemoteSeek, { position: 12.5 });
+    mocked.__emit(Event.RemoteJumpForward, { interval: 10 });
+    expect(pause).toHaveBeenCalled();
+    expect(seek).toHaveBeenCalledWith(12_500);
+    expect(forward).toHaveBeenCalled();
+  });
+});
