@@ -7,7 +7,7 @@ let naive: Worker | undefined;
 let nextId = 1;
 
 function naiveWorker(): Worker {
-  naive ??= new Worker(new URL('./naiveWorker.ts', window.location.href));
+  naive ??= new Worker((require as unknown as { unstable_resolveWorker(p: string): string }).unstable_resolveWorker('./naiveWorker'));
   return naive;
 }
 

@@ -1,9 +1,12 @@
 import { PictureWorkerClient, type WorkerLike } from './PictureWorkerClient';
 
-// The bundler turns this exact form into a separately bundled worker script
-// (its path resolves to an absolute one, so the page URL serves as the base).
+type WorkerRequire = { unstable_resolveWorker(path: string): string };
+
+// Metro bundles the worker as its own script and puts its URL here. This form
+// survives the optimised export, where `new Worker(new URL(...))` loses its
+// worker bundle.
 const client = new PictureWorkerClient(
-  () => new Worker(new URL('./artworkWorker.ts', window.location.href)) as unknown as WorkerLike,
+  () => new Worker((require as unknown as WorkerRequire).unstable_resolveWorker('./artworkWorker')) as unknown as WorkerLike,
 );
 
 /** Parses a tag off the UI thread; the tag's buffer is transferred away. */
