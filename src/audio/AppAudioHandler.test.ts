@@ -29,6 +29,14 @@ describe('loading the queue into the player', () => {
     expect(handler.queue.value).toHaveLength(count);
   });
 
+  it('reports a source that fails while being handed over once, as a track error', async () => {
+    const { handler } = await started(1, (e) => (e.failSetSources = () => true));
+    const seen: ErrorInfo[] = [];
+    handler.errors.subscribe((e) => seen.push(e));
+    expect(seen).toEqual([TRACK_ERROR]);
+    expect(handler.isTrackErrorArmed).toBe(false);
+  });
+
   it('stops retrying at the first hand-over that works', async () => {
     const { engine } = await started(8, (e) => (e.failSetSources = (i) => i === undefined || i < 2));
     expect(engine.setSourcesCalls).toEqual([undefined, 0, 1, 2]);

@@ -46,7 +46,7 @@ export interface PlayerEngine {
   readonly sources: readonly PlayableSource[];
 
   readonly playbackEvents: Observable<PlaybackEvent>;
-  /** Playback errors (a source that cannot load or play). */
+  /** Playback errors (a source that cannot load or play); a new listener gets the latest. */
   readonly errors: Observable<unknown>;
   readonly currentIndexStream: Observable<number | undefined>;
   /** The list of sources, on every change of it. */

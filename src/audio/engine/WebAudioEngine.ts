@@ -1,4 +1,4 @@
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject, ReplaySubject } from 'rxjs';
 
 import { PlayerLoadError } from '../errors';
 import type { PlayableSource } from '../playableSource';
@@ -33,7 +33,8 @@ export class WebAudioEngine implements PlayerEngine {
   private readonly detach: (() => void)[] = [];
 
   readonly playbackEvents = new BehaviorSubject<PlaybackEvent>(this.snapshot());
-  readonly errors = new Subject<unknown>();
+  /** Replays the latest, so a load failure before the handler listens is still reported. */
+  readonly errors = new ReplaySubject<unknown>(1);
   readonly currentIndexStream = new BehaviorSubject<number | undefined>(undefined);
   readonly sequenceStream = new BehaviorSubject<readonly PlayableSource[]>([]);
   readonly positionStream = new BehaviorSubject<number>(0);

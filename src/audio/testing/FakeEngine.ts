@@ -1,4 +1,6 @@
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
+
+import { PlayerLoadError } from '../errors';
 
 import type { LoopMode, PlaybackEvent, PlayerEngine, ProcessingState } from '../engine/PlayerEngine';
 import type { PlayableSource } from '../playableSource';
@@ -22,7 +24,7 @@ export class FakeEngine implements PlayerEngine {
   sources: readonly PlayableSource[] = [];
 
   readonly playbackEvents = new Subject<PlaybackEvent>();
-  readonly errors = new Subject<unknown>();
+  readonly errors = new ReplaySubject<unknown>(1);
   readonly currentIndexStream = new BehaviorSubject<number | undefined>(undefined);
   readonly sequenceStream = new BehaviorSubject<readonly PlayableSource[]>([]);
   readonly positionStream = new BehaviorSubject<number>(0);
@@ -50,7 +52,12 @@ export class FakeEngine implements PlayerEngine {
   async setSources(sources: readonly PlayableSource[], startIndex?: number): Promise<void> {
     this.setSourcesCalls.push(startIndex);
     this.sources = sources;
-    if (this.failSetSources(startIndex)) throw new Error('cannot open source');
+    if (this.failSetSources(startIndex)) {
+      // Like the real engines: the failed load is also a playback error.
+      const error = new PlayerLoadError(2, 'cannot open source');
+      this.errors.next(error);
+      throw error;
+    }
     this.sequenceStream.next(sources);
     this.currentIndex = startIndex ?? 0;
     this.currentIndexStream.next(this.currentIndex);
