@@ -134,16 +134,21 @@ test.describe('interstitials between screens', () => {
     expect(eventRequests(usageServer.requests)).toHaveLength(0);
   });
 
-  test('an ad that cannot be shown lets the screen open at once', async ({ page, usageServer }) => {
-    usageServer.setAnswer(ADS_ON);
-    await adSettings(page, { loadLatencyMs: 50, initLatencyMs: 10, showFailureRate: 1 });
-    await openApp(page);
-    await firstLoadDone(page);
-    await audioTile(page).click();
-    await expect(page).toHaveURL(PLAYER);
-    await expect(interstitial(page)).toHaveCount(0);
-    expect(eventRequests(usageServer.requests)).toHaveLength(0);
-  });
+  for (const [name, failure] of [
+    ['cannot be loaded', { loadFailureRate: 1 }],
+    ['cannot be shown', { showFailureRate: 1 }],
+  ] as const) {
+    test(`an ad that ${name} lets the screen open at once`, async ({ page, usageServer }) => {
+      usageServer.setAnswer(ADS_ON);
+      await adSettings(page, { loadLatencyMs: 50, initLatencyMs: 10, ...failure });
+      await openApp(page);
+      await firstLoadDone(page);
+      await audioTile(page).click();
+      await expect(page).toHaveURL(PLAYER);
+      await expect(interstitial(page)).toHaveCount(0);
+      expect(eventRequests(usageServer.requests)).toHaveLength(0);
+    });
+  }
 });
 
 test.describe('banner slot', () => {
@@ -185,6 +190,17 @@ test.describe('banner slot', () => {
     await expect(page).toHaveURL('/about');
     await page.waitForTimeout(500);
     await expect(page.getByRole('img', { name: 'Test ad banner' })).toHaveCount(0);
+  });
+
+  test('before the SDK is ready the slot is empty; a slot built after it shows a banner', async ({ page }) => {
+    await adSettings(page, { loadLatencyMs: 50, initLatencyMs: 2_500 });
+    await openApp(page);
+    await expect(page.getByTestId('banner-slot-empty')).toHaveCount(1);
+    await expect(banner(page)).toHaveCount(0);
+    await page.waitForTimeout(3_000);
+    await audioTile(page).click();
+    await expect(page).toHaveURL(PLAYER);
+    await expect(banner(page)).toBeVisible();
   });
 
   test('a banner that receives no ad leaves an empty slot', async ({ page }) => {
