@@ -62,7 +62,14 @@ const player = (page: Page) => page.getByTestId('audio-player').last();
 
 async function openPlayerFromDashboard(page: Page): Promise<void> {
   await page.getByRole('button', { name: TRACK_TITLE }).first().click();
-  await expect(page).toHaveURL(new RegExp(`${AUDIO_ROUTE}$`));
+  // A paced interstitial may come first; closing it lets the navigation go on.
+  const closeAd = page.getByRole('button', { name: 'Close', exact: true });
+  await expect
+    .poll(async () => {
+      if (await closeAd.isVisible()) await closeAd.click().catch(() => undefined);
+      return new URL(page.url()).pathname;
+    })
+    .toBe(AUDIO_ROUTE);
   await expect(player(page).getByTestId('track-title')).toBeVisible();
 }
 
