@@ -211,6 +211,18 @@ describe('failures', () => {
     expect(t.sdk.openLoads('A')).toHaveLength(1);
   });
 
+  it('a held navigation that throws still leaves the unit released and reloading', () => {
+    const t = setUp();
+    t.open();
+    const ad = t.sdk.loadSucceeds('A');
+    t.controller.intercept(player, () => {
+      throw new Error('no route');
+    });
+    expect(() => ad.dismiss()).toThrow('no route');
+    expect(ad.released).toBe(true);
+    expect(t.sdk.openLoads('A')).toHaveLength(1);
+  });
+
   it('a late callback of an old ad does not drop the ad loaded since', () => {
     const t = setUp({ intervalMs: 0 });
     t.open();

@@ -74,9 +74,13 @@ export class InterstitialUnit {
   }
 
   private onDismissed(ad: SdkInterstitial): void {
-    this.controller.releaseHeld();
-    this.drop(ad);
-    this.load();
+    try {
+      this.controller.releaseHeld();
+    } finally {
+      // Even when the navigation throws, the next ad gets ready.
+      this.drop(ad);
+      this.load();
+    }
   }
 
   private onFailedToShow(ad: SdkInterstitial): void {
