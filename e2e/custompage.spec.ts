@@ -33,12 +33,21 @@ const openedUrls = (page: Page) => page.evaluate(() => (window as unknown as Ope
 
 const pageFrame = (page: Page): FrameLocator => page.frameLocator(`iframe[title="${PAGE_TITLE}"]`);
 
+/** Waits until the app shows `path`, closing an interstitial that may come first. */
+async function arriveAt(page: Page, path: string): Promise<void> {
+  const ad = page.getByRole('dialog', { name: 'Test ad' });
+  await expect(async () => {
+    if (await ad.isVisible()) await page.getByRole('button', { name: 'Close' }).click({ timeout: 2_000 });
+    expect(new URL(page.url()).pathname).toBe(path);
+  }).toPass({ timeout: 15_000 });
+}
+
 async function openCustomPage(page: Page): Promise<FrameLocator> {
   await recordWindowOpen(page);
   await openApp(page);
   await expect(page).toHaveURL(DASHBOARD);
   await page.getByRole('button', { name: PAGE_TITLE }).click();
-  await expect(page).toHaveURL(CUSTOM_PAGE);
+  await arriveAt(page, CUSTOM_PAGE);
   const frame = pageFrame(page);
   await expect(frame.locator('#title')).toHaveText('ضوء القمر');
   return frame;
@@ -75,7 +84,7 @@ test.describe('custom page', () => {
     const frame = await openCustomPage(page);
     await markDocument(page);
     await frame.locator('#link-player').click();
-    await expect(page).toHaveURL(PLAYER);
+    await arriveAt(page, PLAYER);
     await expect(page.getByText('ضوء القمر', { exact: true }).first()).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/player-from-link.png` });
     await page.goBack();
