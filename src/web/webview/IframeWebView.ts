@@ -159,6 +159,8 @@ export class IframeWebView implements WebViewController {
     frame.name = `page-view-${++frameSeq}`;
     frame.title = this.options.title;
     frame.setAttribute('sandbox', FRAME_SANDBOX);
+    // Media may start without a gesture, as far as the browser's own policy lets it.
+    frame.allow = 'autoplay';
     frame.referrerPolicy = 'no-referrer';
     frame.style.cssText = 'border:0;width:100%;height:100%;display:block;';
     this.expectedHref = new URL(href, this.origin).href;
@@ -228,8 +230,9 @@ export class IframeWebView implements WebViewController {
       this.routeForm(form, (e as SubmitEvent).submitter ?? null, base());
     });
     const open = (url?: string | URL): null => {
-      const text = url === undefined ? 'about:blank' : String(url);
-      this.route(linkUrl(text, base(), this.origin));
+      // Without an address nothing is navigated to; there is no window to hand back either.
+      const text = url === undefined ? '' : String(url);
+      if (text.trim() !== '') this.route(linkUrl(text, base(), this.origin));
       // No second window: whatever proceeds loads in this view.
       return null;
     };
