@@ -97,7 +97,8 @@ const median = (xs) => {
 function instrument() {
   const marks = { press: undefined, playing: [] };
   window.benchMarks = marks;
-  document.addEventListener('pointerdown', () => (marks.press ??= performance.now()), true);
+  // The press completes with the click, where the button's handler runs.
+  document.addEventListener('click', () => (marks.press ??= performance.now()), true);
   document.addEventListener('playing', () => marks.playing.push(performance.now()), true);
   const kept = {};
   window.sessionActions = kept;

@@ -156,7 +156,7 @@ export class WebAudioEngine implements PlayerEngine {
       audio.playbackRate = this.rate;
       audio.defaultPlaybackRate = this.rate;
       audio.loop = this.loop === 'one';
-      audio.load();
+      // Setting src starts loading by itself; a load() on top would restart the fetch.
       // Asking at once lets the browser start as soon as it has enough data.
       if (this.playWhenReady && positionMs <= 0) this.startElement();
     });
