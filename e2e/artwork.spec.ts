@@ -92,10 +92,12 @@ test.describe('artwork', () => {
     // The default image, as the session first gets it (later rewrites of the file revoke older URLs).
     await page.addInitScript(() => {
       const original = URL.createObjectURL.bind(URL);
-      const firstBlobs: Blob[] = [];
-      (window as unknown as { firstBlobs: Blob[] }).firstBlobs = firstBlobs;
+      const w = window as unknown as { firstDefault?: Promise<number[]> };
       URL.createObjectURL = (obj: Blob | MediaSource) => {
-        if (obj instanceof Blob && firstBlobs.length < 1) firstBlobs.push(obj);
+        // Read at once: the browser cannot read this version once the file is rewritten.
+        if (obj instanceof File && obj.name === 'music.png' && !w.firstDefault) {
+          w.firstDefault = obj.arrayBuffer().then((b) => [...new Uint8Array(b)]);
+        }
         return original(obj);
       };
     });
@@ -118,10 +120,7 @@ test.describe('artwork', () => {
     await expect.poll(async () => (await sessionArtworks(page)).at(-1) ?? '').not.toBe((await sessionArtworks(page))[0]);
     const urls = await sessionArtworks(page);
     expect(urls[0]).toMatch(/^blob:/);
-    const firstImage = await page.evaluate(async () => {
-      const blob = (window as unknown as { firstBlobs: Blob[] }).firstBlobs[0]!;
-      return [...new Uint8Array(await blob.arrayBuffer())];
-    });
+    const firstImage = await page.evaluate(() => (window as unknown as { firstDefault: Promise<number[]> }).firstDefault);
     expect(Buffer.from(firstImage).equals(DEFAULT_ARTWORK)).toBe(true);
     const last = urls.at(-1)!;
     expect(last).toMatch(/^blob:/);
