@@ -23,10 +23,10 @@ async function wholeFile(url: string): Promise<number> {
   const worker = naiveWorker();
   const id = nextId++;
   return new Promise((resolve) => {
-    const onMessage = (e: MessageEvent<{ id: number; size: number }>) => {
+    const onMessage = (e: MessageEvent<{ id: number; picture: Uint8Array | null }>) => {
       if (e.data.id !== id) return;
       worker.removeEventListener('message', onMessage);
-      resolve(e.data.size);
+      resolve(e.data.picture?.length ?? 0);
     };
     worker.addEventListener('message', onMessage);
     worker.postMessage({ id, file });

@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 // Artwork extraction benchmark in Chromium: reading only the ID3v2 tag and
 // transferring it to the worker, against loading the whole file and copying
-// it to a worker, for this build's track and a generated 60-minute MP3 with a
-// 1 MB cover. Prints medians of the extraction time and of the longest
-// main-thread task (PerformanceObserver "longtask") and the longest gap seen
+// it to a worker, for this build's track and generated 1-minute and 60-minute
+// MP3s with the same 1 MB cover. Prints medians of the extraction time, of the
+// longest main-thread task (PerformanceObserver "longtask") and the longest gap seen
 // by a main-thread ticker while each extraction ran.
 //
 //   node bench/artwork/run.mjs [--runs 9] [--no-build]
@@ -25,6 +25,7 @@ const build = !args.includes('--no-build');
 const work = '/tmp/artwork-bench';
 const dist = '/tmp/artwork-bench-dist';
 const longMp3 = '/tmp/artwork-bench-60min.mp3';
+const shortMp3 = '/tmp/artwork-bench-1min.mp3';
 const track = path.join(repo, 'assets/downloaded_assets/audioplayer_1626003020_f0300cb95e/file_1626003031456.mp3');
 
 function sh(cmd, argv, opts = {}) {
@@ -45,22 +46,25 @@ function buildPage() {
   writeFileSync(`${work}/package.json`, JSON.stringify(pkg, null, 2));
   sh('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
     cwd: work,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' },
   });
 }
 
-// 60 minutes of mono 128 kbit/s audio behind an ID3v2.3 tag holding a 1 MB JPEG cover.
-function makeLongMp3() {
-  if (existsSync(longMp3)) return;
+// Mono 128 kbit/s audio behind an ID3v2.3 tag holding a 1 MB JPEG cover:
+// 60 minutes, and 1 minute with the same cover to show that length costs nothing.
+function makeMp3s() {
   const cover = '/tmp/artwork-bench-cover.jpg';
-  sh('convert', ['-size', '800x720', 'xc:', '+noise', 'Random', '-quality', '92', cover]);
-  sh('ffmpeg', ['-y', '-loglevel', 'error', '-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=44100:duration=3600',
-    '-i', cover, '-map', '0:a', '-map', '1:v', '-c:a', 'libmp3lame', '-b:a', '128k', '-c:v', 'copy',
-    '-id3v2_version', '3', '-metadata:s:v', 'title=Album cover', '-metadata:s:v', 'comment=Cover (front)', longMp3]);
+  if (!existsSync(cover)) sh('convert', ['-size', '800x720', 'xc:', '+noise', 'Random', '-quality', '92', cover]);
+  for (const [file, seconds] of [[longMp3, 3600], [shortMp3, 60]]) {
+    if (existsSync(file)) continue;
+    sh('ffmpeg', ['-y', '-loglevel', 'error', '-f', 'lavfi', '-i', `sine=frequency=440:sample_rate=44100:duration=${seconds}`,
+      '-i', cover, '-map', '0:a', '-map', '1:v', '-c:a', 'libmp3lame', '-b:a', '128k', '-c:v', 'copy',
+      '-id3v2_version', '3', '-metadata:s:v', 'title=Album cover', '-metadata:s:v', 'comment=Cover (front)', file]);
+  }
 }
 
 function serve() {
-  const files = { '/media/track.mp3': track, '/media/long.mp3': longMp3 };
+  const files = { '/media/track.mp3': track, '/media/long.mp3': longMp3, '/media/short.mp3': shortMp3 };
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     let file = files[url.pathname] ?? path.join(dist, url.pathname === '/' ? 'index.html' : url.pathname);
@@ -90,7 +94,7 @@ const median = (xs) => {
 
 async function main() {
   if (build) buildPage();
-  makeLongMp3();
+  makeMp3s();
   const server = await serve();
   const origin = `http://127.0.0.1:${server.address().port}`;
   const browser = await chromium.launch({
@@ -133,6 +137,7 @@ async function main() {
 
   const cases = [
     ['this build\'s track', '/media/track.mp3', statSync(track).size],
+    ['1-minute MP3, 1 MB cover', '/media/short.mp3', statSync(shortMp3).size],
     ['60-minute MP3, 1 MB cover', '/media/long.mp3', statSync(longMp3).size],
   ];
   console.log(`artwork extraction, Chromium, ${runs} runs each (medians; first warm-up run dropped)`);
