@@ -1,6 +1,6 @@
 // Native modules of the app root, preferences, device info and system bars.
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 jest.mock('expo-navigation-bar', () => ({
