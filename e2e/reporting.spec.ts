@@ -77,6 +77,35 @@ test.describe('rate prompt', () => {
       doNotOpenAgain: localStorage.getItem('rateApp_doNotOpenAgain'),
     }));
 
+  test('a tap outside postpones it a day; "RATE" opens the store listing in a new tab and ends it', async ({
+    page,
+    context,
+  }) => {
+    await context.route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: 'store' }));
+    await page.clock.install({ time: T0 });
+    await openApp(page);
+    await expect.poll(async () => (await stored(page)).launches).toBe(1);
+    const { minimumDate } = await stored(page);
+
+    await page.clock.setSystemTime(minimumDate + 60_000);
+    await openApp(page);
+    await expect(dialog(page)).toHaveCount(1);
+    await page.mouse.click(5, 5); // the backdrop, outside the dialog
+    await expect(dialog(page)).toHaveCount(0);
+    await expect.poll(async () => (await stored(page)).minimumDate).toBeGreaterThanOrEqual(minimumDate + 60_000 + DAY);
+    expect((await stored(page)).doNotOpenAgain).toBe('false');
+
+    const next = (await stored(page)).minimumDate;
+    await page.clock.setSystemTime(next + 60_000);
+    await openApp(page);
+    await expect(dialog(page)).toHaveCount(1);
+    const popup = context.waitForEvent('page');
+    await dialog(page).getByRole('button', { name: 'Rate' }).click();
+    expect((await popup).url()).toBe('https://play.google.com/store/apps/details?id=app.moonmelody.player');
+    await expect(dialog(page)).toHaveCount(0);
+    await expect.poll(async () => (await stored(page)).doNotOpenAgain).toBe('true');
+  });
+
   test('appears a day after the first start, once, and its answers survive reloads', async ({ page }) => {
     await page.clock.install({ time: T0 });
     await openApp(page);
