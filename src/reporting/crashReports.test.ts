@@ -97,8 +97,10 @@ describe('web crash client', () => {
     await web.initCrashReporting(app(`http://pubkey@127.0.0.1:${port}/42`), runner);
     expect(runner).toHaveBeenCalledTimes(1);
 
-    await web.captureError(new Error('before scope'));
+    // Start-up does not wait for a capture before it configures the scope.
+    const pending = web.captureError(new Error('before scope'));
     web.configureScope(app(''));
+    await pending;
     web.crashNavigationObserver.onRouteChange('didPush', '/about', '/dashboard_1622713980_5e0c1b7a42');
     await web.captureError(new Error('after scope'));
 
