@@ -153,7 +153,8 @@ export class IframeWebView implements WebViewController {
     this.frame = null;
   }
 
-  private openFrame(href: string): void {
+  /** A new frame in place of the current one, expecting `href`; loading it is the caller's part. */
+  private replaceFrame(href: string): HTMLIFrameElement {
     this.removeFrame();
     const frame = document.createElement('iframe');
     frame.name = `page-view-${++frameSeq}`;
@@ -165,9 +166,47 @@ export class IframeWebView implements WebViewController {
     frame.style.cssText = 'border:0;width:100%;height:100%;display:block;';
     this.expectedHref = new URL(href, this.origin).href;
     frame.addEventListener('load', () => this.handleFrameLoad(frame));
-    frame.src = href;
     this.frame = frame;
+    return frame;
+  }
+
+  private openFrame(href: string): void {
+    const frame = this.replaceFrame(href);
+    frame.src = href;
     this.container.appendChild(frame);
+  }
+
+  /**
+   * Sends a form's post into a new frame from here, so that, like every other
+   * load, it leaves no entry in the browser's history.
+   */
+  private postIntoFrame(href: string, source: HTMLFormElement, submitter: HTMLElement | null): void {
+    const frame = this.replaceFrame(href);
+    this.container.appendChild(frame);
+    const form = document.createElement('form');
+    form.method = 'post';
+    form.action = href;
+    form.enctype = source.enctype;
+    form.acceptCharset = source.acceptCharset;
+    form.target = frame.name;
+    form.hidden = true;
+    new FormData(source, submitter).forEach((value, name) => {
+      const input = document.createElement('input');
+      input.name = name;
+      if (typeof value === 'string') {
+        input.type = 'hidden';
+        input.value = value;
+      } else {
+        input.type = 'file';
+        const files = new DataTransfer();
+        files.items.add(value);
+        input.files = files.files;
+      }
+      form.appendChild(input);
+    });
+    document.body.appendChild(form);
+    form.submit();
+    form.remove();
   }
 
   private fail(url: string, code: number, message: string): void {
@@ -186,6 +225,8 @@ export class IframeWebView implements WebViewController {
     }
     if (!win || !doc) return;
     const href = win.location.href;
+    // A frame starts on an empty document before its first load.
+    if (href === 'about:blank' && this.expectedHref !== null && this.expectedHref !== 'about:blank') return;
     const expected = this.expectedHref;
     this.expectedHref = null;
     const ours = expected !== null && href.split('#')[0] === expected.split('#')[0];
@@ -257,12 +298,14 @@ export class IframeWebView implements WebViewController {
     const action = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? baseHref;
     const url = linkUrl(action, baseHref, this.origin);
     if (method === 'post') {
-      if (this.hooks.decide(url) === 'proceed') {
-        // A post cannot be replayed by our own loading; the browser sends it.
-        this.history.visit(url);
-        this.expectedHref = form.action;
-        HTMLFormElement.prototype.submit.call(form);
+      if (this.hooks.decide(url) !== 'proceed') return;
+      this.history.visit(url);
+      const target = classifyTarget(url, this.origin);
+      if (target.kind !== 'document') {
+        this.fail(url, ERR_UNKNOWN_URL_SCHEME, 'The URL scheme cannot be loaded');
+        return;
       }
+      this.postIntoFrame(target.href, form, submitter);
       return;
     }
     const params = new URLSearchParams();
