@@ -19,7 +19,26 @@ function loadErrorOf(audio: HTMLAudioElement): PlayerLoadError {
   return new PlayerLoadError(err?.code ?? 0, err?.message || 'Source could not be loaded');
 }
 
-/** The player component on one HTMLAudioElement. */
+let shared: HTMLAudioElement | undefined;
+let owner: WebAudioEngine | undefined;
+
+/**
+ * The process keeps one audio element: each engine takes it over from the
+ * disposed one before it, so replacing a handler never leaves elements behind
+ * for the collector.
+ */
+function sharedAudioElement(): HTMLAudioElement {
+  if (!shared) {
+    shared = document.createElement('audio');
+    shared.preload = 'auto';
+    shared.dataset.player = 'app';
+    shared.style.display = 'none';
+  }
+  if (!shared.isConnected) document.body.appendChild(shared);
+  return shared;
+}
+
+/** The player component on the process's HTMLAudioElement. */
 export class WebAudioEngine implements PlayerEngine {
   readonly audio: HTMLAudioElement;
   private list: PlayableSource[] = [];
@@ -41,11 +60,10 @@ export class WebAudioEngine implements PlayerEngine {
   readonly durationStream = new BehaviorSubject<number | undefined>(undefined);
 
   constructor(private readonly resolve: Resolver = defaultResolver) {
-    const audio = document.createElement('audio');
-    audio.preload = 'auto';
-    audio.dataset.player = 'app';
-    audio.style.display = 'none';
-    document.body.appendChild(audio);
+    // Whoever had the element before is done with it.
+    void owner?.dispose();
+    owner = this;
+    const audio = sharedAudioElement();
     this.audio = audio;
     const on = <K extends keyof HTMLMediaElementEventMap>(type: K, fn: () => void) => {
       audio.addEventListener(type, fn);
@@ -141,7 +159,11 @@ export class WebAudioEngine implements PlayerEngine {
       const done = () => {
         audio.removeEventListener('loadedmetadata', ok);
         audio.removeEventListener('error', fail);
+        const at = this.detach.indexOf(done);
+        if (at >= 0) this.detach.splice(at, 1);
       };
+      // A load still pending at disposal must not hear the next engine's events.
+      this.detach.push(done);
       const ok = () => {
         done();
         resolve();
@@ -278,11 +300,12 @@ export class WebAudioEngine implements PlayerEngine {
     this.playWhenReady = false;
     this.loadToken++;
     this.audio.pause();
-    for (const off of this.detach.splice(0)) off();
+    for (const off of [...this.detach]) off();
+    this.detach.length = 0;
     this.audio.removeAttribute('src');
     this.audio.load();
-    this.audio.remove();
     this.disposed = true;
+    if (owner === this) owner = undefined;
     this.state = 'idle';
     for (const s of [this.playbackEvents, this.currentIndexStream, this.sequenceStream, this.positionStream, this.durationStream]) {
       s.complete();
