@@ -24,10 +24,11 @@ export function ResultsSwitcher({ content, resultsInset = 0 }: { content: ReactN
   useEffect(() => {
     const anim = Animated.timing(fade, { toValue: showing ? 1 : 0, duration: CROSS_FADE_MS, useNativeDriver: false });
     anim.start(({ finished }) => {
-      if (finished && !showing) setShown(null);
+      // Checked against the model, so a late end of an old fade cannot drop showing results.
+      if (finished && model.value.kind !== 'results') setShown(null);
     });
     return () => anim.stop();
-  }, [fade, showing]);
+  }, [fade, model, showing]);
 
   const contentOpacity = fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (

@@ -134,7 +134,8 @@ describe('ScreenFrame search', () => {
     fireEvent.press(view.getByLabelText('Close search'));
     await settle();
     expect(view.queryByText('No matches found')).toBeNull();
-    expect(view.getByPlaceholderText('Search').props.value).toBe('');
+    // Closed, the field is hidden from readers but keeps its (now empty) text.
+    expect(view.getByPlaceholderText('Search', { includeHiddenElements: true }).props.value).toBe('');
   });
 
   it('closes an open search on back and stays on the screen', async () => {

@@ -26,12 +26,6 @@ export function SearchOverlay({ height, onQuery }: Props): ReactElement {
   const open = useHolder(model.states, (s) => s.kind === 'open');
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   const [width, setWidth] = useState(0);
-  const [visible, setVisible] = useState(open);
-  const [wasOpen, setWasOpen] = useState(open);
-  if (open !== wasOpen) {
-    setWasOpen(open);
-    if (open) setVisible(true);
-  }
 
   useEffect(() => {
     const anim = Animated.timing(progress, {
@@ -40,9 +34,7 @@ export function SearchOverlay({ height, onQuery }: Props): ReactElement {
       easing: searchEasing,
       useNativeDriver: false,
     });
-    anim.start(({ finished }) => {
-      if (finished && !open) setVisible(false);
-    });
+    anim.start();
     return () => anim.stop();
   }, [open, progress]);
 
@@ -50,11 +42,12 @@ export function SearchOverlay({ height, onQuery }: Props): ReactElement {
   const revealed = progress.interpolate({ inputRange: [0, 1], outputRange: [0, width] });
 
   return (
-    <View style={[styles.track, { height }]} onLayout={onLayout} pointerEvents={visible ? 'box-none' : 'none'}>
+    <View style={[styles.track, { height }]} onLayout={onLayout} pointerEvents={open ? 'box-none' : 'none'}>
+      {/* Closed, it is zero wide and hidden from readers, also while it shrinks. */}
       <Animated.View
-        style={[styles.clip, { width: revealed, height }, !visible && styles.hidden]}
-        aria-hidden={!visible}
-        importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+        style={[styles.clip, { width: revealed, height }]}
+        aria-hidden={!open}
+        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
         testID="search-overlay"
       >
         <View
@@ -73,6 +66,5 @@ export function SearchOverlay({ height, onQuery }: Props): ReactElement {
 const styles = StyleSheet.create({
   track: { position: 'absolute', left: 0, right: 0, top: 0, flexDirection: 'row' },
   clip: { overflow: 'hidden', alignSelf: 'flex-start' },
-  hidden: { opacity: 0 },
   box: { backgroundColor: '#ffffff', borderBottomWidth: 0.3, borderStyle: 'solid' },
 });
