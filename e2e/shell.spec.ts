@@ -189,7 +189,7 @@ test.describe('About', () => {
     await page.setViewportSize({ width: 390, height: 260 });
     const scrollable = await page
       .getByText('Oasis Sound Studio')
-      .evaluate((el) => {
+      .evaluate((el: HTMLElement) => {
         let n: HTMLElement | null = el;
         while (n && !(n.scrollHeight > n.clientHeight + 1 && getComputedStyle(n).overflowY !== 'visible')) n = n.parentElement;
         return n !== null;
