@@ -59,10 +59,12 @@ test.describe('dashboard', () => {
     const grid = (await page.getByTestId('dashboard').boundingBox())!;
     const audio = (await tile(page, AUDIO_TITLE).boundingBox())!;
     const custom = (await tile(page, PAGE_TITLE).boundingBox())!;
-    const side = grid.width / 2;
+    const gridWidth = Math.min(grid.width, 600); // wide windows keep a phone-wide grid, centred
+    const left = grid.x + (grid.width - gridWidth) / 2;
+    const side = gridWidth / 2;
     // Full-width squares (minus their margins: 5/31/5/30 and 10), the spacer's half row between them.
     const top = 56;
-    expect(audio.x).toBeCloseTo(grid.x + 5 + 1, 0);
+    expect(audio.x).toBeCloseTo(left + 5 + 1, 0);
     expect(audio.y).toBeCloseTo(top + 31 + 1, 0);
     expect(audio.width).toBeCloseTo(2 * side - 10 - 2, 0);
     expect(audio.height).toBeCloseTo(2 * side - 61 - 2, 0);

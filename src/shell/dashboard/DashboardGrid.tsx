@@ -14,6 +14,12 @@ interface Props {
   onScroll: (y: number) => void;
 }
 
+/**
+ * On wide windows the grid keeps a phone-like width, centred, so that a
+ * full-width tile does not grow taller than the window.
+ */
+export const MAX_GRID_WIDTH = 600;
+
 /** Indices of the rects that touch the visible band, with one screen of slack either way. */
 export function visibleIndices(rects: readonly PixelRect[], scrollTop: number, viewport: number): number[] {
   const from = scrollTop - viewport;
@@ -30,8 +36,9 @@ export function DashboardGrid({ elements, columns, topInset, onScroll }: Props):
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [scrollTop, setScrollTop] = useState(0);
   const placements = useMemo(() => placeStaggered(elements.map((e) => e.extent), columns), [elements, columns]);
-  const rects = useMemo(() => placements.map((p) => toPixels(p, size.width, columns)), [placements, size.width, columns]);
-  const side = size.width / Math.max(1, Math.floor(columns));
+  const gridWidth = Math.min(size.width, MAX_GRID_WIDTH);
+  const rects = useMemo(() => placements.map((p) => toPixels(p, gridWidth, columns)), [placements, gridWidth, columns]);
+  const side = gridWidth / Math.max(1, Math.floor(columns));
   const gridHeight = placementExtent(placements) * side;
   const built = useMemo(() => new Set(visibleIndices(rects, Math.max(0, scrollTop - topInset), size.height)), [rects, scrollTop, topInset, size.height]);
 
@@ -57,10 +64,10 @@ export function DashboardGrid({ elements, columns, topInset, onScroll }: Props):
       scrollEventThrottle={16}
       onScroll={handleScroll}
       onLayout={onLayout}
-      contentContainerStyle={{ paddingTop: topInset }}
+      contentContainerStyle={[styles.content, { paddingTop: topInset }]}
     >
-      <View style={{ width: size.width, height: gridHeight }}>
-        {size.width > 0 &&
+      <View style={{ width: gridWidth, height: gridHeight }}>
+        {gridWidth > 0 &&
           elements.map((element, i) => {
             const r = rects[i];
             if (!r || !built.has(i)) return null;
@@ -77,5 +84,6 @@ export function DashboardGrid({ elements, columns, topInset, onScroll }: Props):
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  content: { alignItems: 'center' },
   cell: { position: 'absolute' },
 });
