@@ -266,6 +266,13 @@ cp assets/sys_corvane_error_page.html public/sys_corvane_error_page.html
 
 printf '{\n  "cleanUrls": false\n}\n' > public/serve.json
 
+# The web page draws the splash before its script runs (public/index.html): a half-size copy of
+# the picture and the logo, at fixed addresses it can preload.
+mkdir -p public/splash
+convert "$DL/splash_1622713901234.png" -resize 756x1344 -quality 82 -sampling-factor 4:2:0 -strip \
+  public/splash/splash_1622713901234.jpg
+cp "$DL/file_1622713905678.png" public/splash/file_1622713905678.png
+
 # ---------------------------------------------------------------------------------------------
 # Checks
 # ---------------------------------------------------------------------------------------------
@@ -273,7 +280,7 @@ printf '{\n  "cleanUrls": false\n}\n' > public/serve.json
 ffprobe -v error -show_entries format=duration:format_tags=title,artist,album -of default=nw=1 "$TRACK"
 ffprobe -v error -select_streams v -show_entries stream=codec_name,width,height:stream_disposition=attached_pic \
   -of default=nw=1 "$TRACK"
-identify -format '%f %wx%h\n' "$DL/splash_1622713901234.png"
+identify -format '%f %wx%h\n' "$DL/splash_1622713901234.png" public/splash/splash_1622713901234.jpg
 total=$(du -cb assets public e2e/fixtures | tail -1 | cut -f1)
 echo "assets total: $total bytes"
 if [ "$total" -ge 3000000 ]; then echo "make-assets: assets exceed 3 MB" >&2; exit 1; fi

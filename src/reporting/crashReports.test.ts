@@ -10,6 +10,10 @@ import type { CrashReportAppInfo } from './types';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const web = require('./crashReports.ts') as typeof import('./crashReports');
 
+// Jest runs no dynamic import: the client module comes in through require instead.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const loadClient = () => Promise.resolve(require('./crashClient') as typeof import('./crashClient'));
+
 const app = (dsn: string): CrashReportAppInfo => ({
   applicationId: 'app.moonmelody.player',
   appVersion: '1.0.0',
@@ -70,6 +74,7 @@ describe('web crash client', () => {
 
   beforeAll(async () => {
     received = [];
+    web.setCrashClientLoader(loadClient);
     server = http.createServer((req, res) => {
       let body = '';
       req.on('data', (c: Buffer) => (body += c.toString('utf8')));
@@ -122,6 +127,48 @@ describe('web crash client', () => {
         data: { state: 'didPush', from: '/dashboard_1622713980_5e0c1b7a42', to: '/about' },
       }),
     );
+  });
+
+  it('keeps what happens while the client loads and sends each early error once it is up', async () => {
+    web.setCrashTransport(nodeTransport);
+    const runner = jest.fn();
+    const started = web.initCrashReporting(app(`http://pubkey@127.0.0.1:${port}/42`), runner);
+    // The runner does not wait for the client, which is not up yet.
+    expect(runner).toHaveBeenCalledTimes(1);
+    expect(web.isCrashReportingEnabled()).toBe(false);
+    web.crashNavigationObserver.onRouteChange('didReplace', '/dashboard_1622713980_5e0c1b7a42', '/');
+    web.configureScope(app(''));
+    const early = [web.captureError(new Error('early one')), web.captureError(new Error('early two'))];
+    await started;
+    expect(web.isCrashReportingEnabled()).toBe(true);
+    await Promise.all(early);
+
+    const sent = events() as Record<string, any>[];
+    expect(sent.map((e) => e.exception.values[0].value).sort()).toEqual(['early one', 'early two']);
+    for (const event of sent) {
+      expect(event.user).toEqual({ id: '481516' });
+      expect(event.breadcrumbs).toContainEqual(
+        expect.objectContaining({ category: 'navigation', data: { state: 'didReplace', from: '/', to: '/dashboard_1622713980_5e0c1b7a42' } }),
+      );
+    }
+  });
+
+  it('prints what was captured when the client does not load, and stays off', async () => {
+    const printed = jest.spyOn(console, 'error').mockImplementation(() => {});
+    web.setCrashClientLoader(() => Promise.reject(new Error('chunk failed')));
+    try {
+      const early = web.captureError(new Error('waited for nothing'));
+      await web.initCrashReporting(app(`http://pubkey@127.0.0.1:${port}/42`), jest.fn());
+      await early;
+      expect(web.isCrashReportingEnabled()).toBe(false);
+      await web.captureError(new Error('late'));
+      const lines = printed.mock.calls.map((c) => (c[0] instanceof Error ? c[0].message : String(c[0])));
+      expect(lines).toEqual(expect.arrayContaining(['waited for nothing', 'late']));
+      expect(received).toEqual([]);
+    } finally {
+      web.setCrashClientLoader(loadClient);
+      printed.mockRestore();
+    }
   });
 
   it('with no DSN is off: nothing is sent and the error is printed', async () => {

@@ -1,42 +1,27 @@
 /**
  * Crash reports on the web: a small Sentry browser client (fetch transport, default stack
- * parser, a few integrations) instead of the SDK's full set-up, to keep the bundle light.
+ * parser, a few integrations) instead of the SDK's full set-up, to keep the bundle light. The
+ * client itself (crashClient.ts) is loaded on demand once start-up begins; until it is up,
+ * captured errors, the scope and route breadcrumbs wait for it, so nothing is lost and each error
+ * is still sent once.
  *
  * Start-up calls, in this order:
  *   installGlobalErrorHandlers()          window "error" and "unhandledrejection" → captureError
- *   await initCrashReporting(app, runner) applies the options, then calls runner()
+ *   await initCrashReporting(app, runner) starts loading the client, calls runner(), settles
+ *                                         once the client is up
  *   configureScope(app)                   user id and the four tags
  * Route changes: crashNavigationObserver.onRouteChange(action, to, from) adds a navigation
  * breadcrumb ("didPush", "didPop", "didReplace" or "didRemove", the new and the previous route).
- * With no DSN the client stays off and captured errors are printed with console.error.
+ * With no DSN (or a client that failed to load) captured errors are printed with console.error.
  *
  * Sentry's own global handlers are left out: ours are the only ones, so each uncaught error is
  * captured exactly once.
  */
-import {
-  BrowserClient,
-  addBreadcrumb,
-  breadcrumbsIntegration,
-  captureException,
-  dedupeIntegration,
-  defaultStackParser,
-  eventFiltersIntegration,
-  functionToStringIntegration,
-  getCurrentScope,
-  getIsolationScope,
-  httpContextIntegration,
-  linkedErrorsIntegration,
-  makeFetchTransport,
-  setTags,
-  setUser,
-} from '@sentry/react';
-
+import type { CrashClient, CrashTransport } from './crashClient';
 import {
   navigationBreadcrumb,
-  releaseName,
   scopeTags,
   stackOf,
-  tagActivity,
   withStack,
   type GlobalErrorHandler,
   type NavigationAction,
@@ -45,80 +30,98 @@ import type { CrashReportAppInfo } from './types';
 
 export type { GlobalErrorHandler, NavigationAction } from './crashOptions';
 
-type BrowserClientOptions = ConstructorParameters<typeof BrowserClient>[0];
+let client: CrashClient | null = null;
+/** Set once a DSN is given; settles with the client, or null when it could not be loaded. */
+let loading: Promise<CrashClient | null> | null = null;
+let transportOverride: CrashTransport | undefined;
+let pendingScope: CrashReportAppInfo | null = null;
+let pendingCrumbs: ReturnType<typeof timedBreadcrumb>[] = [];
 
-let client: BrowserClient | null = null;
-let transportOverride: BrowserClientOptions['transport'] | undefined;
+type ClientModule = typeof import('./crashClient');
+const importClient = (): Promise<ClientModule> => import('./crashClient');
+let loadModule = importClient;
 
-/** Tests send through their own transport. */
-export function setCrashTransport(transport: BrowserClientOptions['transport'] | undefined): void {
-  transportOverride = transport;
+/** Tests load the client module their own way (Jest runs no dynamic import). */
+export function setCrashClientLoader(load: (() => Promise<ClientModule>) | undefined): void {
+  loadModule = load ?? importClient;
 }
 
-export function crashOptions(app: CrashReportAppInfo): BrowserClientOptions & { dsn: string; release: string } {
-  return {
-    dsn: app.crashReport.dsn,
-    release: releaseName(app),
-    beforeSend: (event, hint) => tagActivity(event, hint),
-    transport: transportOverride ?? makeFetchTransport,
-    stackParser: defaultStackParser,
-    integrations: [
-      eventFiltersIntegration(),
-      functionToStringIntegration(),
-      breadcrumbsIntegration(),
-      linkedErrorsIntegration(),
-      dedupeIntegration(),
-      httpContextIntegration(),
-    ],
-  };
+/** Tests send through their own transport. */
+export function setCrashTransport(transport: CrashTransport | undefined): void {
+  transportOverride = transport;
 }
 
 export function isCrashReportingEnabled(): boolean {
   return client !== null;
 }
 
+function timedBreadcrumb(action: NavigationAction, to: string | undefined, from?: string) {
+  // Seconds, as the SDK keeps them; recorded now so a late client keeps the real time.
+  return { ...navigationBreadcrumb(action, to, from), timestamp: Date.now() / 1000 };
+}
+
+function applyScope(target: CrashClient, app: CrashReportAppInfo): void {
+  target.scope({ id: app.crashReport.userId }, scopeTags(app));
+}
+
+function loadClient(app: CrashReportAppInfo): Promise<CrashClient | null> {
+  return loadModule().then(
+    ({ startCrashClient }) => {
+      const started = startCrashClient(app, transportOverride);
+      client = started;
+      for (const crumb of pendingCrumbs) started.breadcrumb(crumb);
+      pendingCrumbs = [];
+      if (pendingScope) applyScope(started, pendingScope);
+      pendingScope = null;
+      return started;
+    },
+    (error: unknown) => {
+      pendingCrumbs = [];
+      pendingScope = null;
+      console.error('Crash reports are off: the client did not load.', error);
+      return null;
+    },
+  );
+}
+
 /**
- * Applies the options and calls the app runner. The runner is not awaited beyond its own
- * synchronous part; the returned promise settles once both are done.
+ * Starts loading the client and calls the app runner without waiting for it. The runner is not
+ * awaited beyond its own synchronous part; the returned promise settles once the client is up
+ * (or known to be off).
  */
 export async function initCrashReporting(
   app: CrashReportAppInfo,
   appRunner: () => void | Promise<unknown>,
 ): Promise<void> {
-  if (!client && app.crashReport.dsn.trim() !== '') {
-    const options = crashOptions(app);
-    client = new BrowserClient(options);
-    getCurrentScope().setClient(client);
-    client.init();
-  }
+  if (!client && !loading && app.crashReport.dsn.trim() !== '') loading = loadClient(app);
   try {
     // A rejected runner surfaces as an unhandled rejection, which the global handlers capture.
     void appRunner();
   } catch (error) {
     void captureError(error);
   }
+  await loading;
 }
 
 export function configureScope(app: CrashReportAppInfo): void {
-  if (!client) return;
-  setUser({ id: app.crashReport.userId });
-  setTags(scopeTags(app));
+  if (client) applyScope(client, app);
+  else if (loading) pendingScope = app;
 }
 
 export async function captureError(error: unknown, stack?: string): Promise<void> {
   const reported = withStack(error, stack);
-  if (!client) {
+  const target = client ?? (loading ? await loading : null);
+  if (!target) {
     console.error(reported, stack ?? stackOf(reported) ?? '');
     return;
   }
-  captureException(reported);
-  await client.flush(10_000);
+  await target.capture(reported);
 }
 
 export const crashNavigationObserver = {
   onRouteChange(action: NavigationAction, to: string | undefined, from?: string): void {
-    if (!client) return;
-    addBreadcrumb(navigationBreadcrumb(action, to, from));
+    if (client) client.breadcrumb(timedBreadcrumb(action, to, from));
+    else if (loading) pendingCrumbs.push(timedBreadcrumb(action, to, from));
   },
 };
 
@@ -153,11 +156,10 @@ export function installGlobalErrorHandlers(
 /** @internal for tests */
 export async function resetCrashReporting(): Promise<void> {
   uninstall?.();
-  if (client) {
-    await client.close(2000);
-    getCurrentScope().setClient(undefined);
-    getCurrentScope().clear();
-    getIsolationScope().clear();
-  }
+  const current = client ?? (loading ? await loading : null);
+  if (current) await current.close();
   client = null;
+  loading = null;
+  pendingScope = null;
+  pendingCrumbs = [];
 }

@@ -15,6 +15,8 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { TestAdHost } from '@/ads/sdk';
 import { AppConfigContext } from '@/app/AppConfigContext';
 import type { AppConfig } from '@/app/config';
+import { preloadPages } from '@/boot/pages';
+import { releaseStaticSplashUnlessOn } from '@/boot/staticSplash';
 import { IS_WEB } from '@/platform/constants';
 import { crashNavigationObserver } from '@/reporting/crashReports';
 import { getRatePromptController } from '@/reporting/RatePromptController';
@@ -31,6 +33,7 @@ import { FirstLaunchDialogs } from './FirstLaunchDialogs';
 import { EntryPage, linkingScreens, routeTable, SPLASH_ROUTE } from './routes';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
+const PRELOAD_DELAY_MS = 300;
 
 /**
  * Known insets let the first frame draw at once instead of after a measurement. The web
@@ -102,8 +105,16 @@ export function AppRoot({ config }: { config: AppConfig }) {
                 linking={linking}
                 theme={navTheme}
                 documentTitle={{ formatter: () => config.appTitle }}
-                onReady={() => tracker.onStateChange(navigationRef.getRootState())}
-                onStateChange={(state) => tracker.onStateChange(state)}
+                onReady={() => {
+                  releaseStaticSplashUnlessOn(SPLASH_ROUTE, navigationRef.getCurrentRoute()?.name);
+                  // The pages loaded on demand, fetched while the first one is on screen.
+                  setTimeout(preloadPages, PRELOAD_DELAY_MS);
+                  tracker.onStateChange(navigationRef.getRootState());
+                }}
+                onStateChange={(state) => {
+                  releaseStaticSplashUnlessOn(SPLASH_ROUTE, navigationRef.getCurrentRoute()?.name);
+                  tracker.onStateChange(state);
+                }}
               >
                 <Stack.Navigator
                   initialRouteName={config.splash && initialScreen ? SPLASH_ROUTE : config.initialRoute}

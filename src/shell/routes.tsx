@@ -1,9 +1,8 @@
 import type { AppConfig, ScreenConfig, ScreenEntry } from '@/app/config';
 import { useAppConfig } from '@/app/AppConfigContext';
-import { AudioPlayerPage } from '@/audio/AudioPlayerPage';
+import { AudioPlayerPage, CustomPage } from '@/boot/pages';
 import { AboutPage } from '@/shell/about/AboutPage';
 import { DashboardPage } from '@/shell/dashboard/DashboardPage';
-import { CustomPage } from '@/web/CustomPage';
 
 export const SPLASH_ROUTE = '/';
 

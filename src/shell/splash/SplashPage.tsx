@@ -5,6 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import type { Observable } from 'rxjs';
 
 import type { ScreenConfig, SplashConfig } from '@/app/config';
+import { useStaticSplashHandover } from '@/boot/staticSplash';
 import { hideSystemBars, showSystemBars } from '@/platform/systemBars';
 import { getUsageReportClient } from '@/reporting/UsageReportClient';
 import { getNavigationCoordinator, type AppNavigation, type NavigationCoordinator } from '@/shell/navigation/NavigationCoordinator';
@@ -52,6 +53,7 @@ export function SplashPage({
   const navigation = useNavigation();
   const { width, height } = useWindowDimensions();
   const [deps] = useState(() => ({ ...defaultDeps, ...given }));
+  const handover = useStaticSplashHandover();
 
   useEffect(() => {
     hideSystemBars();
@@ -95,6 +97,7 @@ export function SplashPage({
       resizeMode="cover"
       style={styles.fill}
       imageStyle={styles.picture}
+      onLoadEnd={handover.onPictureLoadEnd}
     >
       <View style={styles.center} pointerEvents="none">
         <Image
@@ -103,6 +106,7 @@ export function SplashPage({
           resizeMode="contain"
           resizeMethod="scale"
           style={styles.logo}
+          onLoadEnd={handover.onLogoLoadEnd}
           accessibilityIgnoresInvertColors
         />
       </View>
