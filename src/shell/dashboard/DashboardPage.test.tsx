@@ -6,6 +6,7 @@ import type { DashboardConfig, ScreenConfig } from '@/app/config';
 import { renderScreens } from '@/shell/frame/testing/renderScreen';
 import { getNavigationCoordinator } from '@/shell/navigation/NavigationCoordinator';
 
+import { visibleIndices } from './DashboardGrid';
 import { DashboardPage, nextHeaderShift } from './DashboardPage';
 
 const config = buildAppConfig();
@@ -71,3 +72,14 @@ describe('nextHeaderShift', () => {
   });
 });
 
+
+describe('visibleIndices', () => {
+  const rects = [0, 400, 800, 1600, 3000].map((y) => ({ x: 0, y, width: 100, height: 390 }));
+  it.each([
+    [0, 800, [0, 1, 2, 3]], // one screen of slack below the view
+    [1200, 400, [2, 3]], // and one above
+    [5000, 400, []],
+  ])('at %d with a %d-high view builds %j', (top, viewport, expected) => {
+    expect(visibleIndices(rects, top, viewport)).toEqual(expected);
+  });
+});

@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppConfig } from '@/app/AppConfigContext';
 import type { DashboardConfig } from '@/app/config';
+import { IS_IOS } from '@/platform/constants';
 import { useSearchBarModel } from '@/search/SearchBarModel';
 import { useHandleQuery } from '@/search/useHandleQuery';
 import { useDrawerControl } from '@/shell/drawer/DrawerControl';
@@ -55,7 +56,7 @@ function DashboardBody({ screen }: { screen: DashboardConfig }) {
   );
 
   return (
-    <View style={styles.fill}>
+    <KeyboardAvoidingView style={styles.fill} behavior={IS_IOS ? 'padding' : undefined}>
       <ResultsSwitcher
         resultsInset={headerHeight}
         content={<DashboardGrid elements={elements} columns={screen.columns} topInset={headerHeight} onScroll={onScroll} />}
@@ -74,7 +75,7 @@ function DashboardBody({ screen }: { screen: DashboardConfig }) {
       {insets.top > 0 && (
         <View style={[styles.statusStrip, { height: insets.top, backgroundColor: toCssColor(theme.derived.primary) }]} />
       )}
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 
