@@ -1,0 +1,75 @@
+import type { Page, Route } from '@playwright/test';
+
+import { expect, SPLASH_TEST_ID, test } from './support/fixtures';
+
+const MAIN_SCRIPT = /\/_expo\/static\/js\/web\/index-[^/]*\.js$/;
+const SPLASH_PICTURE = '/splash/splash_1622713901234.jpg';
+
+/** Holds the app's script back until the returned function is called. */
+async function holdMainScript(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(MAIN_SCRIPT, async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+const rectOf = (page: Page, selector: string) =>
+  page.locator(selector).evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { left: r.left, top: r.top, width: r.width, height: r.height };
+  });
+
+test.describe('web start-up', () => {
+  test('the page draws the splash before its script runs; the app splash takes over in the same place', async ({
+    page,
+    usageServer,
+  }) => {
+    // Long enough that the app's splash is still up when the page's copy goes.
+    usageServer.setAnswer({ isEnabled: false, splashDelayMin: 8000, splashDelayMax: 8000 });
+    const release = await holdMainScript(page);
+    // Deferred, the held script also holds "DOMContentLoaded": wait for the parsed page instead.
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.waitForFunction(() => document.readyState !== 'loading');
+
+    const copy = page.locator('#static-splash');
+    await expect(copy).toBeVisible();
+    await expect(page.getByTestId(SPLASH_TEST_ID)).toHaveCount(0);
+    expect(await copy.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(SPLASH_PICTURE);
+    await expect
+      .poll(() => copy.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    const staticSpinner = await rectOf(page, '#static-splash .ss-box');
+    const staticLogo = await rectOf(page, '#static-splash img');
+
+    release();
+    await expect(page.getByTestId(SPLASH_TEST_ID)).toBeVisible({ timeout: 20_000 });
+    expect(await rectOf(page, '[data-testid="splash-spinner"]')).toEqual(staticSpinner);
+    expect(await rectOf(page, '[data-testid="splash-logo"]')).toEqual(staticLogo);
+
+    // The copy goes while the app's splash is still shown, and leaves nothing over it.
+    await expect(copy).toHaveCount(0, { timeout: 6000 });
+    await expect(page.getByTestId(SPLASH_TEST_ID)).toBeVisible();
+    expect(await page.evaluate(() => document.documentElement.classList.contains('static-splash'))).toBe(false);
+  });
+
+  test('a page other than "/" never shows the splash picture, on load or reload', async ({ page }) => {
+    const pictureRequests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes(SPLASH_PICTURE)) pictureRequests.push(r.url());
+    });
+    const release = await holdMainScript(page);
+    await page.goto('/about', { waitUntil: 'commit' });
+    await page.waitForFunction(() => document.readyState !== 'loading');
+    await expect(page.locator('#static-splash')).toHaveCount(0);
+    release();
+    await expect(page.getByText('About').first()).toBeVisible({ timeout: 20_000 });
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await expect(page.locator('#static-splash')).toHaveCount(0);
+    await expect(page.getByTestId(SPLASH_TEST_ID)).toHaveCount(0);
+    expect(pictureRequests).toEqual([]);
+    expect(new URL(page.url()).pathname).toBe('/about');
+  });
+});
