@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { expect, SPLASH_TEST_ID, test } from './support/fixtures';
+import { expect, openApp, SPLASH_TEST_ID, test } from './support/fixtures';
 
 const MAIN_SCRIPT = /\/_expo\/static\/js\/web\/index-[^/]*\.js$/;
 const SPLASH_PICTURE = '/splash/splash_1622713901234.jpg';
@@ -71,5 +71,19 @@ test.describe('web start-up', () => {
     await expect(page.getByTestId(SPLASH_TEST_ID)).toHaveCount(0);
     expect(pictureRequests).toEqual([]);
     expect(new URL(page.url()).pathname).toBe('/about');
+  });
+
+  test('a page whose code fails to load offers "Retry", which then opens it', async ({ page }) => {
+    let failing = true;
+    await page.route(/\/_expo\/static\/js\/web\/AudioPlayerPage-[^/]*\.js$/, (route) =>
+      failing ? route.abort('connectionfailed') : route.continue(),
+    );
+    await openApp(page, { path: '/audioplayer_1626003020_f0300cb95e' });
+    const retry = page.getByRole('button', { name: 'Retry' });
+    await expect(retry).toBeVisible({ timeout: 20_000 });
+    failing = false;
+    await retry.click();
+    await expect(retry).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible({ timeout: 20_000 });
   });
 });
