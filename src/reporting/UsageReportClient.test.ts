@@ -1,15 +1,14 @@
 import { createHmac } from 'node:crypto';
 
+import { buildEventUrl, signAdEvent } from './adEventUrl';
 import {
   PING_INTERVAL_MS,
   REQUEST_TIMEOUT_MS,
   UsageReportClient,
-  buildEventUrl,
   buildPingUrl,
   createUsageReportClient,
   getUsageReportClient,
   hostOf,
-  signAdEvent,
   type AppStateSource,
   type UsageReportDeps,
 } from './UsageReportClient';
@@ -42,6 +41,8 @@ function harness(answers: Answer[] = [], cfg: UsageReportConfig = config) {
     random: () => 0.5,
     appState,
     print: (...v) => printed.push(...v),
+    // Jest runs no dynamic import.
+    loadAdEventUrl: () => Promise.resolve({ buildEventUrl, signAdEvent }),
     fetch: (url) => {
       urls.push(url);
       const next = queue.shift() ?? '{}';

@@ -1,11 +1,13 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha1 } from '@noble/hashes/legacy.js';
-import { utf8ToBytes } from '@noble/hashes/utils.js';
-import { base64urlnopad } from '@scure/base';
 import { AppState } from 'react-native';
 import { Observable, type Subscriber } from 'rxjs';
 
 import type { UsageReportConfig } from './types';
+import { buildQuery, hostOf } from './usageQuery';
+
+export { buildQuery, encodeQueryComponent, hostOf } from './usageQuery';
+
+/** The signed ad-event address; its hashing code loads with the first ad event. */
+type AdEventUrlModule = typeof import('./adEventUrl');
 
 /** Re-ping interval while the app stays in the foreground. */
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
@@ -41,6 +43,7 @@ export interface UsageReportDeps {
   print(...values: unknown[]): void;
   appState: AppStateSource;
   requestTimeoutMs: number;
+  loadAdEventUrl(): Promise<AdEventUrlModule>;
 }
 
 function defaultDeps(): UsageReportDeps {
@@ -53,29 +56,8 @@ function defaultDeps(): UsageReportDeps {
     print: (...values) => console.log(...values),
     appState: AppState as unknown as AppStateSource,
     requestTimeoutMs: REQUEST_TIMEOUT_MS,
+    loadAdEventUrl: () => import('./adEventUrl'),
   };
-}
-
-/** Ordinary URL query encoding: unreserved characters kept, space as "+", the rest percent-encoded. */
-export function encodeQueryComponent(text: string): string {
-  return encodeURIComponent(text)
-    .replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
-    .replace(/%20/g, '+');
-}
-
-export function buildQuery(params: readonly (readonly [string, string])[]): string {
-  return params.map(([k, v]) => `${encodeQueryComponent(k)}=${encodeQueryComponent(v)}`).join('&');
-}
-
-/**
- * Host (with port, when one is written) of the configured origin, whatever scheme it names.
- * User information is not carried into requests.
- */
-export function hostOf(serverUrl: string): string {
-  const match = /^\s*(?:[a-zA-Z][a-zA-Z0-9+.-]*:)?\/\/([^/?#]*)/.exec(serverUrl);
-  const authority = match ? match[1]! : serverUrl.trim().split(/[/?#]/)[0]!;
-  const at = authority.lastIndexOf('@');
-  return at >= 0 ? authority.slice(at + 1) : authority;
 }
 
 export function buildPingUrl(config: UsageReportConfig, launch: boolean, resume: boolean, nowMs: number): string {
@@ -87,28 +69,6 @@ export function buildPingUrl(config: UsageReportConfig, launch: boolean, resume:
       ['l', launch ? '1' : '0'],
       ['f', resume ? '1' : '0'],
       ['_cb', String(nowMs)],
-    ])
-  );
-}
-
-/** HMAC-SHA1 of "appKey:t:admob:i" keyed with the site id, base64url without padding (27 characters). */
-export function signAdEvent(appKey: string, siteId: string, t: string): string {
-  const message = `${appKey}:${t}:admob:i`;
-  const digest = hmac(sha1, utf8ToBytes(siteId), utf8ToBytes(message));
-  return encodeURIComponent(base64urlnopad.encode(digest).replace(/=/g, ''));
-}
-
-export function buildEventUrl(config: UsageReportConfig, nowMs: number): string {
-  const t = String(nowMs);
-  return (
-    `https://${hostOf(config.serverUrl)}/v3/event/?` +
-    buildQuery([
-      ['_v', '3'],
-      ['a', config.appKey],
-      ['n', 'admob'],
-      ['e', 'i'],
-      ['t', t],
-      ['_s', signAdEvent(config.appKey, config.siteId, t)],
     ])
   );
 }
@@ -237,7 +197,10 @@ export class UsageReportClient {
   async reportAdImpression(): Promise<void> {
     if (!this.config.enabled) return;
     try {
-      const url = buildEventUrl(this.config, this.deps.now());
+      // The impression's own time, whatever the wait for the signing code.
+      const now = this.deps.now();
+      const { buildEventUrl } = await this.deps.loadAdEventUrl();
+      const url = buildEventUrl(this.config, now);
       this.deps.print('Report url -> ' + url);
       await this.get(url, false);
     } catch (error) {
