@@ -33,6 +33,8 @@ export interface HandlerOptions {
   /** Which source builder to use; tests pick the platform. */
   readonly sourceFor?: (item: MediaItem) => PlayableSource;
   readonly random?: () => number;
+  /** Start playback as soon as the first item is handed over (the handler was made by a press on Play). */
+  readonly playWhenReady?: boolean;
 }
 
 /**
@@ -61,6 +63,7 @@ export class AppAudioHandler {
   } = {};
   private readonly sourceFor: (item: MediaItem) => PlayableSource;
   private readonly random: () => number;
+  private readonly playOnLoad: boolean;
 
   constructor(
     readonly player: PlayerEngine,
@@ -69,6 +72,7 @@ export class AppAudioHandler {
   ) {
     this.sourceFor = options.sourceFor ?? ((item) => playableSourceFor(item));
     this.random = options.random ?? Math.random;
+    this.playOnLoad = options.playWhenReady ?? false;
     this.ready = this.init();
   }
 
@@ -92,6 +96,8 @@ export class AppAudioHandler {
 
   private async init(): Promise<void> {
     this.queue.next(this.initialItems);
+    // Asked before the hand-over, so the engine starts the element with the source in the same turn.
+    if (this.playOnLoad) void this.player.play().catch(() => undefined);
     await this.loadQueue();
     this.subscriptions.events = this.player.playbackEvents.subscribe(() => this.publishPlaybackState());
     this.subscriptions.index = this.player.currentIndexStream.subscribe((index) => {

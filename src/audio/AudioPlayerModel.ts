@@ -9,7 +9,7 @@ import { AppAudioHandler } from './AppAudioHandler';
 import { getAudioHandlerHolder, type AudioHandlerHolder } from './AudioHandlerHolder';
 import { INITIAL_PLAYER_STATE, playerStateEquals, type AudioPlayerState } from './AudioPlayerState';
 import { registeredArtworkSteps, type ArtworkSteps, type ArtworkStepsFactory, type Cancellable } from './artworkSteps';
-import { initAudioService, type HandlerBuilder } from './audioService';
+import { initAudioService, preparePlayback, type HandlerBuilder } from './audioService';
 import { debugLog } from './debugLog';
 import { isSocketError, isTimeoutError } from './errors';
 import { ActivePlayerStatus, TracksStatus, type ErrorInfo, type MediaItem } from './MediaItem';
@@ -24,6 +24,9 @@ export const HANDLER_INIT_ERROR: ErrorInfo = {
   title: 'Error',
   message: 'An error has occurred while initializing audio handler.',
 };
+
+/** The longest a start keeps the screen's update waiting for the first sound. */
+const START_WAIT_MS = 150;
 
 export function loadErrorInfo(error: unknown): ErrorInfo {
   if (isTimeoutError(error)) return { title: 'Network error', message: 'Failed to get audio tracks. Is the device online?.' };
@@ -45,6 +48,8 @@ export interface AudioPlayerModelOptions {
   readonly artworkSteps?: ArtworkStepsFactory;
   readonly log?: (message: string) => void;
   readonly repositoryFor?: (playlist: Playlist) => { getTracks(): Promise<MediaItem[]> };
+  /** Readies the player for the item a press on Play would start. */
+  readonly prepare?: (item: MediaItem) => void;
 }
 
 /** The logic of one audio player screen. */
@@ -58,6 +63,7 @@ export class AudioPlayerModel {
   private readonly artwork: ArtworkSteps | undefined;
   private readonly log: (message: string) => void;
   private readonly repositoryFor: NonNullable<AudioPlayerModelOptions['repositoryFor']>;
+  private readonly prepare: (item: MediaItem) => void;
   private readonly unsubscribeRoute: () => void;
   private combined?: Subscription;
   private playingSub?: Subscription;
@@ -74,6 +80,7 @@ export class AudioPlayerModel {
     this.startService = options.startService ?? initAudioService;
     this.log = options.log ?? debugLog;
     this.repositoryFor = options.repositoryFor ?? ((p) => new TrackRepository(p));
+    this.prepare = options.prepare ?? preparePlayback;
     const artwork = options.artworkSteps ?? registeredArtworkSteps();
     this.artwork = artwork?.(this);
     if (this.routeState.value.activePlayerRoute === this.route) void this.attachToHandler();
@@ -94,10 +101,20 @@ export class AudioPlayerModel {
     this.update({ tracksStatus: TracksStatus.tracksLoading });
     try {
       const tracks = await this.repositoryFor(playlist).getTracks();
-      if (tracks.length > 0) this.update({ tracksStatus: TracksStatus.tracksLoaded, tracks });
-      else this.update({ tracksStatus: TracksStatus.tracksEmpty, error: { ...NO_TRACKS_ERROR } });
+      if (tracks.length > 0) {
+        this.update({ tracksStatus: TracksStatus.tracksLoaded, tracks });
+        if (!this.state.value.isActive && !this.closed) this.prepareFirst(tracks[0]!);
+      } else this.update({ tracksStatus: TracksStatus.tracksEmpty, error: { ...NO_TRACKS_ERROR } });
     } catch (e) {
       this.update({ tracksStatus: TracksStatus.tracksError, error: loadErrorInfo(e) });
+    }
+  }
+
+  private prepareFirst(item: MediaItem): void {
+    try {
+      this.prepare(item);
+    } catch {
+      // Only a head start: the press loads the item itself.
     }
   }
 
@@ -134,7 +151,7 @@ export class AudioPlayerModel {
 
     let handler: AppAudioHandler | undefined;
     try {
-      handler = await this.startService(this.serviceConfig, (player) => new AppAudioHandler(player, tracks));
+      handler = await this.startService(this.serviceConfig, (player) => new AppAudioHandler(player, tracks, { playWhenReady: true }));
     } catch {
       this.update({ activeStatus: ActivePlayerStatus.error, error: { ...HANDLER_INIT_ERROR } });
     }
@@ -143,6 +160,9 @@ export class AudioPlayerModel {
       this.log('audioHandler is null, TRY RUNNING IN RELEASE MODE');
       return;
     }
+    // The engine is already starting the first item: let it reach the speakers
+    // before the screen and the artwork steps take the main thread.
+    await handler.player.whenStarted?.(START_WAIT_MS);
     this.subscribeCombined(handler);
     this.durationSub = handler.duration.subscribe((d) => this.update({ duration: d ?? 0 }));
     this.errorsSub = handler.errors.subscribe((info) => {

@@ -3,6 +3,7 @@ import TrackPlayer, { AppKilledPlaybackBehavior, Capability } from 'react-native
 import type { AppAudioHandler } from './AppAudioHandler';
 import type { PlayerEngine } from './engine/PlayerEngine';
 import { TrackPlayerEngine } from './engine/TrackPlayerEngine';
+import type { MediaItem } from './MediaItem';
 import type { AudioServiceConfig } from './serviceConfig';
 
 export type HandlerBuilder = (player: PlayerEngine) => AppAudioHandler;
@@ -59,6 +60,9 @@ function bindNowPlaying(handler: AppAudioHandler): () => void {
   });
   return () => sub.unsubscribe();
 }
+
+/** The native player opens bundled files from disk; nothing to fetch ahead. */
+export function preparePlayback(_item: MediaItem): void {}
 
 export async function initAudioService(config: AudioServiceConfig, builder: HandlerBuilder): Promise<AppAudioHandler> {
   setUp ??= setUpPlayer().catch((e: unknown) => {

@@ -1,7 +1,8 @@
 import type { AppAudioHandler } from './AppAudioHandler';
 import { bindMediaSession } from './engine/mediaSession';
 import type { PlayerEngine } from './engine/PlayerEngine';
-import { WebAudioEngine } from './engine/WebAudioEngine';
+import { preloadTrack, WebAudioEngine } from './engine/WebAudioEngine';
+import type { MediaItem } from './MediaItem';
 import type { AudioServiceConfig } from './serviceConfig';
 
 export type HandlerBuilder = (player: PlayerEngine) => AppAudioHandler;
@@ -12,6 +13,11 @@ let unbindCurrent: (() => void) | undefined;
  * Starts the background audio service for a new handler. On the web that is
  * a fresh engine on its own audio element plus the Media Session binding.
  */
+/** Lets the player fetch the item a press would start, while no playback is running. */
+export function preparePlayback(item: MediaItem): void {
+  preloadTrack(item.id);
+}
+
 export async function initAudioService(config: AudioServiceConfig, builder: HandlerBuilder): Promise<AppAudioHandler> {
   unbindCurrent?.();
   unbindCurrent = undefined;

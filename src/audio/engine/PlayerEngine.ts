@@ -32,6 +32,11 @@ export interface PlayerEngine {
   seek(positionMs: number, index?: number): Promise<void>;
   setSpeed(speed: number): Promise<void>;
   setLoopMode(mode: LoopMode): Promise<void>;
+  /**
+   * Settles once a requested start plays, fails, pauses or waits for data, or
+   * after `timeoutMs`. Engines whose start cannot be observed leave it out.
+   */
+  whenStarted?(timeoutMs: number): Promise<void>;
   /** Releases everything the engine holds; it is unusable afterwards. */
   dispose(): Promise<void>;
 

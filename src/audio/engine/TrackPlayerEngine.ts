@@ -170,6 +170,8 @@ export class TrackPlayerEngine implements PlayerEngine {
   async play(): Promise<void> {
     if (this.disposed) return;
     this.playWhenReady = true;
+    // Before the first hand-over this only marks it: setSources starts playback.
+    if (this.list.length === 0) return;
     await TrackPlayer.play();
   }
 

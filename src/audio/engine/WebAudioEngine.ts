@@ -38,6 +38,24 @@ function sharedAudioElement(): HTMLAudioElement {
   return shared;
 }
 
+/** The element already has `url` as its source, loaded or loading, and not failed. */
+function holdsSource(audio: HTMLAudioElement, url: string): boolean {
+  return audio.getAttribute('src') === url && !audio.error && audio.networkState !== audio.NETWORK_NO_SOURCE;
+}
+
+/**
+ * Lets the idle element fetch a bundled track ahead of the press, so that
+ * Play only has to start it. Leaves the element alone while an engine owns it,
+ * and fetches nothing from the network for remote tracks.
+ */
+export function preloadTrack(uri: string): void {
+  if (owner || typeof document === 'undefined' || !uri.startsWith('asset:')) return;
+  const url = assetUriNow(uri);
+  if (!url) return;
+  const audio = sharedAudioElement();
+  if (!holdsSource(audio, url)) audio.src = url;
+}
+
 /** The player component on the process's HTMLAudioElement. */
 export class WebAudioEngine implements PlayerEngine {
   readonly audio: HTMLAudioElement;
@@ -49,7 +67,11 @@ export class WebAudioEngine implements PlayerEngine {
   private rate = 1;
   private disposed = false;
   private loadToken = 0;
+  /** The URL this engine set on the element; until then its events are someone else's. */
+  private current: string | undefined;
   private readonly detach: (() => void)[] = [];
+  /** The element has reported playing since the last start was asked for. */
+  private sounding = false;
 
   readonly playbackEvents = new BehaviorSubject<PlaybackEvent>(this.snapshot());
   /** Replays the latest, so a load failure before the handler listens is still reported. */
@@ -66,13 +88,19 @@ export class WebAudioEngine implements PlayerEngine {
     const audio = sharedAudioElement();
     this.audio = audio;
     const on = <K extends keyof HTMLMediaElementEventMap>(type: K, fn: () => void) => {
-      audio.addEventListener(type, fn);
-      this.detach.push(() => audio.removeEventListener(type, fn));
+      const listener = () => {
+        if (this.current !== undefined) fn();
+      };
+      audio.addEventListener(type, listener);
+      this.detach.push(() => audio.removeEventListener(type, listener));
     };
     on('loadstart', () => this.setState('loading'));
     on('waiting', () => this.setState('buffering'));
     on('canplay', () => this.setState('ready'));
-    on('playing', () => this.setState('ready'));
+    on('playing', () => {
+      this.sounding = true;
+      this.setState('ready');
+    });
     on('play', () => this.emit());
     on('pause', () => this.emit());
     on('ratechange', () => this.emit());
@@ -155,7 +183,34 @@ export class WebAudioEngine implements PlayerEngine {
     const url = typeof resolved === 'string' ? resolved : await resolved;
     if (token !== this.loadToken || this.disposed) return;
     const audio = this.audio;
-    await new Promise<void>((resolve, reject) => {
+    // The same file already on the element (fetched ahead, or left by the
+    // previous engine) is kept: setting src again would throw its data away.
+    const kept = holdsSource(audio, url);
+    this.current = url;
+    const metadata = kept && audio.readyState >= audio.HAVE_METADATA ? undefined : this.metadataLoaded();
+    if (kept) {
+      if (positionMs <= 0 && audio.currentTime !== 0) audio.currentTime = 0;
+      this.setState(audio.readyState >= audio.HAVE_FUTURE_DATA ? 'ready' : 'loading');
+    } else {
+      // Setting src starts loading by itself; a load() on top would restart the fetch.
+      audio.src = url;
+    }
+    audio.playbackRate = this.rate;
+    audio.defaultPlaybackRate = this.rate;
+    audio.loop = this.loop === 'one';
+    // Asking at once lets the browser start as soon as it has enough data.
+    if (this.playWhenReady && positionMs <= 0) this.startElement();
+    await metadata;
+    if (token !== this.loadToken || this.disposed) return;
+    if (positionMs > 0) audio.currentTime = positionMs / 1000;
+    this.durationStream.next(this.duration);
+    if (this.playWhenReady && audio.paused) this.startElement();
+  }
+
+  /** Settles with the element's next metadata or load failure. */
+  private metadataLoaded(): Promise<void> {
+    const audio = this.audio;
+    return new Promise<void>((resolve, reject) => {
       const done = () => {
         audio.removeEventListener('loadedmetadata', ok);
         audio.removeEventListener('error', fail);
@@ -174,21 +229,29 @@ export class WebAudioEngine implements PlayerEngine {
       };
       audio.addEventListener('loadedmetadata', ok);
       audio.addEventListener('error', fail);
-      audio.src = url;
-      audio.playbackRate = this.rate;
-      audio.defaultPlaybackRate = this.rate;
-      audio.loop = this.loop === 'one';
-      // Setting src starts loading by itself; a load() on top would restart the fetch.
-      // Asking at once lets the browser start as soon as it has enough data.
-      if (this.playWhenReady && positionMs <= 0) this.startElement();
     });
-    if (token !== this.loadToken || this.disposed) return;
-    if (positionMs > 0) audio.currentTime = positionMs / 1000;
-    this.durationStream.next(this.duration);
-    if (this.playWhenReady && audio.paused) this.startElement();
+  }
+
+  whenStarted(timeoutMs: number): Promise<void> {
+    const audio = this.audio;
+    if (this.disposed || !this.playWhenReady || this.sounding) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const events = ['playing', 'error', 'pause', 'waiting'] as const;
+      const settle = () => {
+        clearTimeout(timer);
+        for (const type of events) audio.removeEventListener(type, settle);
+        const at = this.detach.indexOf(settle);
+        if (at >= 0) this.detach.splice(at, 1);
+        resolve();
+      };
+      const timer = setTimeout(settle, timeoutMs);
+      for (const type of events) audio.addEventListener(type, settle);
+      this.detach.push(settle);
+    });
   }
 
   private startElement(): void {
+    this.sounding = false;
     this.audio.play().catch((e: unknown) => {
       // A pause() racing play() rejects with AbortError: that is no playback error.
       if (e instanceof Error && e.name === 'AbortError') return;
@@ -204,6 +267,7 @@ export class WebAudioEngine implements PlayerEngine {
     this.sequenceStream.next(this.list);
     if (this.list.length === 0) {
       this.setIndex(undefined);
+      this.current = undefined;
       this.audio.removeAttribute('src');
       this.setState('idle');
       return;
@@ -226,6 +290,7 @@ export class WebAudioEngine implements PlayerEngine {
       this.audio.pause();
       if (this.list.length === 0) {
         this.setIndex(undefined);
+        this.current = undefined;
         this.audio.removeAttribute('src');
         this.audio.load();
         this.setState('idle');
@@ -239,7 +304,7 @@ export class WebAudioEngine implements PlayerEngine {
     if (this.disposed) return;
     this.playWhenReady = true;
     // With a source set, the element itself waits until it can play.
-    if (this.audio.getAttribute('src') && this.audio.paused) {
+    if (this.current !== undefined && this.audio.paused) {
       // An ended element starts over from the beginning.
       if (this.state === 'completed') this.state = 'ready';
       this.startElement();
@@ -302,8 +367,9 @@ export class WebAudioEngine implements PlayerEngine {
     this.audio.pause();
     for (const off of [...this.detach]) off();
     this.detach.length = 0;
-    this.audio.removeAttribute('src');
-    this.audio.load();
+    // The source stays on the paused element: the next engine keeps it when it
+    // plays the same file, and replaces it otherwise.
+    this.current = undefined;
     this.disposed = true;
     if (owner === this) owner = undefined;
     this.state = 'idle';
