@@ -3,8 +3,11 @@
 //
 //   node bench/play-latency/run.mjs [--runs 20] [--cycles 50] [--skip-build]
 //
-// 1. Press-to-playing: time from the Play press to the engine's first "playing" event, against a
-//    bare HTMLAudioElement.play() of the same file in the same page set-up, each from a fresh load.
+// 1. Press-to-playing: from the press's pointerdown (its event time stamp) to the first "playing"
+//    event of the app's audio element, against a bare <audio> element whose button's click calls
+//    play(), with the same file, in the same page, after the same settling time. The bare element
+//    is measured preloaded (preload="auto" with its src set when the page is ready, as the app's
+//    player does) and cold (src set in the click), each page from a fresh load.
 // 2. Start-replace cycles: stop (as the notification's stop does) and press Play again, which
 //    disposes the handler and starts a new one; JS heap and live audio elements after 1 and 50.
 //
@@ -97,9 +100,9 @@ const median = (xs) => {
 function instrument() {
   const marks = { press: undefined, playing: [] };
   window.benchMarks = marks;
-  // The press completes with the click, where the button's handler runs.
-  document.addEventListener('click', () => (marks.press ??= performance.now()), true);
-  document.addEventListener('playing', () => marks.playing.push(performance.now()), true);
+  // The press starts with its pointerdown; its time stamp is when the input reached the page.
+  document.addEventListener('pointerdown', (e) => (marks.press ??= e.timeStamp), true);
+  document.addEventListener('playing', (e) => marks.playing.push({ at: performance.now(), app: e.target.dataset.player === 'app' }), true);
   const kept = {};
   window.sessionActions = kept;
   const session = navigator.mediaSession;
@@ -118,29 +121,46 @@ async function openPlayer(page, base) {
   return play;
 }
 
+/** Time the page is left alone between showing the player and the press, for app and bare alike. */
+const SETTLE_MS = 500;
+
 async function appLatency(page, base) {
   const play = await openPlayer(page, base);
-  await page.waitForTimeout(200);
+  await page.waitForTimeout(SETTLE_MS);
+  const readyState = await page.evaluate(() => document.querySelector('audio[data-player]')?.readyState ?? 0);
   await play.click();
-  await page.waitForFunction(() => window.benchMarks.playing.length > 0, null, { timeout: 20_000 });
-  return page.evaluate(() => window.benchMarks.playing[0] - window.benchMarks.press);
+  await page.waitForFunction(() => window.benchMarks.playing.some((p) => p.app), null, { timeout: 20_000 });
+  const ms = await page.evaluate(() => window.benchMarks.playing.find((p) => p.app).at - window.benchMarks.press);
+  return { ms, readyState };
 }
 
-async function bareLatency(page, base, trackUrl) {
+async function bareLatency(page, base, trackUrl, preloaded) {
   await openPlayer(page, base);
-  await page.waitForTimeout(200);
-  return page.evaluate(
-    (url) =>
-      new Promise((resolve, reject) => {
-        const audio = new Audio();
-        const start = performance.now();
-        audio.addEventListener('playing', () => resolve(performance.now() - start), { once: true });
-        audio.addEventListener('error', () => reject(new Error('bare audio failed')), { once: true });
-        audio.src = url;
-        audio.play().catch(reject);
-      }),
-    trackUrl,
+  await page.evaluate(
+    ({ url, preloaded }) => {
+      const audio = document.createElement('audio');
+      audio.preload = 'auto';
+      if (preloaded) audio.src = url;
+      document.body.appendChild(audio);
+      const button = document.createElement('button');
+      button.textContent = 'bare play';
+      button.style.cssText = 'position:fixed;left:0;top:0;width:120px;height:48px;z-index:2147483647';
+      button.addEventListener('click', () => {
+        if (!preloaded) audio.src = url;
+        void audio.play();
+      });
+      audio.addEventListener('error', () => (window.benchMarks.bareError = true));
+      document.body.appendChild(button);
+      window.bareButton = button;
+    },
+    { url: trackUrl, preloaded },
   );
+  await page.waitForTimeout(SETTLE_MS);
+  await page.getByRole('button', { name: 'bare play' }).click();
+  await page.waitForFunction(() => window.benchMarks.playing.length > 0 || window.benchMarks.bareError, null, { timeout: 20_000 });
+  const m = await page.evaluate(() => window.benchMarks);
+  if (m.bareError) throw new Error('bare audio failed');
+  return m.playing[0].at - m.press;
 }
 
 async function heapAndElements(cdp) {
@@ -155,7 +175,34 @@ async function heapAndElements(cdp) {
     returnByValue: true,
   });
   const inDocument = await cdp.send('Runtime.evaluate', { expression: "document.querySelectorAll('audio').length", returnByValue: true });
-  return { heap: usedSize, elements: count.result.value, inDocument: inDocument.result.value };
+  return { heap: usedSize, elements: count.result.value, inDocument: inDocument.result.value, ...(await heapSplit(cdp)) };
+}
+
+/**
+ * The JS heap from a snapshot, split into compiled code (grows while the engine optimises hot
+ * functions) and everything else (the objects the app keeps). Browser-side objects are left out,
+ * as the heap figure above leaves them out.
+ */
+async function heapSplit(cdp) {
+  const chunks = [];
+  const onChunk = (d) => chunks.push(d.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join(''));
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let code = 0;
+  let data = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + typeAt]];
+    const size = snap.nodes[i + sizeAt];
+    if (type === 'code') code += size;
+    else if (type !== 'native' && type !== 'synthetic') data += size;
+  }
+  return { code, data };
 }
 
 async function startReplaceCycles(page, base) {
@@ -206,20 +253,33 @@ async function main() {
 
     const app = [];
     const bare = [];
-    // Alternate the two so that cache and machine load affect both alike.
+    const cold = [];
+    const readyStates = [];
+    const inPage = async (fn) => {
+      const p = await context.newPage();
+      try {
+        return await fn(p);
+      } finally {
+        await p.close();
+      }
+    };
+    // Interleave them so that cache and machine load affect all alike.
     for (let i = 0; i < RUNS; i++) {
-      const p1 = await context.newPage();
-      app.push(await appLatency(p1, base));
-      await p1.close();
-      const p2 = await context.newPage();
-      bare.push(await bareLatency(p2, base, trackUrl));
-      await p2.close();
+      const a = await inPage((p) => appLatency(p, base));
+      app.push(a.ms);
+      readyStates.push(a.readyState);
+      bare.push(await inPage((p) => bareLatency(p, base, trackUrl, true)));
+      cold.push(await inPage((p) => bareLatency(p, base, trackUrl, false)));
     }
     const appMedian = median(app);
     const bareMedian = median(bare);
-    console.log(`press -> first "playing", median of ${RUNS}: app ${appMedian.toFixed(1)} ms, bare <audio>.play() ${bareMedian.toFixed(1)} ms, ratio ${(appMedian / bareMedian).toFixed(2)}`);
-    console.log(`  app samples:  ${app.map((x) => x.toFixed(0)).join(' ')}`);
-    console.log(`  bare samples: ${bare.map((x) => x.toFixed(0)).join(' ')}`);
+    const coldMedian = median(cold);
+    const fmt = (xs) => xs.map((x) => x.toFixed(0)).join(' ');
+    console.log(`press (pointerdown) -> first "playing", median of ${RUNS}:`);
+    console.log(`  app ${appMedian.toFixed(1)} ms; bare preloaded <audio>.play() ${bareMedian.toFixed(1)} ms, ratio ${(appMedian / bareMedian).toFixed(2)}; bare cold (src set in the click) ${coldMedian.toFixed(1)} ms, ratio ${(appMedian / coldMedian).toFixed(2)}`);
+    console.log(`  app samples:           ${fmt(app)}  (app element readyState at the press: ${[...new Set(readyStates)].join('/')})`);
+    console.log(`  bare preloaded samples: ${fmt(bare)}`);
+    console.log(`  bare cold samples:      ${fmt(cold)}`);
 
     const page = await context.newPage();
     const { afterOne, afterWarm, warm, afterAll } = await startReplaceCycles(page, base);
@@ -228,6 +288,9 @@ async function main() {
     console.log(`start-replace cycles: after 1: heap ${(afterOne.heap / 1048576).toFixed(2)} MB, ${afterOne.elements} audio element(s) alive, ${afterOne.inDocument} in the document`);
     console.log(`                      after ${CYCLES}: heap ${(afterAll.heap / 1048576).toFixed(2)} MB, ${afterAll.elements} audio element(s) alive, ${afterAll.inDocument} in the document`);
     console.log(`                      heap change ${growth >= 0 ? '+' : ''}${growth.toFixed(1)} % (1 -> ${CYCLES}); ${steady >= 0 ? '+' : ''}${steady.toFixed(1)} % (${warm} -> ${CYCLES}, after ${warm}: ${(afterWarm.heap / 1048576).toFixed(2)} MB, ${afterWarm.elements} alive)`);
+    const mb = (x) => (x / 1048576).toFixed(2);
+    const pct = (a, b) => `${b >= a ? '+' : ''}${((b / a - 1) * 100).toFixed(1)} %`;
+    console.log(`                      of which compiled code: ${mb(afterOne.code)} -> ${mb(afterWarm.code)} -> ${mb(afterAll.code)} MB (1/${warm}/${CYCLES}); other objects: ${mb(afterOne.data)} -> ${mb(afterWarm.data)} -> ${mb(afterAll.data)} MB, ${pct(afterOne.data, afterAll.data)} (1 -> ${CYCLES}), ${pct(afterWarm.data, afterAll.data)} (${warm} -> ${CYCLES})`);
   } finally {
     await browser.close();
     server.close();

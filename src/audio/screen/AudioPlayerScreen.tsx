@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -312,7 +312,8 @@ function controlsOf(s: AudioPlayerState): ControlsView {
   };
 }
 
-function IconControl(props: {
+// Memoised: a state tick re-renders only the controls whose look changes.
+const IconControl = memo(function IconControl(props: {
   label: string;
   codePoint: number;
   size: number;
@@ -334,7 +335,7 @@ function IconControl(props: {
       <Glyph codePoint={bundledGlyph(codePoint)} size={size} color={disabled ? withAlpha(color, 0.38) : color} />
     </Pressable>
   );
-}
+});
 
 function ControlsRow(props: {
   screen: AudioPlayerConfig;
@@ -350,11 +351,13 @@ function ControlsRow(props: {
   );
   const showPause = view.isActive && view.playing;
 
-  const toggleRepeat = () => {
+  const toggleRepeat = useCallback(() => {
     const next: RepeatMode = repeat === 'none' ? 'one' : 'none';
     setRepeat(next);
     void model.handler?.setRepeatMode(next);
-  };
+  }, [repeat, model]);
+  const previous = useCallback(() => void model.handler?.skipToPrevious(), [model]);
+  const next = useCallback(() => void model.handler?.skipToNext(), [model]);
 
   return (
     <View style={styles.controls}>
@@ -372,7 +375,7 @@ function ControlsRow(props: {
         size={26}
         color={colors.text}
         disabled={!view.canPrevious}
-        onPress={() => void model.handler?.skipToPrevious()}
+        onPress={previous}
       />
       <PlayPauseButton
         showPause={showPause}
@@ -389,7 +392,7 @@ function ControlsRow(props: {
         size={26}
         color={colors.text}
         disabled={!view.canNext}
-        onPress={() => void model.handler?.skipToNext()}
+        onPress={next}
       />
       <IconControl
         label="Playlist"
@@ -450,22 +453,23 @@ function SpeedMenu({ model, colors }: { model: AudioPlayerModel; colors: Colors 
     (s) => ({ speed: s.speed, isActive: s.isActive }),
     (a, b) => a.speed === b.speed && a.isActive === b.isActive,
   );
+  // The same anchor element while only the activity changes, so the button is not rendered again.
+  const anchor = useMemo(
+    () => (
+      <Button
+        accessibilityLabel="Change playback speed"
+        testID="speed-button"
+        uppercase={false}
+        textColor={colors.text}
+        onPress={() => setOpen(true)}
+      >
+        {speedLabel(speed)}
+      </Button>
+    ),
+    [speed, colors.text],
+  );
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <Button
-          accessibilityLabel="Change playback speed"
-          testID="speed-button"
-          uppercase={false}
-          textColor={colors.text}
-          onPress={() => setOpen(true)}
-        >
-          {speedLabel(speed)}
-        </Button>
-      }
-    >
+    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor}>
       {SPEEDS.map((entry) => (
         <Menu.Item
           key={entry.label}
@@ -483,7 +487,6 @@ function SpeedMenu({ model, colors }: { model: AudioPlayerModel; colors: Colors 
 }
 
 function SleepTimerButton({ model, colors }: { model: AudioPlayerModel; colors: Colors }) {
-  const isActive = useHolder(model.state, (s) => s.isActive);
   const timer = useSleepTimer(() => void model.pause());
   const [sheet, setSheet] = useState<number | undefined>(undefined);
   const label = timer.running ? sleepTimerLabel(timer.remaining) : 'Sleep timer';
@@ -494,7 +497,8 @@ function SleepTimerButton({ model, colors }: { model: AudioPlayerModel; colors: 
         accessibilityLabel="Sleep timer"
         testID="sleep-timer"
         onPress={() => {
-          if (!isActive) return;
+          // Read at the press: the button looks the same either way.
+          if (!model.state.value.isActive) return;
           if (timer.running) timer.cancel();
           else setSheet((n) => (n ?? 0) + 1);
         }}
