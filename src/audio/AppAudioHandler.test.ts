@@ -53,6 +53,24 @@ describe('loading the queue into the player', () => {
   });
 });
 
+describe('a handler made by a press on Play', () => {
+  it.each([
+    [true, ['play', 'setSources']],
+    [false, ['setSources']],
+  ])('with playWhenReady %s asks the player, in order, for %j', async (playWhenReady, calls) => {
+    const engine = new FakeEngine();
+    const order: string[] = [];
+    const play = engine.play.bind(engine);
+    const setSources = engine.setSources.bind(engine);
+    engine.play = () => (order.push('play'), play());
+    engine.setSources = (...args) => (order.push('setSources'), setSources(...args));
+    const handler = new AppAudioHandler(engine, items(2), { sourceFor: (m) => playableSourceFor(m, false), playWhenReady });
+    await handler.ready;
+    expect(order).toEqual(calls);
+    expect(engine.playing).toBe(playWhenReady);
+  });
+});
+
 describe('published values', () => {
   it('follows the player index with the current media item and the sequence with the queue', async () => {
     const { engine, handler } = await started(3);

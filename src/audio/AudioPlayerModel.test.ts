@@ -1,10 +1,11 @@
+import type { Playlist } from '@/app/config';
 import { createRouteStateHolder, type RouteStateHolder } from '@/shell/navigation/RouteState';
 
 import { AppAudioHandler, TRACK_ERROR } from './AppAudioHandler';
 import { AudioHandlerHolder } from './AudioHandlerHolder';
 import { AudioPlayerModel, type AudioServiceStarter } from './AudioPlayerModel';
 import type { ArtworkSteps } from './artworkSteps';
-import { ActivePlayerStatus, type MediaItem } from './MediaItem';
+import { ActivePlayerStatus, TracksStatus, type MediaItem } from './MediaItem';
 import { audioServiceConfig } from './serviceConfig';
 import { FakeEngine } from './testing/FakeEngine';
 
@@ -199,6 +200,51 @@ describe('attaching when the screen is opened again', () => {
     const other = make(ROUTE_B);
     await flush();
     expect(other.state.value).toMatchObject({ isActive: false, playing: false, position: 0, playbackState: undefined });
+  });
+});
+
+describe('readying the player before the press', () => {
+  it('hands the first loaded track to the player while the screen is inactive, and nothing when it is active', async () => {
+    const { routeState, holder } = setUp();
+    const prepared: string[] = [];
+    const make = () =>
+      new AudioPlayerModel({
+        route: ROUTE_A,
+        routeState,
+        holder,
+        serviceConfig: audioServiceConfig('app.test'),
+        startService: async (_c, builder) => builder(new FakeEngine()),
+        repositoryFor: () => ({ getTracks: async () => [item(3), item(4)] }),
+        prepare: (m) => prepared.push(m.id),
+      });
+    const model = make();
+    await model.loadTracks({} as Playlist);
+    expect(prepared).toEqual([item(3).id]);
+    expect(model.state.value.tracks).toHaveLength(2);
+
+    await model.startPlayback(ROUTE_A, model.state.value.tracks);
+    await flush();
+    await model.loadTracks({} as Playlist);
+    const again = make();
+    await flush();
+    await again.loadTracks({} as Playlist);
+    expect(prepared).toEqual([item(3).id]);
+  });
+
+  it('still loads the tracks when readying the player fails', async () => {
+    const { routeState, holder } = setUp();
+    const model = new AudioPlayerModel({
+      route: ROUTE_A,
+      routeState,
+      holder,
+      serviceConfig: audioServiceConfig('app.test'),
+      repositoryFor: () => ({ getTracks: async () => [item(0)] }),
+      prepare: () => {
+        throw new Error('no element');
+      },
+    });
+    await model.loadTracks({} as Playlist);
+    expect(model.state.value).toMatchObject({ tracksStatus: TracksStatus.tracksLoaded, tracks: [item(0)] });
   });
 });
 
