@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gunzipSync, inflateSync, brotliDecompressSync } from 'node:zlib';
+import { Waiters } from './waiters';
 
 export interface EnvelopeItem {
   header: Record<string, unknown> & { type?: string };
@@ -90,7 +91,7 @@ export class CrashIngest {
   readonly envelopes: Envelope[] = [];
   /** Bodies that could not be parsed, so a test can show why nothing arrived. */
   readonly rejected: { url: string; error: string }[] = [];
-  private waiters = new Set<() => void>();
+  private readonly waiters = new Waiters();
 
   private constructor(
     private readonly server: http.Server,
@@ -140,22 +141,9 @@ export class CrashIngest {
   }
 
   private waitFor<T>(probe: () => T | undefined, timeout: number, what: string): Promise<T> {
-    const now = probe();
-    if (now !== undefined) return Promise.resolve(now);
-    return new Promise<T>((resolve, reject) => {
-      const check = () => {
-        const value = probe();
-        if (value === undefined) return;
-        clearTimeout(timer);
-        this.waiters.delete(check);
-        resolve(value);
-      };
-      const timer = setTimeout(() => {
-        this.waiters.delete(check);
-        const types = this.envelopes.map((e) => e.items.map((i) => i.header.type).join('+')).join(', ') || '(none)';
-        reject(new Error(`Timed out after ${timeout} ms waiting for ${what}; envelopes so far: ${types}`));
-      }, timeout);
-      this.waiters.add(check);
+    return this.waiters.waitFor(probe, timeout, what, () => {
+      const types = this.envelopes.map((e) => e.items.map((i) => i.header.type).join('+')).join(', ') || '(none)';
+      return `envelopes so far: ${types}`;
     });
   }
 
@@ -193,7 +181,7 @@ export class CrashIngest {
           items,
           at: Date.now(),
         });
-        for (const w of [...this.waiters]) w();
+        this.waiters.notify();
         res.writeHead(200, { ...cors, 'Content-Type': 'application/json' });
         res.end(JSON.stringify({ id: header.event_id ?? null }));
       } catch (err) {

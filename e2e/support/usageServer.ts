@@ -2,6 +2,7 @@ import https from 'node:https';
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { generate } from 'selfsigned';
+import { Waiters } from './waiters';
 
 /** One request the usage-report server received, in arrival order. */
 export interface UsageRequest {
@@ -44,7 +45,7 @@ export interface WaitOptions {
 export class UsageServer {
   readonly requests: UsageRequest[] = [];
   private answer: UsageAnswer | RawAnswer | UsageAnswerFn = DEFAULT_USAGE_ANSWER;
-  private waiters = new Set<() => void>();
+  private readonly waiters = new Waiters();
   private hanging = new Set<ServerResponse>();
 
   private constructor(
@@ -113,22 +114,9 @@ export class UsageServer {
   }
 
   private waitFor<T>(probe: () => T | undefined, timeout = 15_000, what: string): Promise<T> {
-    const now = probe();
-    if (now !== undefined) return Promise.resolve(now);
-    return new Promise<T>((resolve, reject) => {
-      const check = () => {
-        const value = probe();
-        if (value === undefined) return;
-        clearTimeout(timer);
-        this.waiters.delete(check);
-        resolve(value);
-      };
-      const timer = setTimeout(() => {
-        this.waiters.delete(check);
-        const seen = this.requests.map((r) => r.rawUrl).join('\n  ') || '(none)';
-        reject(new Error(`Timed out after ${timeout} ms waiting for ${what}; received:\n  ${seen}`));
-      }, timeout);
-      this.waiters.add(check);
+    return this.waiters.waitFor(probe, timeout, what, () => {
+      const seen = this.requests.map((r) => r.rawUrl).join('\n  ') || '(none)';
+      return `received:\n  ${seen}`;
     });
   }
 
@@ -161,7 +149,7 @@ export class UsageServer {
         at: Date.now(),
       };
       this.requests.push(record);
-      for (const w of [...this.waiters]) w();
+      this.waiters.notify();
 
       let answer = this.answer;
       if (typeof answer === 'function') {
