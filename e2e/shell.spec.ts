@@ -48,6 +48,15 @@ async function openSecondDashboard(page: Page): Promise<void> {
 async function openSearch(page: Page): Promise<void> {
   await button(page, 'Search').click();
   await expect(searchField(page)).toBeFocused();
+  // Let the overlay finish growing, as a person would see it, before pressing its buttons.
+  const viewport = page.viewportSize()!.width;
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('search-overlay')
+        .evaluateAll((els) => Math.max(0, ...els.map((e) => Math.round(e.getBoundingClientRect().width)))),
+    )
+    .toBe(viewport);
 }
 
 test.describe('dashboard', () => {
