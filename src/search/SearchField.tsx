@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { I18nManager, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { bundledMaterialCodePoint } from '@/shell/frame/materialGlyphs';
 import { toCssColor } from '@/shell/theme/colors';
 import { Glyph } from '@/shell/theme/Glyph';
 import { useAppTheme } from '@/shell/theme/ThemeContext';
@@ -68,7 +67,7 @@ export function SearchField({ onQuery }: Props): ReactElement {
         hitSlop={4}
       >
         <View style={I18nManager.isRTL ? styles.mirrored : undefined}>
-          <Glyph codePoint={bundledMaterialCodePoint(CLEAR_ICON)} size={24} color={iconColor} />
+          <Glyph codePoint={CLEAR_ICON} size={24} color={iconColor} />
         </View>
       </Pressable>
       <TextInput
@@ -86,7 +85,7 @@ export function SearchField({ onQuery }: Props): ReactElement {
         style={[styles.input, { color: toCssColor(theme.roles.onSurface) }]}
       />
       <Pressable accessibilityRole="button" accessibilityLabel="Search" onPress={submit} style={styles.button} hitSlop={4}>
-        <Glyph codePoint={bundledMaterialCodePoint(SUBMIT_ICON)} size={24} color={iconColor} />
+        <Glyph codePoint={SUBMIT_ICON} size={24} color={iconColor} />
       </Pressable>
     </View>
   );

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AudioPlayerConfig } from '@/app/config';
 import type { FrameAction } from '@/shell/frame/frameRules';
-import { bundledMaterialCodePoint } from '@/shell/frame/materialGlyphs';
 import { Glyph } from '@/shell/theme/Glyph';
 
 import type { SetAsContext } from './setAs';
@@ -70,7 +69,7 @@ export function useSetAsAction(
             title={entry.label}
             accessibilityLabel={entry.label}
             leadingIcon={({ size, color }) => (
-              <Glyph codePoint={bundledMaterialCodePoint(entry.icon)} size={size} color={color} />
+              <Glyph codePoint={entry.icon} size={size} color={color} />
             )}
             onPress={() => {
               setMenuOpen(false);

@@ -23,7 +23,6 @@ import type { AudioPlayerState } from '../AudioPlayerState';
 import { ActivePlayerStatus, TracksStatus, type MediaItem } from '../MediaItem';
 import type { RepeatMode } from '../playbackState';
 import {
-  bundledGlyph,
   ICON_COUNTDOWN,
   ICON_NEXT,
   ICON_PLACEHOLDER,
@@ -166,7 +165,7 @@ function LoadedPlayer({ screen, model, colors }: { screen: AudioPlayerConfig; mo
     <View style={styles.fill}>
       <View style={styles.area} onLayout={(e: LayoutChangeEvent) => setAreaHeight(e.nativeEvent.layout.height)}>
         <View style={styles.placeholder}>
-          <Glyph codePoint={bundledGlyph(ICON_PLACEHOLDER)} size={100} color={withAlpha(colors.text, 0.54)} />
+          <Glyph codePoint={ICON_PLACEHOLDER} size={100} color={withAlpha(colors.text, 0.54)} />
         </View>
         <ArtworkView model={model} />
         {panelShowing && (
@@ -332,7 +331,7 @@ const IconControl = memo(function IconControl(props: {
       onPress={onPress}
       style={[styles.iconBox, highlight ? { backgroundColor: highlight, borderRadius: 3 } : null]}
     >
-      <Glyph codePoint={bundledGlyph(codePoint)} size={size} color={disabled ? withAlpha(color, 0.38) : color} />
+      <Glyph codePoint={codePoint} size={size} color={disabled ? withAlpha(color, 0.38) : color} />
     </Pressable>
   );
 });
@@ -504,7 +503,7 @@ function SleepTimerButton({ model, colors }: { model: AudioPlayerModel; colors: 
         }}
         style={styles.sleepButton}
       >
-        <Glyph codePoint={bundledGlyph(timer.running ? ICON_COUNTDOWN : ICON_SLEEP_TIMER)} size={20} color={colors.text} />
+        <Glyph codePoint={timer.running ? ICON_COUNTDOWN : ICON_SLEEP_TIMER} size={20} color={colors.text} />
         <Text style={[styles.sleepLabel, { color: colors.text }]}>{label}</Text>
       </Pressable>
       {sheet !== undefined && (

@@ -5,7 +5,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MenuDivider, MenuItem, NavigationMenu } from '@/app/config';
-import { ABOUT_ICON, bundledIcon, bundledMaterialCodePoint } from '@/shell/frame/materialGlyphs';
+import { ABOUT_ICON } from '@/shell/frame/materialGlyphs';
 import { getNavigationCoordinator, pushAbout } from '@/shell/navigation/NavigationCoordinator';
 import type { AppTheme } from '@/shell/theme/AppTheme';
 import { toCssColor, withOpacity } from '@/shell/theme/colors';
@@ -101,7 +101,7 @@ export function DrawerMenu({ menu, closeDrawer }: Props): ReactElement {
               key={`i${i}`}
               label={entry.screen.title}
               theme={theme}
-              icon={<Glyph icon={bundledIcon(entry.screen.icon)} size={theme.iconTheme.size} color={iconColor} />}
+              icon={<Glyph icon={entry.screen.icon} size={theme.iconTheme.size} color={iconColor} />}
               onPress={() => open(entry)}
             />
           ),
@@ -114,7 +114,7 @@ export function DrawerMenu({ menu, closeDrawer }: Props): ReactElement {
           theme={theme}
           icon={
             <Glyph
-              codePoint={bundledMaterialCodePoint(ABOUT_ICON)}
+              codePoint={ABOUT_ICON}
               size={theme.iconTheme.size}
               color={toCssColor(theme.roles.primaryVariant)}
             />

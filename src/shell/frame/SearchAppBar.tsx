@@ -15,7 +15,7 @@ import { useHolder } from '@/state/useHolder';
 
 import { AppBarButton } from './AppBarButton';
 import { appBarElevation, leadingControl, splitActions, type FrameAction } from './frameRules';
-import { BACK_ICON, bundledIcon, bundledMaterialCodePoint, MENU_ICON, OVERFLOW_ICON, SEARCH_ICON } from './materialGlyphs';
+import { BACK_ICON, MENU_ICON, OVERFLOW_ICON, SEARCH_ICON } from './materialGlyphs';
 import { SearchOverlay } from './SearchOverlay';
 import { useSearchBack } from './useSearchBack';
 
@@ -46,9 +46,9 @@ export function runAction(action: FrameAction, navigation: AppNavigation): void 
 
 function iconOf(icon: IconRef | { codePoint: number }, size: number, color: string): ReactElement {
   return 'fontFamily' in icon ? (
-    <Glyph icon={bundledIcon(icon)} size={size} color={color} />
+    <Glyph icon={icon} size={size} color={color} />
   ) : (
-    <Glyph codePoint={bundledMaterialCodePoint(icon.codePoint)} size={size} color={color} />
+    <Glyph codePoint={icon.codePoint} size={size} color={color} />
   );
 }
 
@@ -136,7 +136,7 @@ export function SearchAppBar(props: SearchAppBarProps): ReactElement {
         {searchable && (
           <AppBarButton
             label="Search"
-            icon={<Glyph codePoint={bundledMaterialCodePoint(SEARCH_ICON)} size={24} color={fg} />}
+            icon={<Glyph codePoint={SEARCH_ICON} size={24} color={fg} />}
             onPress={() => model.add(OpenSearch)}
           />
         )}

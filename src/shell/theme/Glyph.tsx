@@ -3,6 +3,7 @@ import { Text, type StyleProp, type TextStyle } from 'react-native';
 import type { IconRef } from '@/app/config';
 
 import { toCssColor } from './colors';
+import { bundledMaterialCodePoint } from './materialCodePoints';
 
 /** The loaded icon faces, by the family names the configuration uses. */
 const FAMILY_FACES: Readonly<Record<string, string>> = {
@@ -25,10 +26,14 @@ type GlyphProps = {
   testID?: string;
 } & ({ icon: IconRef; codePoint?: never } | { codePoint: number; icon?: never });
 
-/** One glyph of an icon font, drawn by its code point; decorative, so hidden from readers. */
+/**
+ * One glyph of an icon font, drawn by its code point; decorative, so hidden from readers.
+ * Material code points are taken in the standard font's numbering.
+ */
 export function Glyph({ icon, codePoint, size = 24, color = 0xff000000, style, testID }: GlyphProps) {
-  const cp = icon ? icon.codePoint : codePoint;
   const face = icon ? iconFaceOf(icon.fontFamily) : 'material';
+  const given = icon ? icon.codePoint : codePoint;
+  const cp = face === 'material' ? bundledMaterialCodePoint(given) : given;
   const css = typeof color === 'number' ? toCssColor(color) : color;
   return (
     <Text
