@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, test, type CrashEvent } from './support/fixtures';
+import { expect, openApp, test, USAGE_URL, type CrashEvent } from './support/fixtures';
 import { setPageVisibility } from './support/pageVisibility';
 
 const RELEASE = 'app.moonmelody.player+1.0.0+1008@2.0.10';
@@ -24,7 +24,7 @@ test.describe('usage pings', () => {
     expect(first.query).toMatchObject({ _v: '3', l: '1', f: '0' });
     expect(first.query.a).toMatch(/^[0-9a-f-]{36}$/);
     expect(Number(first.query._cb)).toBeGreaterThanOrEqual(T0);
-    expect(consoleLines.some((l) => l.startsWith('log: Ping url -> https://127.0.0.1:8443/v3/ping/?_v=3&a='))).toBe(true);
+    expect(consoleLines.some((l) => l.startsWith(`log: Ping url -> ${USAGE_URL}/v3/ping/?_v=3&a=`))).toBe(true);
 
     await setPageVisibility(page, 'hidden');
     await page.clock.fastForward('45:00'); // no re-ping while hidden

@@ -5,11 +5,13 @@ export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 export const DIST_DIR = path.join(REPO_ROOT, 'dist-e2e');
 
 export const APP_HOST = '127.0.0.1';
-export const APP_PORT = 8088;
+/** E2E_PORT_OFFSET shifts every test port, so two checkouts can run their browser tests side by side. */
+const PORT_OFFSET = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
+export const APP_PORT = 8088 + PORT_OFFSET;
 export const APP_URL = `http://${APP_HOST}:${APP_PORT}`;
-export const USAGE_PORT = 8443;
+export const USAGE_PORT = 8443 + PORT_OFFSET;
 export const USAGE_URL = `https://${APP_HOST}:${USAGE_PORT}`;
-export const CRASH_PORT = 8790;
+export const CRASH_PORT = 8790 + PORT_OFFSET;
 export const CRASH_PROJECT = '42';
 export const CRASH_PUBLIC_KEY = 'e2epublickey';
 export const CRASH_DSN = `http://${CRASH_PUBLIC_KEY}@${APP_HOST}:${CRASH_PORT}/${CRASH_PROJECT}`;

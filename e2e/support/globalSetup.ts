@@ -3,11 +3,11 @@ import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync 
 import os from 'node:os';
 import path from 'node:path';
 
-import { DIST_DIR, EXPORT_ENV, REPO_ROOT } from './constants';
+import { APP_PORT, DIST_DIR, EXPORT_ENV, REPO_ROOT } from './constants';
 
 // The servers use fixed ports, so only one browser test run per machine at a time; a second run
 // waits here instead of failing on a port that is in use or reading a half-written export.
-const LOCK_DIR = path.join(os.tmpdir(), 'moonmelody-e2e.lock');
+const LOCK_DIR = path.join(os.tmpdir(), `moonmelody-e2e-${APP_PORT}.lock`);
 const LOCK_WAIT_MS = 20 * 60_000;
 
 function alive(pid: number): boolean {
