@@ -25,6 +25,9 @@ export default defineConfig({
     navigationTimeout: 30_000,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
+    // page.route cannot see what a service worker answers, so tests run without ours unless
+    // they ask for it in a context of their own.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath,
       args: [

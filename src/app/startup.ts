@@ -13,6 +13,7 @@ import { getNavigationCoordinator, type NavigationCoordinator } from '@/shell/na
 import { ANALYTICS_ENABLED_KEY, AnalyticsParticipant } from './AnalyticsParticipant';
 import type { AppConfig } from './config';
 import { setRootElement } from './rootElement';
+import { usageReportTransport } from './usageReportTransport';
 
 /** Android releases before this API level get no ads at all. */
 export const MIN_ADS_SDK = 20;
@@ -31,7 +32,7 @@ const serviceDefaults = (): ServiceDeps => ({
   deviceInfo: getDeviceInfoCache(),
   isAndroid: IS_ANDROID,
   createInterstitial: getInterstitialController,
-  createUsageReports: createUsageReportClient,
+  createUsageReports: (usage, interstitial) => createUsageReportClient(usage, interstitial, usageReportTransport()),
   setUpAds,
 });
 
