@@ -66,6 +66,40 @@ test.describe('crash reports', () => {
     }
     expect(crashIngest.envelopes.every((e) => e.project === '42' && e.query.sentry_key === 'e2epublickey')).toBe(true);
   });
+
+  test('a report says the error was unhandled and has one navigation crumb per screen change', async ({
+    page,
+    crashIngest,
+  }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'About', exact: true }).click();
+    await expect(page).toHaveURL(/\/about$/);
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(page).toHaveURL(/\/dashboard_/);
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('e2e after two screen changes');
+      }, 0);
+    });
+    const matching = () =>
+      crashIngest.events.filter((e) => e.exception?.values?.some((v) => v.value === 'e2e after two screen changes'));
+    await expect.poll(() => matching().length).toBe(1);
+    const [event] = matching();
+    const exception = event!.exception!.values!.find((v) => v.value === 'e2e after two screen changes') as {
+      mechanism?: { handled?: boolean };
+    };
+    expect(exception.mechanism?.handled).toBe(false);
+    const crumbs = ((event!.breadcrumbs ?? []) as { category?: string; data?: Record<string, string> }[]).filter(
+      (c) => c.category === 'navigation',
+    );
+    // The splash, splash to dashboard, dashboard to About, About back to the dashboard: each once.
+    expect(crumbs.map((c) => [c.data?.state, c.data?.to])).toEqual([
+      ['didPush', '/'],
+      ['didReplace', expect.stringMatching(/^\/dashboard_/)],
+      ['didPush', '/about'],
+      ['didPop', expect.stringMatching(/^\/dashboard_/)],
+    ]);
+  });
 });
 
 test.describe('rate prompt', () => {

@@ -1,7 +1,9 @@
 import { createHmac } from 'node:crypto';
+import { ReadableStream as NodeReadableStream } from 'node:stream/web';
 
 import { buildEventUrl, signAdEvent } from './adEventUrl';
 import {
+  MAX_ANSWER_BYTES,
   PING_INTERVAL_MS,
   REQUEST_TIMEOUT_MS,
   UsageReportClient,
@@ -21,7 +23,13 @@ const config: UsageReportConfig = {
   enabled: true,
 };
 
-type Answer = string | (() => Promise<string>);
+interface FakeResponse {
+  text(): Promise<string>;
+  url?: string;
+  headers?: { get(name: string): string | null };
+  body?: ReadableStream<Uint8Array> | null;
+}
+type Answer = string | (() => Promise<string>) | { response: FakeResponse };
 
 function harness(answers: Answer[] = [], cfg: UsageReportConfig = config) {
   let listener: ((s: string) => void) | undefined;
@@ -46,6 +54,7 @@ function harness(answers: Answer[] = [], cfg: UsageReportConfig = config) {
     fetch: (url) => {
       urls.push(url);
       const next = queue.shift() ?? '{}';
+      if (typeof next === 'object') return Promise.resolve(next.response);
       return Promise.resolve({ text: typeof next === 'string' ? () => Promise.resolve(next) : next });
     },
   };
@@ -192,6 +201,13 @@ describe('answer handling', () => {
     ['a bare value', '7', { adsEnabled: true, intervalMs: 30000, splash: [] }],
     ['not JSON (an error page)', '<html>502 Bad Gateway</html>', { adsEnabled: true, intervalMs: 30000, splash: [] }],
     ['an empty body', '', { adsEnabled: true, intervalMs: 30000, splash: [] }],
+    // Bounds no answer may pass: about 25 days of splash become 10 s, negative waits none.
+    ['huge splash delays are held to 10 s', '{"splashDelayMin":2147483647,"splashDelayMax":2147483647}', { adsEnabled: true, intervalMs: 30000, splash: [10000] }],
+    ['a range reaching past 10 s is drawn within it', '{"splashDelayMin":5000,"splashDelayMax":60000}', { adsEnabled: true, intervalMs: 30000, splash: [7500] }],
+    ['negative splash delays count as 0', '{"splashDelayMin":-900,"splashDelayMax":-100}', { adsEnabled: true, intervalMs: 30000, splash: [0] }],
+    ['a range from below 0 starts at 0', '{"splashDelayMin":-4000,"splashDelayMax":4000}', { adsEnabled: true, intervalMs: 30000, splash: [2000] }],
+    ['max below min is refused before any bound', '{"splashDelayMin":-1,"splashDelayMax":-2}', { adsEnabled: true, intervalMs: 30000, splash: [] }],
+    ['a negative interstitial delay counts as 0', '{"interstitialDelay":-60000}', { adsEnabled: true, intervalMs: 0, splash: [] }],
   ];
 
   it.each(cases)('%s', async (_name, body, expected) => {
@@ -200,6 +216,37 @@ describe('answer handling', () => {
     h.client.splashDelays.subscribe((v) => splash.push(v));
     await h.settle();
     expect({ adsEnabled: h.client.adsEnabled, intervalMs: h.interstitial.intervalMs, splash }).toEqual(expected);
+    expect(h.client.hasPingTimer).toBe(true);
+  });
+
+  const answer = '{"isEnabled":false}';
+  const stream = (chunks: Uint8Array[]) =>
+    new NodeReadableStream<Uint8Array>({
+      pull(controller) {
+        const next = chunks.shift();
+        if (next) controller.enqueue(next);
+        else controller.close();
+      },
+    }) as unknown as ReadableStream<Uint8Array>;
+  const bytes = (text: string) => new TextEncoder().encode(text);
+  const padded = (size: number) => answer + ' '.repeat(size - answer.length);
+  const neverRead = () => Promise.reject(new Error('the body should not be read'));
+  const delivery: [string, FakeResponse, boolean][] = [
+    ['a redirect on the same origin', { text: () => Promise.resolve(answer), url: 'https://usage.example.test/v3/other/' }, true],
+    ['a redirect down to plain http', { text: () => Promise.resolve(answer), url: 'http://usage.example.test/v3/ping/' }, false],
+    ['a redirect to another host', { text: () => Promise.resolve(answer), url: 'https://elsewhere.test/v3/ping/' }, false],
+    ['a redirect to another port', { text: () => Promise.resolve(answer), url: 'https://usage.example.test:8443/' }, false],
+    ['a declared length over the limit', { text: neverRead, headers: { get: (n) => (n === 'content-length' ? String(MAX_ANSWER_BYTES + 1) : null) } }, false],
+    ['a streamed body of exactly the limit', { text: neverRead, body: stream([bytes(padded(MAX_ANSWER_BYTES - 10)), bytes(' '.repeat(10))]) }, true],
+    ['a streamed body one byte over', { text: neverRead, body: stream([bytes(padded(MAX_ANSWER_BYTES)), bytes(' ')]) }, false],
+    ['a body without a stream, over the limit in UTF-8 bytes', { text: () => Promise.resolve(answer + ' '.repeat(MAX_ANSWER_BYTES / 2) + '"ع"'.repeat(MAX_ANSWER_BYTES / 8)) }, false],
+  ];
+
+  it.each(delivery)('%s', async (_name, response, applied) => {
+    const h = harness([{ response }]);
+    await h.settle();
+    expect(h.client.adsEnabled).toBe(!applied);
+    if (!applied) expect(String(h.printed[1])).toMatch(/Refused|larger than/);
     expect(h.client.hasPingTimer).toBe(true);
   });
 

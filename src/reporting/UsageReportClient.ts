@@ -16,6 +16,10 @@ export const PING_INTERVAL_MS = 30 * 60 * 1000;
  * so each request gives up after this long and counts as failed.
  */
 export const REQUEST_TIMEOUT_MS = 30_000;
+/** An answer can hold the splash for at most this long; a larger value is taken as this. */
+export const MAX_SPLASH_DELAY_MS = 10_000;
+/** Larger answers are not read to the end nor parsed: a real one is a few dozen bytes. */
+export const MAX_ANSWER_BYTES = 64 * 1024;
 
 /** What the client needs from the interstitial side: the pacing it may replace. */
 export interface IntervalTarget {
@@ -26,6 +30,10 @@ type TimerHandle = ReturnType<typeof setTimeout>;
 
 interface ResponseLike {
   text(): Promise<string>;
+  /** Address the answer finally came from, after any redirects (empty or absent when unknown). */
+  readonly url?: string;
+  readonly headers?: { get(name: string): string | null };
+  readonly body?: ReadableStream<Uint8Array> | null;
 }
 
 export interface AppStateSource {
@@ -39,7 +47,7 @@ export interface UsageReportDeps {
   random(): number;
   setTimer(fn: () => void, ms: number): TimerHandle;
   clearTimer(handle: TimerHandle): void;
-  fetch(url: string, init: { method: 'GET'; signal?: AbortSignal }): Promise<ResponseLike>;
+  fetch(url: string, init: { method: 'GET'; redirect: 'follow'; signal?: AbortSignal }): Promise<ResponseLike>;
   print(...values: unknown[]): void;
   appState: AppStateSource;
   requestTimeoutMs: number;
@@ -118,6 +126,67 @@ function expectInt(value: unknown, name: string): number {
 }
 
 const present = (v: unknown): boolean => v !== undefined && v !== null;
+
+const clamp = (value: number, low: number, high: number): number => Math.min(high, Math.max(low, value));
+
+/**
+ * A redirect may stay on the server's own origin; one to another origin (or from https down to
+ * http, which is another origin too) is refused, and its answer is not applied.
+ */
+function checkFinalUrl(requested: string, response: ResponseLike): void {
+  if (!response.url) return;
+  const from = new URL(requested).origin;
+  const to = new URL(response.url).origin;
+  if (to !== from) throw new Error(`Refused an answer redirected from ${from} to ${to}`);
+}
+
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) bytes += 1;
+    else if (c < 0x800) bytes += 2;
+    else if (c >= 0xd800 && c <= 0xdbff) {
+      bytes += 4;
+      i++;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+const tooLarge = (size: number | string) => new RangeError(`Answer of ${size} bytes is larger than ${MAX_ANSWER_BYTES}`);
+
+/** The body as text, without reading (or keeping) more than the size limit. */
+async function readBounded(response: ResponseLike): Promise<string> {
+  const declared = Number(response.headers?.get('content-length') ?? NaN);
+  if (declared > MAX_ANSWER_BYTES) {
+    void response.body?.cancel().catch(() => {});
+    throw tooLarge(declared);
+  }
+  const body = response.body;
+  if (body && typeof body.getReader === 'function' && typeof TextDecoder === 'function') {
+    const reader = body.getReader();
+    const decoder = new TextDecoder();
+    let size = 0;
+    let text = '';
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      size += value.byteLength;
+      if (size > MAX_ANSWER_BYTES) {
+        void reader.cancel().catch(() => {});
+        throw tooLarge(`more than ${MAX_ANSWER_BYTES}`);
+      }
+      text += decoder.decode(value, { stream: true });
+    }
+    return text + decoder.decode();
+  }
+  // Platforms without streamed bodies: read it, but still do not parse an oversized one.
+  const text = await response.text();
+  const size = utf8Length(text);
+  if (size > MAX_ANSWER_BYTES) throw tooLarge(size);
+  return text;
+}
 
 export class UsageReportClient {
   private static current: UsageReportClient | null = null;
@@ -228,14 +297,18 @@ export class UsageReportClient {
     const json = answer as Record<string, unknown>;
     if (present(json.isEnabled)) this.adsEnabled = expectBool(json.isEnabled, 'isEnabled');
     if (present(json.interstitialDelay)) {
-      this.interstitialController.intervalMs = expectInt(json.interstitialDelay, 'interstitialDelay');
+      // A pause between interstitials cannot be shorter than none.
+      this.interstitialController.intervalMs = Math.max(0, expectInt(json.interstitialDelay, 'interstitialDelay'));
     }
     if (present(json.splashDelayMin) && present(json.splashDelayMax)) {
       const min = expectInt(json.splashDelayMin, 'splashDelayMin');
       const max = expectInt(json.splashDelayMax, 'splashDelayMax');
       if (max < min) throw new RangeError(`splashDelayMax ${max} is smaller than splashDelayMin ${min}`);
-      const span = max - min + 1;
-      this.splash.publish(min + Math.min(span - 1, Math.floor(this.deps.random() * span)));
+      // No answer may hold every launch on the splash for long: the range is kept to 0..10 s.
+      const low = clamp(min, 0, MAX_SPLASH_DELAY_MS);
+      const high = clamp(max, 0, MAX_SPLASH_DELAY_MS);
+      const span = high - low + 1;
+      this.splash.publish(low + Math.min(span - 1, Math.floor(this.deps.random() * span)));
     }
   }
 
@@ -253,8 +326,11 @@ export class UsageReportClient {
         fn();
       };
       this.deps
-        .fetch(url, { method: 'GET', signal: abort?.signal })
-        .then((response) => (readBody ? response.text() : undefined))
+        .fetch(url, { method: 'GET', redirect: 'follow', signal: abort?.signal })
+        .then((response) => {
+          checkFinalUrl(url, response);
+          return readBody ? readBounded(response) : undefined;
+        })
         .then(
           (body) => finish(() => resolve(body)),
           (error: unknown) => finish(() => reject(error)),

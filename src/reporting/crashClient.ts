@@ -24,6 +24,9 @@ import {
 import { releaseName, tagActivity } from './crashOptions';
 import type { CrashReportAppInfo } from './types';
 
+/** What the reports say of errors that reach the global handlers: nothing in the app caught them. */
+const UNHANDLED = { type: 'generic', handled: false } as const;
+
 export type BrowserClientOptions = ConstructorParameters<typeof BrowserClient>[0];
 export type CrashTransport = BrowserClientOptions['transport'];
 
@@ -40,7 +43,8 @@ export function crashOptions(
     integrations: [
       eventFiltersIntegration(),
       functionToStringIntegration(),
-      breadcrumbsIntegration(),
+      // Route changes come as our own navigation crumbs; the SDK's history crumbs would repeat each one.
+      breadcrumbsIntegration({ history: false }),
       linkedErrorsIntegration(),
       dedupeIntegration(),
       httpContextIntegration(),
@@ -62,7 +66,8 @@ export function startCrashClient(app: CrashReportAppInfo, transport?: CrashTrans
   client.init();
   return {
     async capture(error) {
-      captureException(error);
+      // Everything captured here escaped the app's own handling.
+      captureException(error, { mechanism: UNHANDLED });
       await client.flush(10_000);
     },
     breadcrumb(crumb) {

@@ -69,7 +69,7 @@ it('sets the user and the four tags once initialised, and records routes', async
   expect(crumb).toHaveBeenCalledWith(expect.objectContaining({ category: 'navigation', data: { state: 'didPop', from: '/about', to: '/dashboard_1622713980_5e0c1b7a42' } }));
   const error = new Error('boom');
   await captureError(error);
-  expect(capture).toHaveBeenCalledWith(error);
+  expect(capture).toHaveBeenCalledWith(error, { mechanism: { type: 'generic', handled: false } });
 });
 
 it('is off without a DSN and prints errors', async () => {

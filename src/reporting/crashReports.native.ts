@@ -73,7 +73,8 @@ export async function captureError(error: unknown, stack?: string): Promise<void
     console.error(reported, stack ?? stackOf(reported) ?? '');
     return;
   }
-  Sentry.captureException(reported);
+  // Everything captured here escaped the app's own handling.
+  Sentry.captureException(reported, { mechanism: { type: 'generic', handled: false } });
   await Sentry.flush();
 }
 

@@ -114,6 +114,8 @@ describe('web crash client', () => {
     expect(early!.release).toBe('app.moonmelody.player+1.0.0+1008@2.0.10');
     expect(early!.user).toBeUndefined();
     expect(early!.exception.values[0].value).toBe('before scope');
+    // Nothing in the app caught it: the report must not say otherwise.
+    expect(late!.exception.values[0].mechanism).toMatchObject({ handled: false });
     expect(late!.user).toEqual({ id: '481516' });
     expect(late!.tags).toEqual({
       builderVersion: '2.0.10',
