@@ -80,7 +80,7 @@ async function startPlaying(page: Page): Promise<void> {
 
 /** Clicks a menu entry at its position (paper's menu items ignore synthetic clicks). */
 async function clickAt(page: Page, name: string): Promise<void> {
-  const item = page.getByRole('menuitem', { name, exact: true });
+  const item = page.getByRole('menuitemradio', { name, exact: true });
   await expect(item).toBeVisible();
   const box = (await item.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);

@@ -10,7 +10,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { ActivityIndicator, Button, Card, Divider, Menu, Snackbar, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Card, Divider, Snackbar, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { AudioPlayerConfig } from '@/app/config';
 import type { FrameAction } from '@/shell/frame/frameRules';
@@ -33,20 +33,16 @@ import {
 } from './PlayerIcons';
 import { PlayPauseButton } from './PlayPauseButton';
 import { SeekBar } from './SeekBar';
-import { SPEEDS, speedLabel } from './speed';
+import { SHORTCUT_STEP_MS, Seeker } from './seekKeys';
 import { SleepTimerSheet } from './SleepTimerSheet';
 import { sleepTimerLabel, useSleepTimer } from './sleepTimer';
+import { SpeedMenu } from './SpeedMenu';
+import { usePlayerShortcuts } from './usePlayerShortcuts';
+import { webOnly } from './webProps';
+import { withAlpha } from './withAlpha';
 
-function withAlpha(color: string, opacity: number): string {
-  const hex = /^#([0-9a-f]{6})$/i.exec(color);
-  if (hex) {
-    return `${color}${Math.round(opacity * 255)
-      .toString(16)
-      .padStart(2, '0')}`;
-  }
-  const rgb = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/i.exec(color);
-  return rgb ? `rgba(${rgb[1]}, ${rgb[2]}, ${rgb[3]}, ${opacity})` : color;
-}
+/** On wide windows the player keeps a phone-like column, centred, as the dashboard grid does. */
+export const MAX_PLAYER_WIDTH = 600;
 
 interface Colors {
   readonly text: string;
@@ -88,7 +84,7 @@ function PlayerBody({ screen, model }: { screen: AudioPlayerConfig; model: Audio
   if (status === TracksStatus.initial || status === TracksStatus.tracksLoading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator testID="tracks-loading" size={36} color={colors.primary} />
+        <ActivityIndicator testID="tracks-loading" accessibilityLabel="Loading" size={36} color={colors.primary} />
       </View>
     );
   } else if (status === TracksStatus.tracksLoaded) {
@@ -146,6 +142,22 @@ function LoadedPlayer({ screen, model, colors }: { screen: AudioPlayerConfig; mo
   const [panelShowing, setPanelShowing] = useState(false);
   const [areaHeight, setAreaHeight] = useState(0);
   const panel = useState(() => new Animated.Value(0))[0];
+  const seeker = useState(
+    () =>
+      new Seeker({
+        position: () => (model.state.value.isActive ? model.state.value.position : 0),
+        duration: () => (model.state.value.isActive ? model.state.value.duration : 0),
+        seek: (ms) => void model.seek(ms),
+      }),
+  )[0];
+  // Read at the press, as the play button does.
+  const togglePlay = useCallback(() => {
+    const s = model.state.value;
+    if (s.isActive && s.playing) void model.pause();
+    else void model.startPlayback(screen.route, s.tracks);
+  }, [model, screen.route]);
+  const shortcuts = useMemo(() => ({ togglePlay, seekBy: (ms: number) => seeker.seekBy(ms) }), [togglePlay, seeker]);
+  usePlayerShortcuts(shortcuts, SHORTCUT_STEP_MS);
 
   const togglePanel = () => {
     const open = !panelOpen;
@@ -162,7 +174,7 @@ function LoadedPlayer({ screen, model, colors }: { screen: AudioPlayerConfig; mo
   };
 
   return (
-    <View style={styles.fill}>
+    <View testID="player-column" style={styles.column}>
       <View style={styles.area} onLayout={(e: LayoutChangeEvent) => setAreaHeight(e.nativeEvent.layout.height)}>
         <View style={styles.placeholder}>
           <Glyph codePoint={ICON_PLACEHOLDER} size={100} color={withAlpha(colors.text, 0.54)} />
@@ -181,16 +193,16 @@ function LoadedPlayer({ screen, model, colors }: { screen: AudioPlayerConfig; mo
         )}
       </View>
       <TitleBlock model={model} colors={colors} />
-      <PlayerSeekBar model={model} colors={colors} />
+      <PlayerSeekBar model={model} colors={colors} seeker={seeker} />
       <ControlsRow
-        screen={screen}
         model={model}
         colors={colors}
         panelHighlighted={panelOpen}
         onTogglePanel={togglePanel}
+        onPlayPause={togglePlay}
       />
       <View style={styles.bottomRow}>
-        <SpeedMenu model={model} colors={colors} />
+        <SpeedMenu model={model} textColor={colors.text} />
         <SleepTimerButton model={model} colors={colors} />
         <View style={styles.iconBox} />
       </View>
@@ -207,7 +219,7 @@ function toBase64(bytes: Uint8Array): string {
 }
 
 function ArtworkView({ model }: { model: AudioPlayerModel }) {
-  const { width } = useWindowDimensions();
+  const width = Math.min(useWindowDimensions().width, MAX_PLAYER_WIDTH);
   const view = useHolder(
     model.state,
     (s) => ({ status: s.activeStatus, artwork: s.artwork, isActive: s.isActive }),
@@ -225,7 +237,7 @@ function ArtworkView({ model }: { model: AudioPlayerModel }) {
   if (view.isActive && view.status === ActivePlayerStatus.imageLoading) {
     content = (
       <View style={styles.artLoading}>
-        <ActivityIndicator size={36} />
+        <ActivityIndicator accessibilityLabel="Loading artwork" size={36} />
       </View>
     );
   } else if (showImage && view.artwork) {
@@ -272,7 +284,7 @@ function TitleBlock({ model, colors }: { model: AudioPlayerModel; colors: Colors
   );
 }
 
-function PlayerSeekBar({ model, colors }: { model: AudioPlayerModel; colors: Colors }) {
+function PlayerSeekBar({ model, colors, seeker }: { model: AudioPlayerModel; colors: Colors; seeker: Seeker }) {
   const { duration, position } = useHolder(
     model.state,
     (s) => (s.isActive ? { duration: s.duration, position: s.position } : { duration: 0, position: 0 }),
@@ -285,7 +297,8 @@ function PlayerSeekBar({ model, colors }: { model: AudioPlayerModel; colors: Col
       color={colors.primary}
       trackColor={withAlpha(colors.text, 0.3)}
       textColor={colors.text}
-      onSeek={(ms) => void model.seek(ms)}
+      onSeek={(ms) => seeker.seekTo(ms)}
+      onKeySeek={(key) => seeker.apply(key)}
     />
   );
 }
@@ -319,14 +332,20 @@ const IconControl = memo(function IconControl(props: {
   color: string;
   disabled?: boolean;
   highlight?: string;
+  /** A toggle: its state is read out as pressed or not. */
+  pressed?: boolean;
+  /** Opens and closes a panel: its state is read out as expanded or collapsed. */
+  expanded?: boolean;
   onPress: () => void;
 }) {
-  const { label, codePoint, size, color, disabled, highlight, onPress } = props;
+  const { label, codePoint, size, color, disabled, highlight, pressed, expanded, onPress } = props;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
+      accessibilityState={{ disabled: !!disabled, checked: pressed, expanded }}
+      aria-expanded={expanded}
+      {...webOnly({ 'aria-pressed': pressed })}
       disabled={disabled}
       onPress={onPress}
       style={[styles.iconBox, highlight ? { backgroundColor: highlight, borderRadius: 3 } : null]}
@@ -337,13 +356,13 @@ const IconControl = memo(function IconControl(props: {
 });
 
 function ControlsRow(props: {
-  screen: AudioPlayerConfig;
   model: AudioPlayerModel;
   colors: Colors;
   panelHighlighted: boolean;
   onTogglePanel: () => void;
+  onPlayPause: () => void;
 }) {
-  const { screen, model, colors, panelHighlighted, onTogglePanel } = props;
+  const { model, colors, panelHighlighted, onTogglePanel, onPlayPause } = props;
   const [repeat, setRepeat] = useState<RepeatMode>('none');
   const view = useHolder(model.state, controlsOf, (a, b) =>
     (Object.keys(a) as (keyof ControlsView)[]).every((k) => a[k] === b[k]),
@@ -366,6 +385,7 @@ function ControlsRow(props: {
         size={24}
         color={repeat === 'one' ? colors.accent : withAlpha(colors.text, 0.7)}
         disabled={!view.isActive}
+        pressed={repeat === 'one'}
         onPress={toggleRepeat}
       />
       <IconControl
@@ -380,10 +400,7 @@ function ControlsRow(props: {
         showPause={showPause}
         spinning={view.isActive && view.loading}
         color={colors.primary}
-        onPress={() => {
-          if (showPause) void model.pause();
-          else void model.startPlayback(screen.route, model.state.value.tracks);
-        }}
+        onPress={onPlayPause}
       />
       <IconControl
         label="Next"
@@ -399,6 +416,7 @@ function ControlsRow(props: {
         size={22}
         color={colors.text}
         highlight={panelHighlighted ? withAlpha(colors.primary, 0.2) : undefined}
+        expanded={panelHighlighted}
         onPress={onTogglePanel}
       />
     </View>
@@ -429,6 +447,7 @@ function PlaylistPanel({ model, colors }: { model: AudioPlayerModel; colors: Col
             accessibilityRole="button"
             accessibilityLabel={entryText(item)}
             accessibilityState={{ selected, disabled: !view.isActive }}
+            {...webOnly({ 'aria-current': selected })}
             disabled={!view.isActive}
             onPress={async () => {
               await model.selectTrack(index);
@@ -445,46 +464,6 @@ function PlaylistPanel({ model, colors }: { model: AudioPlayerModel; colors: Col
   );
 }
 
-function SpeedMenu({ model, colors }: { model: AudioPlayerModel; colors: Colors }) {
-  const [open, setOpen] = useState(false);
-  const { speed, isActive } = useHolder(
-    model.state,
-    (s) => ({ speed: s.speed, isActive: s.isActive }),
-    (a, b) => a.speed === b.speed && a.isActive === b.isActive,
-  );
-  // The same anchor element while only the activity changes, so the button is not rendered again.
-  const anchor = useMemo(
-    () => (
-      <Button
-        accessibilityLabel="Change playback speed"
-        testID="speed-button"
-        uppercase={false}
-        textColor={colors.text}
-        onPress={() => setOpen(true)}
-      >
-        {speedLabel(speed)}
-      </Button>
-    ),
-    [speed, colors.text],
-  );
-  return (
-    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor}>
-      {SPEEDS.map((entry) => (
-        <Menu.Item
-          key={entry.label}
-          title={entry.label}
-          accessibilityLabel={entry.label}
-          disabled={!isActive}
-          onPress={() => {
-            setOpen(false);
-            model.setSpeed(entry.value);
-          }}
-        />
-      ))}
-    </Menu>
-  );
-}
-
 function SleepTimerButton({ model, colors }: { model: AudioPlayerModel; colors: Colors }) {
   const timer = useSleepTimer(() => void model.pause());
   const [sheet, setSheet] = useState<number | undefined>(undefined);
@@ -493,7 +472,8 @@ function SleepTimerButton({ model, colors }: { model: AudioPlayerModel; colors: 
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Sleep timer"
+        // The name says what the button shows: "Sleep timer" or "Sleep timer, 1 min : 58 sec".
+        accessibilityLabel={timer.running ? `Sleep timer, ${label}` : 'Sleep timer'}
         testID="sleep-timer"
         onPress={() => {
           // Read at the press: the button looks the same either way.
@@ -524,6 +504,7 @@ function SleepTimerButton({ model, colors }: { model: AudioPlayerModel; colors: 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  column: { flex: 1, width: '100%', maxWidth: MAX_PLAYER_WIDTH, alignSelf: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   alert: { alignSelf: 'stretch' },
   area: { flex: 1, overflow: 'hidden' },

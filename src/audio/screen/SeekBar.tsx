@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { formatDuration } from './formatDuration';
+import { seekKey, type SeekKey } from './seekKeys';
+import { hasModifier, webOnly, type WebKeyEvent } from './webProps';
 
 interface Props {
   readonly duration: number;
@@ -12,18 +14,36 @@ interface Props {
   readonly trackColor: string;
   readonly textColor: string;
   readonly onSeek: (positionMs: number) => void;
+  /** Arrow keys, Page Up/Down, Home and End on the focused bar. */
+  readonly onKeySeek: (key: SeekKey) => void;
 }
 
 /** The thumb follows the finger; the elapsed time keeps showing the playback position. */
-export function SeekBar({ duration, position, color, trackColor, textColor, onSeek }: Props) {
+export function SeekBar({ duration, position, color, trackColor, textColor, onSeek, onKeySeek }: Props) {
   const [drag, setDrag] = useState<number | undefined>(undefined);
   const max = Math.max(0, duration);
   const value = Math.min(drag ?? position, max);
+
+  const onKeyDown = (e: WebKeyEvent) => {
+    const key = hasModifier(e) ? undefined : seekKey(e.key);
+    if (!key) return;
+    // The bar's own keys: the page does not scroll and the screen's shortcuts do not seek again.
+    e.preventDefault();
+    e.stopPropagation();
+    onKeySeek(key);
+  };
+
   return (
     <View style={styles.root}>
       <Slider
         testID="seek-bar"
         accessibilityLabel="Seek"
+        focusable
+        aria-valuemin={0}
+        aria-valuemax={Math.floor(max / 1000)}
+        aria-valuenow={Math.floor(value / 1000)}
+        aria-valuetext={`${formatDuration(value)} of ${formatDuration(max)}`}
+        {...webOnly({ onKeyDown })}
         style={styles.slider}
         minimumValue={0}
         maximumValue={max}

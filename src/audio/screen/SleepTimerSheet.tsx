@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Modal, Portal, Text, useTheme } from 'react-native-paper';
+import { Modal, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { Glyph } from '@/shell/theme/Glyph';
 
@@ -37,13 +37,12 @@ export function SleepTimerSheet({ visible, onPicked, onCancel, onOk }: Props) {
   };
 
   return (
-    <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={onCancel}
-        style={styles.modal}
-        contentContainerStyle={[styles.sheet, { backgroundColor: theme.colors.surface }]}
-      >
+    // A modal dialog: focus moves in and stays in, Escape and the back button cancel, focus returns
+    // to the sleep timer button, and what lies behind is left out for screen readers.
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} aria-label="Sleep timer">
+      {/* A tap above the sheet cancels; not a control of its own, Escape does the same. */}
+      <View style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]} onStartShouldSetResponder={() => true} onResponderRelease={onCancel} />
+      <View style={[styles.sheet, { backgroundColor: theme.colors.surface }]}>
         <View testID="sleep-timer-sheet" style={styles.picker}>
           {FIELDS.map((field) => (
             <View key={field.name} style={styles.column}>
@@ -64,13 +63,13 @@ export function SleepTimerSheet({ visible, onPicked, onCancel, onOk }: Props) {
             Ok
           </Button>
         </View>
-      </Modal>
-    </Portal>
+      </View>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  modal: { justifyContent: 'flex-end', margin: 0 },
+  backdrop: { flex: 1 },
   sheet: { paddingVertical: 16, paddingHorizontal: 8 },
   picker: { flexDirection: 'row', justifyContent: 'space-around' },
   column: { alignItems: 'center' },
