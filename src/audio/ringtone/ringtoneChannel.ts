@@ -29,7 +29,9 @@ export interface RingtoneSetModule {
   getExternalStorageDirectories(kind: string): Promise<string[]>;
 }
 
-const METHODS = new Set(['getPlatformSdk', 'setRingtone', 'setNotification', 'setAlarm']);
+/** The channel's methods, each served by the native module's function of the same name. */
+export const RINGTONE_METHODS: readonly string[] = ['getPlatformSdk', 'setRingtone', 'setNotification', 'setAlarm'];
+const METHODS = new Set(RINGTONE_METHODS);
 
 function isCoded(error: unknown): error is { code: string; message?: string } {
   return typeof error === 'object' && error !== null && typeof (error as { code?: unknown }).code === 'string';

@@ -8,7 +8,8 @@ import { setAsPlatform } from './setAsPlatform';
 
 export const SET_AS_SNACK_MS = 4000;
 export const SET_AS_ERROR_TEXT = 'Error. Something went wrong';
-const WRITE_SETTINGS_DENIED = 'was not granted  this permission: android.permission.WRITE_SETTINGS.';
+/** How the platform side's refusal of the write-settings permission ends. */
+export const WRITE_SETTINGS_DENIED = 'was not granted  this permission: android.permission.WRITE_SETTINGS.';
 const ASSET_PREFIX_LENGTH = 'asset:///'.length;
 const NETWORK_ID = /^https?:\/\//;
 /** From this API level on, copies go to the app's temporary directory. */
