@@ -1,11 +1,10 @@
 import type { AppAudioHandler } from './AppAudioHandler';
 import { bindMediaSession } from './engine/mediaSession';
-import type { PlayerEngine } from './engine/PlayerEngine';
 import { preloadTrack, WebAudioEngine } from './engine/WebAudioEngine';
 import type { MediaItem } from './MediaItem';
-import type { AudioServiceConfig } from './serviceConfig';
+import type { AudioServiceConfig, HandlerBuilder } from './serviceConfig';
 
-export type HandlerBuilder = (player: PlayerEngine) => AppAudioHandler;
+export type { HandlerBuilder };
 
 let unbindCurrent: (() => void) | undefined;
 

@@ -1,3 +1,9 @@
+import type { AppAudioHandler } from './AppAudioHandler';
+import type { PlayerEngine } from './engine/PlayerEngine';
+
+/** Creates the one handler of a service start around the platform's player. */
+export type HandlerBuilder = (player: PlayerEngine) => AppAudioHandler;
+
 /** Settings handed to the background audio service once per handler start. */
 export interface AudioServiceConfig {
   readonly resumeOnClick: boolean;

@@ -449,9 +449,8 @@ function PlaylistPanel({ model, colors }: { model: AudioPlayerModel; colors: Col
             accessibilityState={{ selected, disabled: !view.isActive }}
             {...webOnly({ 'aria-current': selected })}
             disabled={!view.isActive}
-            onPress={async () => {
-              await model.selectTrack(index);
-              await model.play();
+            onPress={() => {
+              void model.selectTrack(index).then(() => model.play());
             }}
           >
             <Text numberOfLines={1} style={[styles.entry, { color: selected ? colors.accent : colors.text }]}>
