@@ -1,7 +1,7 @@
-import TrackPlayer, { Capability, Event, State } from 'react-native-track-player';
+import TrackPlayer, { AppKilledPlaybackBehavior, Capability, Event, State } from 'react-native-track-player';
 
 import { AppAudioHandler } from './AppAudioHandler';
-import { initAudioService } from './audioService.native';
+import { initAudioService, trackPlayerOptions } from './audioService.native';
 import { processingStateOf, TrackPlayerEngine } from './engine/TrackPlayerEngine';
 import { PlatformChannelError } from './errors';
 import { playbackService } from './registerPlaybackService.native';
@@ -23,9 +23,24 @@ describe('the native audio service', () => {
       Capability.Pause,
       Capability.Stop,
       Capability.SkipToNext,
+      Capability.SeekTo,
     ]);
     expect(options.compactCapabilities).toEqual([Capability.SkipToPrevious, Capability.Play, Capability.Pause, Capability.SkipToNext]);
     expect(options).toMatchObject({ forwardJumpInterval: 10, backwardJumpInterval: 10 });
+  });
+
+  it('passes the service settings the library has options for', () => {
+    const options = trackPlayerOptions(audioServiceConfig('app.test'));
+    expect(options.android).toEqual({
+      appKilledPlaybackBehavior: AppKilledPlaybackBehavior.ContinuePlayback,
+      stopForegroundGracePeriod: 0,
+    });
+    // Android finds "mipmap/ic_launcher" by type and entry; the library passes objects through.
+    expect(options.icon).toEqual({ uri: 'mipmap/ic_launcher' });
+    expect(options).not.toHaveProperty('color');
+    const tinted = trackPlayerOptions({ ...audioServiceConfig('app.test'), notificationColor: 0xff2196f3, stopForegroundOnPause: false });
+    expect(tinted.color).toBe(0xff2196f3);
+    expect(tinted.android?.stopForegroundGracePeriod).toBeUndefined();
   });
 
   it.each([

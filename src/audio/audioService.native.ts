@@ -1,12 +1,16 @@
-import TrackPlayer, { AppKilledPlaybackBehavior, Capability } from 'react-native-track-player';
+import TrackPlayer, {
+  AppKilledPlaybackBehavior,
+  Capability,
+  type ResourceObject,
+  type UpdateOptions,
+} from 'react-native-track-player';
 
 import type { AppAudioHandler } from './AppAudioHandler';
-import type { PlayerEngine } from './engine/PlayerEngine';
 import { TrackPlayerEngine } from './engine/TrackPlayerEngine';
 import type { MediaItem } from './MediaItem';
-import type { AudioServiceConfig } from './serviceConfig';
+import type { AudioServiceConfig, HandlerBuilder } from './serviceConfig';
 
-export type HandlerBuilder = (player: PlayerEngine) => AppAudioHandler;
+export type { HandlerBuilder };
 
 /** Remote files kept while they play (kilobytes). */
 const CACHE_SIZE_KB = 100 * 1024;
@@ -23,8 +27,15 @@ async function setUpPlayer(): Promise<void> {
   }
 }
 
-async function applyServiceConfig(config: AudioServiceConfig): Promise<void> {
-  await TrackPlayer.updateOptions({
+/** The notification's small icon, by Android resource name ("mipmap/ic_launcher"). */
+function resourceIcon(name: string): ResourceObject {
+  // The library hands objects on unchanged, and Android looks the name up by type and entry.
+  return { uri: name } as unknown as ResourceObject;
+}
+
+/** The library's options for the service settings it has a counterpart for. */
+export function trackPlayerOptions(config: AudioServiceConfig): UpdateOptions {
+  return {
     android: {
       appKilledPlaybackBehavior: AppKilledPlaybackBehavior.ContinuePlayback,
       // Leave the foreground state as soon as playback pauses.
@@ -41,10 +52,24 @@ async function applyServiceConfig(config: AudioServiceConfig): Promise<void> {
       Capability.SkipToPrevious,
       Capability.SeekTo,
     ],
-    notificationCapabilities: [Capability.SkipToPrevious, Capability.Play, Capability.Pause, Capability.Stop, Capability.SkipToNext],
+    // Previous, play or pause, stop, next, and the seek bar.
+    notificationCapabilities: [
+      Capability.SkipToPrevious,
+      Capability.Play,
+      Capability.Pause,
+      Capability.Stop,
+      Capability.SkipToNext,
+      Capability.SeekTo,
+    ],
     // Previous, play or pause, next.
     compactCapabilities: [Capability.SkipToPrevious, Capability.Play, Capability.Pause, Capability.SkipToNext],
-  });
+    icon: resourceIcon(config.notificationIcon),
+    ...(config.notificationColor === undefined ? {} : { color: config.notificationColor }),
+  };
+}
+
+async function applyServiceConfig(config: AudioServiceConfig): Promise<void> {
+  await TrackPlayer.updateOptions(trackPlayerOptions(config));
 }
 
 /** Keeps the notification's artwork in step with the handler's current item. */
