@@ -57,6 +57,43 @@ convert -size 240x240 xc:none \
   -compose over -fill '#f2b84b' -font DejaVu-Sans -pointsize 110 -gravity center -annotate +22+18 '♪' \
   -depth 8 "${IMG_OUT[@]}" "$DL/file_1622713905678.png"
 
+# ---------------------------------------------------------------------------------------------
+# App icons and the native splash: the logo's crescent and note, drawn at full size
+# ---------------------------------------------------------------------------------------------
+
+ICON_DIR=assets/icons
+mkdir -p "$ICON_DIR"
+# The sky at the top of the splash picture: background of the icons and the native splash.
+NIGHT='#0b1433'
+
+# The logo (see above) at any size: a crescent with a note on transparent ground.
+draw_logo() { # size, out
+  local s; s=$(awk -v n="$1" 'BEGIN { print n / 240 }')
+  local p; p=$(awk -v k="$s" 'BEGIN { printf "%d %d %d %d %d %d %d %d %d", 120*k, 20*k, 160*k, 96*k, 10*k, 110*k, 22*k, 18*k, 240*k }')
+  set -- "$2" $p
+  convert -size "${10}x${10}" xc:none \
+    -fill '#fff1c4' -draw "circle $2,$2 $2,$3" \
+    \( -size "${10}x${10}" xc:none -fill black -draw "circle $4,$5 $4,$6" \) -compose dst-out -composite \
+    -compose over -fill '#f2b84b' -font DejaVu-Sans -pointsize "$7" -gravity center -annotate "+$8+$9" '♪' \
+    -depth 8 "$1"
+}
+
+draw_logo 720 "$WORK/logo-720.png"
+draw_logo 600 "$WORK/logo-600.png"
+
+# Store icon (iOS and the default): opaque, the logo on the night sky's gradient.
+convert -size 1024x1024 gradient:"$NIGHT"-'#3b2a66' "$WORK/logo-720.png" -gravity center -composite \
+  -alpha off -depth 8 "${IMG_OUT[@]}" "$ICON_DIR/icon.png"
+# Android adaptive icon: the logo inside the 66 % safe zone, on the background colour of app.json.
+convert -size 1024x1024 xc:none "$WORK/logo-600.png" -gravity center -composite \
+  -depth 8 "${IMG_OUT[@]}" "$ICON_DIR/adaptive-icon.png"
+# Its themed (monochrome) layer for Android 13 and later.
+convert "$ICON_DIR/adaptive-icon.png" -alpha extract -background white -alpha shape \
+  -depth 8 "${IMG_OUT[@]}" "$ICON_DIR/adaptive-icon-monochrome.png"
+# Native splash: the logo alone, centred on the night sky.
+cp "$WORK/logo-720.png" "$ICON_DIR/splash-icon.png"
+convert "$ICON_DIR/splash-icon.png" -depth 8 "${IMG_OUT[@]}" "$ICON_DIR/splash-icon.png"
+
 # Dashboard background.
 convert -size 720x1280 gradient:'#1b2350'-'#6b3f74' \
   \( -size 720x1280 xc:none -fill '#ffffff18' -draw 'circle 560,220 560,420' -blur 0x30 \) -composite \
@@ -280,7 +317,7 @@ cp "$DL/file_1622713905678.png" public/splash/file_1622713905678.png
 ffprobe -v error -show_entries format=duration:format_tags=title,artist,album -of default=nw=1 "$TRACK"
 ffprobe -v error -select_streams v -show_entries stream=codec_name,width,height:stream_disposition=attached_pic \
   -of default=nw=1 "$TRACK"
-identify -format '%f %wx%h\n' "$DL/splash_1622713901234.png" public/splash/splash_1622713901234.jpg
+identify -format '%f %wx%h\n' "$DL/splash_1622713901234.png" public/splash/splash_1622713901234.jpg "$ICON_DIR"/*.png
 total=$(du -cb assets public e2e/fixtures | tail -1 | cut -f1)
 echo "assets total: $total bytes"
 if [ "$total" -ge 3000000 ]; then echo "make-assets: assets exceed 3 MB" >&2; exit 1; fi
