@@ -66,6 +66,19 @@ async function blur(page: Page): Promise<void> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 }
 
+/** Names of the buttons in Chromium's accessibility tree: what a screen reader can reach. */
+async function screenReaderButtons(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+    };
+    return nodes.filter((n) => !n.ignored && n.role?.value === 'button').map((n) => n.name?.value ?? '');
+  } finally {
+    await cdp.detach();
+  }
+}
+
 async function playFromKeyboard(page: Page): Promise<void> {
   await page.keyboard.press('Space');
   await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(0.3);
@@ -177,10 +190,14 @@ test.describe('audio player for keyboard and screen-reader users', () => {
       expect(await focusedLabel(page), `after ${key}`).toBe(`menuitemradio:${expected}`);
     }
 
+    // What lies behind the open menu is out of a screen reader's reach.
+    expect(await screenReaderButtons(page)).not.toContain('Repeat');
+
     await page.keyboard.press('Escape');
     await expect(menu).toHaveCount(0);
     await expect.poll(() => isFocused(button)).toBe(true);
     expect((await audio(page)).rate).toBe(1);
+    expect(await screenReaderButtons(page)).toContain('Repeat');
 
     // Choosing with Enter sets the speed, closes the menu and returns the focus.
     await page.keyboard.press('Enter');
@@ -222,11 +239,16 @@ test.describe('audio player for keyboard and screen-reader users', () => {
       seen.add(await focusedLabel(page));
     }
     expect(seen).toEqual(new Set(['button:More hours', 'button:Fewer hours', 'button:More minutes', 'button:Fewer minutes', 'button:More seconds', 'button:Fewer seconds', 'button:Cancel', 'button:Ok']));
+    // The screen behind, app bar included, is out of a screen reader's reach.
+    const reachable = await screenReaderButtons(page);
+    expect(reachable).toContain('Ok');
+    for (const behind of ['Back', 'Repeat', 'Play', 'Pause', 'Change playback speed']) expect(reachable).not.toContain(behind);
 
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
     await expect.poll(() => isFocused(timer)).toBe(true);
     await expect(timer).toHaveAccessibleName('Sleep timer');
+    expect(await screenReaderButtons(page)).toContain('Back');
 
     // Set two minutes from the keyboard and start: the name follows the countdown.
     await page.keyboard.press('Enter');

@@ -505,7 +505,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { flex: 1, width: '100%', maxWidth: MAX_PLAYER_WIDTH, alignSelf: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  alert: { alignSelf: 'stretch' },
+  alert: { alignSelf: 'stretch', width: '100%', maxWidth: MAX_PLAYER_WIDTH, marginHorizontal: 'auto' },
   area: { flex: 1, overflow: 'hidden' },
   placeholder: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   artwork: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, margin: 'auto', alignItems: 'center', justifyContent: 'center' },

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { Glyph } from '@/shell/theme/Glyph';
 
+import { ModalDialog } from './ModalDialog';
 import { ICON_DOWN, ICON_UP } from './PlayerIcons';
 
 interface Props {
@@ -38,8 +39,8 @@ export function SleepTimerSheet({ visible, onPicked, onCancel, onOk }: Props) {
 
   return (
     // A modal dialog: focus moves in and stays in, Escape and the back button cancel, focus returns
-    // to the sleep timer button, and what lies behind is left out for screen readers.
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} aria-label="Sleep timer">
+    // to the sleep timer button, and what lies behind is left out.
+    <ModalDialog visible={visible} transparent animationType="fade" onRequestClose={onCancel} aria-label="Sleep timer">
       {/* A tap above the sheet cancels; not a control of its own, Escape does the same. */}
       <View style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]} onStartShouldSetResponder={() => true} onResponderRelease={onCancel} />
       <View style={[styles.sheet, { backgroundColor: theme.colors.surface }]}>
@@ -64,7 +65,7 @@ export function SleepTimerSheet({ visible, onPicked, onCancel, onOk }: Props) {
           </Button>
         </View>
       </View>
-    </Modal>
+    </ModalDialog>
   );
 }
 

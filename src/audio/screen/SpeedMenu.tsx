@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { IS_WEB } from '@/platform/constants';
 import { useHolder } from '@/state/useHolder';
 
 import type { AudioPlayerModel } from '../AudioPlayerModel';
+import { ModalDialog } from './ModalDialog';
 import { SPEEDS, speedLabel } from './speed';
 import { hasModifier, webOnly, type WebKeyEvent } from './webProps';
 import { withAlpha } from './withAlpha';
@@ -117,7 +118,13 @@ export function SpeedMenu({ model, textColor }: { model: AudioPlayerModel; textC
         {speedLabel(speed)}
       </Button>
       {open && position && (
-        <Modal visible transparent animationType="none" onRequestClose={close} onShow={() => focusItem(Math.max(0, checkedIndex))} aria-label={LABEL}>
+        <ModalDialog
+          visible
+          transparent
+          // Window coordinates: the popup is placed where its button was measured.
+          statusBarTranslucent
+          animationType="none"
+          onRequestClose={close} onShow={() => focusItem(Math.max(0, checkedIndex))} aria-label={LABEL}>
           {/* Outside the popup: a tap closes it. Not a control of its own; Escape does the same. */}
           <View
             style={StyleSheet.absoluteFill}
@@ -156,7 +163,7 @@ export function SpeedMenu({ model, textColor }: { model: AudioPlayerModel; textC
               })}
             </View>
           </Surface>
-        </Modal>
+        </ModalDialog>
       )}
     </View>
   );
