@@ -7,6 +7,6 @@ module.exports = defineConfig([
   { files: ['scripts/**/*.js'], languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } } },
   { files: ['scripts/**/*.test.js'], languageOptions: { globals: { describe: 'readonly', it: 'readonly', expect: 'readonly' } } },
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'dist-e2e.staging-*/*', 'android/*', 'ios/*', 'bench/out/*', 'test-results/*', 'playwright-report/*', 'public/**/*.js'],
+    ignores: ['dist/*', 'dist-e2e/*', 'dist-e2e.staging-*/*', '.app-build/*', 'android/*', 'ios/*', 'bench/out/*', 'test-results/*', 'playwright-report/*', 'public/**/*.js'],
   },
 ]);

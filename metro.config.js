@@ -13,4 +13,21 @@ const publicEnv = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha1').update(publicEnv).digest('hex')}`;
 
+
+// The app being built (APP, default moon-melody): the module that names the selected app
+// resolves to that app's bundle module, written from its definition before the build.
+const path = require('node:path');
+const { prepareApp } = require('./scripts/app-definition/prepare');
+
+const app = prepareApp();
+const SELECTED_APP = path.join(__dirname, 'src', 'app', 'definition', 'selectedApp.ts');
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const result = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (result.type === 'sourceFile' && path.resolve(result.filePath) === SELECTED_APP) {
+    return { type: 'sourceFile', filePath: app.bundleFile };
+  }
+  return result;
+};
+
 module.exports = config;

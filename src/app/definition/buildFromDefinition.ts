@@ -1,0 +1,340 @@
+import { buildAppTheme, buildScreenTheme, type AppTheme } from '@/shell/theme/AppTheme';
+import { applyFontFamily } from '@/shell/theme/fonts';
+
+import type {
+  AppConfig,
+  AppTextStyle,
+  AssetImage,
+  AudioTrack,
+  Color,
+  DashboardSpacer,
+  IconRef,
+  MenuDivider,
+  MenuItem,
+  ScreenAction,
+  ScreenConfig,
+  ScreenElement,
+  ScreenEntry,
+  ScreenTile,
+  ThemeColors,
+} from '../config';
+
+import type {
+  ActionDefinition,
+  AppBundle,
+  AppDefinition,
+  DividerDefinition,
+  IconDefinition,
+  ScreenDefinition,
+  TextStyleDefinition,
+  TileDefinition,
+} from './types';
+
+const ABOUT_ROUTE = '/about';
+
+/** Values that differ per deployment; unset or blank means the definition's value. */
+export interface BuildSettings {
+  readonly platform: string;
+  readonly usageReportUrl?: string;
+  readonly usageReportAppKey?: string;
+  readonly usageReportSiteId?: string;
+  readonly crashReportDsn?: string;
+}
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function color(text: string): Color {
+  return Number(text);
+}
+
+const ABOUT_ACTION: ScreenAction = {
+  button: {
+    icon: { codePoint: 0xe33d, fontFamily: 'MaterialIcons', fontPackage: '', matchTextDirection: false },
+    tooltip: 'About',
+  },
+  menuEntry: { value: ABOUT_ROUTE, height: 48, label: 'About' },
+  effect: { type: 'pushRoute', route: ABOUT_ROUTE },
+};
+
+const THEME_ROLES = [
+  'primary',
+  'primaryVariant',
+  'secondary',
+  'secondaryVariant',
+  'surface',
+  'background',
+  'error',
+  'onPrimary',
+  'onSecondary',
+  'onSurface',
+  'onBackground',
+  'onError',
+] as const;
+
+/**
+ * The configuration records of an app from its checked definition. Pure: no SDK is
+ * started and nothing is read but the arguments. Each screen record is built once and
+ * shared by its entry, its menu item, its tiles and the links that resolve to it.
+ */
+export function buildFromDefinition(bundle: AppBundle, settings: BuildSettings): AppConfig {
+  const def: AppDefinition = bundle.definition;
+
+  const assetImage = (path: string): AssetImage => {
+    const source = bundle.assets[path];
+    if (source === undefined) throw new Error(`The app bundle has no file ${path}`);
+    return { source, path };
+  };
+
+  const icon = (d: IconDefinition): IconRef => {
+    const codePoint = d.name !== undefined ? bundle.icons[`${d.font}:${d.name}`] : Number(d.codePoint);
+    if (codePoint === undefined || Number.isNaN(codePoint)) throw new Error(`Unknown icon ${d.font}:${d.name ?? d.codePoint}`);
+    return {
+      codePoint,
+      fontFamily: d.font,
+      // The standard Material font comes with the toolkit; the others from the icon package.
+      fontPackage: d.font === 'MaterialIcons' ? '' : '@expo/vector-icons',
+      matchTextDirection: false,
+    };
+  };
+
+  const colors: ThemeColors = {
+    ...(Object.fromEntries(THEME_ROLES.map((role) => [role, color(def.colors[role] ?? '')])) as Record<
+      (typeof THEME_ROLES)[number],
+      Color
+    >),
+    brightness: def.colors.brightness,
+  };
+  const appTheme: AppTheme = buildAppTheme(colors);
+
+  // Equal style definitions give one shared style object.
+  const styles = new Map<string, AppTextStyle>();
+  const textStyle = (d: TextStyleDefinition): AppTextStyle => {
+    const key = JSON.stringify(d);
+    let style = styles.get(key);
+    if (!style) {
+      style = applyFontFamily(d.family, {
+        fontSize: d.fontSize,
+        fontWeight: d.fontWeight,
+        fontStyle: d.fontStyle ?? 'normal',
+        ...(d.color === undefined ? {} : { color: color(d.color) }),
+      });
+      styles.set(key, style);
+    }
+    return style;
+  };
+
+  const action = (a: ActionDefinition): ScreenAction =>
+    a === 'about'
+      ? ABOUT_ACTION
+      : {
+          button: { icon: icon(a.icon), tooltip: a.label },
+          menuEntry: { value: a.opens, height: 48, label: a.label },
+          effect: { type: 'pushRoute', route: a.opens },
+        };
+
+  const screenRecord = (s: ScreenDefinition): ScreenConfig => {
+    const isAbout = s.kind === 'about';
+    const banner = s.banner ?? !isAbout;
+    const interstitial = s.interstitial ?? !isAbout;
+    const flags = s.flags ?? {};
+    const flag = <T extends boolean | number | string>(name: string, fallback: T): T =>
+      (flags[name] as T | undefined) ?? fallback;
+    const base = {
+      route: s.route,
+      icon: icon(s.icon),
+      title: s.title,
+      secondaryText: s.secondaryText ?? '',
+      tertiaryText: s.tertiaryText ?? '',
+      screenFlag1: flag('screenFlag1', true),
+      actions: (s.actions ?? ['about']).map(action),
+      bannerEnabled: banner,
+      screenFlag2: flag('screenFlag2', true),
+      bannerKinds: banner ? ['adMobBanner'] : [],
+      interstitialKinds: interstitial ? ['adMobInterstitial'] : [],
+      screenList: [],
+      screenFlag3: flag('screenFlag3', false),
+      screenText: flag('screenText', 'null'),
+      keywords: s.keywords ?? [],
+      navigationMode: s.navigationMode ?? 'backButton',
+      ...(s.screenTheme === undefined
+        ? {}
+        : { screenTheme: buildScreenTheme(appTheme, colors, s.screenTheme.cornerRadius) }),
+      ...(s.backgroundImage === undefined ? {} : { backgroundImage: assetImage(s.backgroundImage) }),
+    };
+    switch (s.kind) {
+      case 'dashboard':
+        return {
+          kind: 'dashboard',
+          ...base,
+          dashboardMarker: {},
+          dashFlag1: flag('dashFlag1', true),
+          dashLength: flag('dashLength', 56.0),
+          dashFlag2: flag('dashFlag2', false),
+          dashFlag3: flag('dashFlag3', false),
+          dashFlag4: flag('dashFlag4', false),
+          links: (s.links ?? []).map((l) => ({ ownerRoute: l.owner, elementKey: l.element })),
+          columns: s.columns ?? 2,
+        };
+      case 'audioplayer':
+        return {
+          kind: 'audioplayer',
+          ...base,
+          playlist: {
+            tracks: (s.tracks ?? []).map(
+              (t): AudioTrack => ({
+                sourceType: t.source,
+                location: t.location,
+                info: { title: t.title, subtitle: t.subtitle ?? t.title },
+              }),
+            ),
+          },
+          audioFlag1: flag('audioFlag1', true),
+          allowSetAsNotification: s.allowSetAsNotification ?? true,
+          allowSetAsAlarm: s.allowSetAsAlarm ?? true,
+          audioFlag4: flag('audioFlag4', true),
+          audioFlag5: flag('audioFlag5', true),
+        };
+      case 'custompage':
+        return {
+          kind: 'custompage',
+          ...base,
+          pagePath: s.page ?? '',
+          pageFlag1: flag('pageFlag1', true),
+          pageFlag2: flag('pageFlag2', true),
+          pageFlag3: flag('pageFlag3', true),
+          pageFlag4: flag('pageFlag4', false),
+        };
+      case 'about':
+        return {
+          kind: 'about',
+          ...base,
+          developerName: s.developerName ?? '',
+          developerPageUrl: s.developerPageUrl ?? '',
+          aboutList: [],
+        };
+    }
+  };
+
+  const records = new Map<string, ScreenConfig>();
+  for (const s of def.screens) records.set(s.route, screenRecord(s));
+  const record = (route: string): ScreenConfig => {
+    const r = records.get(route);
+    if (!r) throw new Error(`No screen has the route ${route}`);
+    return r;
+  };
+
+  const tile = (target: ScreenConfig, t: TileDefinition): ScreenTile => {
+    const captionStyle = t.captionStyle === undefined ? undefined : textStyle(t.captionStyle);
+    const subtitleStyle = t.subtitleStyle === undefined ? captionStyle : textStyle(t.subtitleStyle);
+    const [left, top, right, bottom] = t.margin;
+    const [crossAxisCells, mainAxisCells] = t.extent ?? [2, 2.0];
+    return {
+      kind: 'tile',
+      target,
+      margin: { left, top, right, bottom },
+      shape: { cornerRadius: t.shape.cornerRadius, borderColor: color(t.shape.borderColor), borderWidth: t.shape.borderWidth },
+      ...(t.image === undefined ? {} : { image: assetImage(t.image) }),
+      caption: t.caption ?? target.title,
+      captionSubtitle: t.captionSubtitle ?? '',
+      ...(captionStyle === undefined ? {} : { captionStyle }),
+      ...(subtitleStyle === undefined ? {} : { subtitleStyle }),
+      iconStyle: { color: 0xff000000, size: 20, opacity: 1 },
+      tileInt1: 2,
+      tileInt2: 2,
+      extent: { crossAxisCells, mainAxisCells },
+      tileColor: t.tileColor === undefined ? colors.surface : color(t.tileColor),
+      captionBackground: t.captionBackground === undefined ? colors.background : color(t.captionBackground),
+    };
+  };
+
+  const screens: ScreenEntry[] = def.screens.map((s) => {
+    const screen = record(s.route);
+    const elements: Record<string, ScreenElement> = {};
+    for (const [container, t] of Object.entries(s.tiles ?? {})) elements[container] = tile(screen, t);
+    for (const [key, [crossAxisCells, mainAxisCells]] of Object.entries(s.spacers ?? {})) {
+      const spacer: DashboardSpacer = { kind: 'spacer', extent: { crossAxisCells, mainAxisCells } };
+      elements[key] = spacer;
+    }
+    return { screen, elements };
+  });
+
+  const menuEntry = (e: string | DividerDefinition): MenuItem | MenuDivider => {
+    if (typeof e === 'string') return { kind: 'item', screen: record(e), itemFlag1: true, itemFlag2: false };
+    const d = e.divider;
+    return {
+      kind: 'divider',
+      height: d.height ?? 10.0,
+      thickness: d.thickness ?? 1.0,
+      indent: d.indent ?? 15.0,
+      ...(d.endIndent === undefined ? {} : { endIndent: d.endIndent }),
+      ...(d.color === undefined ? {} : { color: color(d.color) }),
+    };
+  };
+
+  const units = (u: { android?: readonly string[]; ios?: readonly string[] }) =>
+    (settings.platform === 'ios' ? (u.ios ?? []) : (u.android ?? [])).map((unitId) => ({ unitId }));
+
+  const sp = def.splash;
+  const reserved = def.reserved ?? {};
+  const [first, second, limitFlag] = reserved.limits ?? [0, 0, false];
+
+  return {
+    appTitle: def.appTitle,
+    appVersion: def.appVersion,
+    versionCode: def.versionCode,
+    applicationId: def.applicationId,
+    builderVersion: def.builderVersion,
+    screens,
+    theme: appTheme,
+    menu: {
+      entries: def.menu.entries.map(menuEntry),
+      headerTitle: def.menu.headerTitle,
+      headerSubtitle: def.menu.headerSubtitle ?? '',
+      menuFlag: def.menu.menuFlag ?? true,
+    },
+    interstitialUnits: units(def.ads.interstitial),
+    bannerUnits: units(def.ads.banner),
+    otherAdUnits: [],
+    interstitialIntervalMs: def.interstitialIntervalMs ?? 30000,
+    reservedFlag: reserved.flag ?? false,
+    reservedLimits: { first, second, flag: limitFlag },
+    ...(sp === undefined
+      ? {}
+      : {
+          splash: {
+            minDelayMs: sp.minDelayMs ?? 3000,
+            maxDelayMs: sp.maxDelayMs ?? 5000,
+            image: assetImage(sp.image),
+            logo: assetImage(sp.logo),
+            indicatorColor: sp.indicatorColor === undefined ? colors.primary : color(sp.indicatorColor),
+            indicatorSize: sp.indicatorSize ?? 40.0,
+            indicatorX: sp.indicatorX ?? Math.round(sp.imageWidth / 2),
+            indicatorY: sp.indicatorY ?? Math.round(sp.imageHeight / 2),
+            imageWidth: sp.imageWidth,
+            imageHeight: sp.imageHeight,
+          },
+        }),
+    ...(def.launchNotice === undefined ? {} : { launchNotice: { ...def.launchNotice } }),
+    ...(def.licenseAgreement === undefined ? {} : { licenseAgreement: { ...def.licenseAgreement } }),
+    initialRoute: def.initialRoute,
+    usageReport: {
+      serverUrl: setting(settings.usageReportUrl, def.usageReport.serverUrl),
+      appKey: setting(settings.usageReportAppKey, def.usageReport.appKey),
+      siteId: setting(settings.usageReportSiteId, def.usageReport.siteId),
+      enabled: def.usageReport.enabled ?? true,
+    },
+    reservedText1: reserved.text1 ?? '',
+    reservedText2: reserved.text2 ?? '',
+    ...(def.analyticsUserId === undefined ? {} : { analyticsUserId: def.analyticsUserId }),
+    ratePrompt: {
+      enabled: def.ratePrompt.enabled ?? true,
+      minDays: def.ratePrompt.minDays ?? 1,
+      remindDays: def.ratePrompt.remindDays ?? 1,
+      storeAppId: def.applicationId,
+      message: def.ratePrompt.message,
+    },
+    crashReport: { userId: def.crashReport.userId, dsn: settings.crashReportDsn?.trim() ?? '' },
+  };
+}
