@@ -160,14 +160,28 @@ test.describe('audio player for keyboard and screen-reader users', () => {
 
   test('the speed menu opens from the keyboard, moves with the arrows, closes with Escape and gives the focus back', async ({ page }) => {
     await openPlayer(page);
-    await playFromKeyboard(page);
     const button = player(page).getByRole('button', { name: 'Change playback speed' });
+    const menu = page.getByRole('menu', { name: 'Change playback speed' });
     await tabTo(page, button);
     await expect(button).toHaveAttribute('aria-haspopup', 'menu');
     await expect(button).toHaveAttribute('aria-expanded', 'false');
 
+    // Before playback the entries are there but disabled: the arrows reach them, Enter chooses nothing.
     await page.keyboard.press('Enter');
-    const menu = page.getByRole('menu', { name: 'Change playback speed' });
+    await expect(menu).toBeVisible();
+    await expect(menu.getByRole('menuitemradio', { disabled: true })).toHaveCount(8);
+    await page.keyboard.press('ArrowDown');
+    expect(await focusedLabel(page)).toBe('menuitemradio:1.25x');
+    await page.keyboard.press('Enter');
+    await expect(menu).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(button).toHaveText('1.0x');
+    await expect.poll(() => isFocused(button)).toBe(true);
+
+    await blur(page);
+    await playFromKeyboard(page);
+    await tabTo(page, button);
+    await page.keyboard.press('Enter');
     await expect(menu).toBeVisible();
     await expect(button).toHaveAttribute('aria-expanded', 'true');
     await expect(menu.getByRole('menuitemradio')).toHaveText(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
