@@ -10,7 +10,7 @@ const PAGE_TITLE = 'عن الأغنية';
 
 const drawer = (page: Page): Locator => page.getByTestId('drawer-menu');
 const results = (page: Page): Locator => page.getByTestId('search-results');
-const searchField = (page: Page): Locator => page.getByRole('textbox', { name: 'Search' });
+const searchField = (page: Page): Locator => page.getByRole('searchbox', { name: 'Search' });
 /** The field of the showing screen while the bar is closed (zero wide and hidden from readers). */
 const closedField = (page: Page): Locator => page.locator('input[aria-label="Search"]').filter({ visible: true });
 const tile = (page: Page, name: string): Locator => page.getByTestId('dashboard').getByRole('button', { name, exact: true });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { AppDialog } from '@/shell/a11y/AppDialog';
 import { StateHolder } from '@/state/StateHolder';
 import { useHolder } from '@/state/useHolder';
 
@@ -218,30 +219,27 @@ export function TestAdHost(): ReactElement | null {
   }, [ad]);
 
   if (ad === null) return null;
+  // Escape counts as Close; the dialog hands the focus back when it goes.
   return (
-    <View
-      role="dialog"
-      aria-modal
-      accessibilityViewIsModal
-      accessibilityLabel="Test ad"
-      style={styles.overlay}
-    >
-      <Pressable
-        ref={closeRef}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        onPress={() => ad.close()}
-        style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
-      >
-        <Text style={styles.closeText}>✕  Close</Text>
-      </Pressable>
-      <View style={styles.card}>
-        <Text style={styles.cardBadge}>Test ad</Text>
-        <Text style={styles.cardTitle}>Interstitial</Text>
-        <Text style={styles.cardText}>This full-screen test ad stands in for the ad network on the web.</Text>
-        <Text style={styles.cardUnit}>{ad.unitId}</Text>
+    <AppDialog visible label="Test ad" onRequestClose={() => ad.close()}>
+      <View style={styles.overlay}>
+        <Pressable
+          ref={closeRef}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={() => ad.close()}
+          style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
+        >
+          <Text style={styles.closeText}>✕  Close</Text>
+        </Pressable>
+        <View style={styles.card}>
+          <Text style={styles.cardBadge}>Test ad</Text>
+          <Text style={styles.cardTitle}>Interstitial</Text>
+          <Text style={styles.cardText}>This full-screen test ad stands in for the ad network on the web.</Text>
+          <Text style={styles.cardUnit}>{ad.unitId}</Text>
+        </View>
       </View>
-    </View>
+    </AppDialog>
   );
 }
 

@@ -1,6 +1,9 @@
+import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
+import { AppDialog } from '@/shell/a11y/AppDialog';
+import { domNode, focusFirstIn } from '@/shell/a11y/dom';
 import { useHolder } from '@/state/useHolder';
 
 import { getRatePromptController, type RatePromptController } from './RatePromptController';
@@ -8,14 +11,24 @@ import { getRatePromptController, type RatePromptController } from './RatePrompt
 /** The "Rate app" dialog; mounted once inside the paper Provider. */
 export function RatePromptHost({ controller = getRatePromptController() }: { controller?: RatePromptController }) {
   const state = useHolder(controller.dialog);
+  const actions = useRef<View>(null);
+
+  // The focus starts on the answers rather than on the backdrop behind the dialog.
+  useEffect(() => {
+    if (!state.visible) return;
+    const t = setTimeout(() => focusFirstIn(domNode(actions.current)), 0);
+    return () => clearTimeout(t);
+  }, [state.visible]);
+
+  // Escape (or back) counts as "later"; a tap outside closes without an answer, to the same effect.
   return (
-    <Portal>
+    <AppDialog visible={state.visible} label="Rate app" onRequestClose={() => void controller.answer('later')}>
       <Dialog visible={state.visible} onDismiss={() => void controller.answer('dismissed')} testID="rate-dialog">
-        <View role="dialog" aria-modal aria-label="Rate app">
-          <Dialog.Title accessibilityRole="header">Rate app</Dialog.Title>
-          <Dialog.Content>
-            <Text>{state.message}</Text>
-          </Dialog.Content>
+        <Dialog.Title accessibilityRole="header">Rate app</Dialog.Title>
+        <Dialog.Content>
+          <Text>{state.message}</Text>
+        </Dialog.Content>
+        <View ref={actions} collapsable={false}>
           <Dialog.Actions style={{ flexWrap: 'wrap' }}>
             <Button accessibilityLabel="Rate" onPress={() => void controller.answer('rate')}>
               RATE
@@ -29,6 +42,6 @@ export function RatePromptHost({ controller = getRatePromptController() }: { con
           </Dialog.Actions>
         </View>
       </Dialog>
-    </Portal>
+    </AppDialog>
   );
 }

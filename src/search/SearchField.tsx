@@ -20,6 +20,7 @@ export function SearchField({ onQuery }: Props): ReactElement {
   const model = useSearchBarModel();
   const theme = useAppTheme();
   const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
   const input = useRef<TextInput>(null);
 
   useEffect(() => {
@@ -77,12 +78,20 @@ export function SearchField({ onQuery }: Props): ReactElement {
         placeholder="Search"
         placeholderTextColor={toCssColor(0x99000000)}
         accessibilityLabel="Search"
+        role="searchbox"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         returnKeyType="search"
         autoCorrect={false}
         autoCapitalize="none"
         onSubmitEditing={() => onQuery(text)}
         submitBehavior="blurAndSubmit"
-        style={[styles.input, { color: toCssColor(theme.roles.onSurface) }]}
+        style={[
+          styles.input,
+          { color: toCssColor(theme.roles.onSurface) },
+          // The browser's own ring is replaced by one that fits the white bar.
+          focused && { outlineStyle: 'solid', outlineWidth: 2, outlineOffset: -2, outlineColor: iconColor },
+        ]}
       />
       <Pressable accessibilityRole="button" accessibilityLabel="Search" onPress={submit} style={styles.button} hitSlop={4}>
         <Glyph codePoint={SUBMIT_ICON} size={24} color={iconColor} />

@@ -1,5 +1,6 @@
 import {
   DefaultTheme,
+  getStateFromPath,
   NavigationContainer,
   useNavigationContainerRef,
   type LinkingOptions,
@@ -30,10 +31,12 @@ import { useAppFontsLoaded } from '@/shell/theme/fonts';
 import { AppThemeProvider } from '@/shell/theme/ThemeContext';
 
 import { FirstLaunchDialogs } from './FirstLaunchDialogs';
-import { EntryPage, linkingScreens, routeTable, SPLASH_ROUTE } from './routes';
+import { documentTitleOf, EntryPage, linkingScreens, routeTable, SPLASH_ROUTE, withInitialBeneath } from './routes';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 const PRELOAD_DELAY_MS = 300;
+/** The app's one language (its texts in other scripts carry their own). */
+export const APP_LANGUAGE = 'en-US';
 
 /**
  * Known insets let the first frame draw at once instead of after a measurement. The web
@@ -89,10 +92,14 @@ export function AppRoot({ config }: { config: AppConfig }) {
     () => ({
       prefixes: ['moonmelody://'],
       config: { screens: linkingScreens(config) },
+      getStateFromPath: (path, options) => withInitialBeneath(config, getStateFromPath(path, options)),
     }),
     [config],
   );
   const navTheme = useMemo(() => navigationThemeOf(config.theme), [config]);
+  useEffect(() => {
+    if (IS_WEB && typeof document !== 'undefined') document.documentElement.lang = APP_LANGUAGE;
+  }, []);
 
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
@@ -104,7 +111,7 @@ export function AppRoot({ config }: { config: AppConfig }) {
                 ref={navigationRef}
                 linking={linking}
                 theme={navTheme}
-                documentTitle={{ formatter: () => config.appTitle }}
+                documentTitle={{ formatter: (_options, route) => documentTitleOf(config, route?.name) }}
                 onReady={() => {
                   releaseStaticSplashUnlessOn(SPLASH_ROUTE, navigationRef.getCurrentRoute()?.name);
                   // The pages loaded on demand, fetched while the first one is on screen.

@@ -1,3 +1,5 @@
+import type { NavigationState, PartialState } from '@react-navigation/native';
+
 import type { AppConfig, ScreenConfig, ScreenEntry } from '@/app/config';
 import { useAppConfig } from '@/app/AppConfigContext';
 import { AudioPlayerPage, CustomPage } from '@/boot/pages';
@@ -28,6 +30,27 @@ export function linkingScreens(config: AppConfig): Record<string, string> {
   for (const route of routeTable(config).keys()) screens[route] = pathOf(route);
   if (config.splash) screens[SPLASH_ROUTE] = '';
   return screens;
+}
+
+type LinkState = PartialState<NavigationState>;
+
+/**
+ * An address that opens a screen other than the first one puts the initial screen beneath
+ * it, so that its back arrow leads home. The splash and the initial screen stay alone.
+ */
+export function withInitialBeneath(config: AppConfig, state: LinkState | undefined): LinkState | undefined {
+  if (!state || state.routes.length !== 1) return state;
+  const top = state.routes[0]!;
+  const initial = config.initialRoute;
+  if (top.name === SPLASH_ROUTE || top.name === initial || !routeTable(config).has(initial)) return state;
+  return { ...state, index: 1, routes: [{ name: initial }, top] };
+}
+
+/** The browser's title for a route: the screen's title, then the app's. */
+export function documentTitleOf(config: AppConfig, route: string | undefined): string {
+  const screen = route === undefined ? undefined : routeTable(config).get(route)?.screen;
+  if (!screen || screen.title.trim() === '' || screen.title === config.appTitle) return config.appTitle;
+  return `${screen.title} - ${config.appTitle}`;
 }
 
 /** The page of a screen record, by its kind. */

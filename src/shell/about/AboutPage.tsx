@@ -4,6 +4,7 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { useAppConfig } from '@/app/AppConfigContext';
 import type { AboutConfig, AppConfig, AppTextStyle } from '@/app/config';
+import { langProps } from '@/shell/a11y/lang';
 import { ScreenFrame } from '@/shell/frame/ScreenFrame';
 import { toCssColor } from '@/shell/theme/colors';
 import { toTextStyle } from '@/shell/theme/textStyle';
@@ -32,11 +33,13 @@ function AboutContent({ screen }: { screen: AboutConfig }) {
         <Gap h={32} />
         <Text style={style(theme.textTheme.overline)}>{versionLine(config)}</Text>
         <Gap h={24} />
-        <Text style={style(theme.textTheme.headline4)} accessibilityRole="header">
+        <Text style={style(theme.textTheme.headline4)} accessibilityRole="header" {...langProps(config.appTitle)}>
           {config.appTitle}
         </Text>
         <Gap h={4} />
-        <Text style={style(theme.textTheme.headline5)}>{screen.developerName}</Text>
+        <Text style={style(theme.textTheme.headline5)} {...langProps(screen.developerName)}>
+          {screen.developerName}
+        </Text>
         <Flex weight={1} />
         <Gap h={8} />
         <TouchableRipple

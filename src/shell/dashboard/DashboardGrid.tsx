@@ -1,7 +1,8 @@
-import { useMemo, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { ScreenElement } from '@/app/config';
+import { domNode } from '@/shell/a11y/dom';
 
 import { DashboardTile } from './DashboardTile';
 import { placeStaggered, placementExtent, toPixels, type PixelRect } from './staggeredLayout';
@@ -42,6 +43,14 @@ export function DashboardGrid({ elements, columns, topInset, onScroll }: Props):
   const gridHeight = placementExtent(placements) * side;
   const built = useMemo(() => new Set(visibleIndices(rects, Math.max(0, scrollTop - topInset), size.height)), [rects, scrollTop, topInset, size.height]);
 
+  const scrollRef = useRef<unknown>(null);
+  // A tile reached by Tab scrolls into view below the header, not under it.
+  useEffect(() => {
+    const view = scrollRef.current as { getScrollableNode?: () => unknown } | null;
+    const node = domNode(view?.getScrollableNode?.() ?? view);
+    if (node) node.style.scrollPaddingTop = `${topInset}px`;
+  }, [topInset]);
+
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
@@ -56,6 +65,7 @@ export function DashboardGrid({ elements, columns, topInset, onScroll }: Props):
 
   return (
     <Animated.ScrollView
+      ref={scrollRef as never}
       key="dashboard"
       testID="dashboard"
       style={styles.fill}

@@ -6,6 +6,7 @@ import { useAppConfig } from '@/app/AppConfigContext';
 import type { DashboardConfig } from '@/app/config';
 import { IS_IOS } from '@/platform/constants';
 import { useSearchBarModel } from '@/search/SearchBarModel';
+import { domNode, setInert } from '@/shell/a11y/dom';
 import { useHandleQuery } from '@/search/useHandleQuery';
 import { useDrawerControl } from '@/shell/drawer/DrawerControl';
 import { FrameLayers } from '@/shell/frame/FrameLayers';
@@ -38,11 +39,18 @@ function DashboardBody({ screen }: { screen: DashboardConfig }) {
 
   const [shiftValue] = useState(() => new Animated.Value(0));
   const scroll = useRef({ y: 0, shift: 0 });
+  const header = useRef<View>(null);
+  // A header pushed wholly off the screen takes no focus: Tab would land on invisible buttons.
+  const placeHeader = (shift: number) => {
+    scroll.current.shift = shift;
+    shiftValue.setValue(-shift);
+    setInert(domNode(header.current), shift >= TOOLBAR_HEIGHT);
+  };
   const onScroll = (y: number) => {
     const s = scroll.current;
-    s.shift = nextHeaderShift(s.shift, s.y, y, TOOLBAR_HEIGHT);
+    const shift = nextHeaderShift(s.shift, s.y, y, TOOLBAR_HEIGHT);
     s.y = y;
-    shiftValue.setValue(-s.shift);
+    placeHeader(shift);
   };
   // Opening the search brings the whole header back.
   useEffect(
@@ -51,27 +59,31 @@ function DashboardBody({ screen }: { screen: DashboardConfig }) {
         if (state.kind !== 'open') return;
         scroll.current.shift = 0;
         shiftValue.setValue(0);
+        setInert(domNode(header.current), false);
       }),
     [bar, shiftValue],
   );
 
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={IS_IOS ? 'padding' : undefined}>
+      {/* First in the page, so Tab reaches the app bar before the tiles. */}
+      <Animated.View style={[styles.header, { transform: [{ translateY: shiftValue }] }]}>
+        <View ref={header} collapsable={false}>
+          <SearchAppBar
+            showLeading={screen.navigationMode !== 'none'}
+            navigationMode={screen.navigationMode}
+            title={screen.title}
+            actions={screen.actions}
+            searchable={searchable}
+            onQueryChanged={onQuery}
+            onOpenDrawer={drawer?.open}
+          />
+        </View>
+      </Animated.View>
       <ResultsSwitcher
         resultsInset={headerHeight}
         content={<DashboardGrid elements={elements} columns={screen.columns} topInset={headerHeight} onScroll={onScroll} />}
       />
-      <Animated.View style={[styles.header, { transform: [{ translateY: shiftValue }] }]}>
-        <SearchAppBar
-          showLeading={screen.navigationMode !== 'none'}
-          navigationMode={screen.navigationMode}
-          title={screen.title}
-          actions={screen.actions}
-          searchable={searchable}
-          onQueryChanged={onQuery}
-          onOpenDrawer={drawer?.open}
-        />
-      </Animated.View>
       {insets.top > 0 && (
         <View style={[styles.statusStrip, { height: insets.top, backgroundColor: toCssColor(theme.derived.primary) }]} />
       )}

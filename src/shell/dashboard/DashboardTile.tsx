@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import type { ScreenTile } from '@/app/config';
+import { langProps } from '@/shell/a11y/lang';
 import { getNavigationCoordinator } from '@/shell/navigation/NavigationCoordinator';
 import { toCssColor } from '@/shell/theme/colors';
 import { toTextStyle } from '@/shell/theme/textStyle';
@@ -46,6 +47,7 @@ export function DashboardTile({ tile, width, height }: { tile: ScreenTile; width
         onPress={() => void getNavigationCoordinator().openScreen(navigation, tile.target)}
         accessibilityRole="button"
         accessibilityLabel={label}
+        {...langProps(label)}
         borderless={false}
       >
         <View style={styles.fill}>
@@ -53,7 +55,9 @@ export function DashboardTile({ tile, width, height }: { tile: ScreenTile; width
             <Image source={tile.image.source} resizeMode="cover" style={styles.cover} accessible={false} />
           )}
           <View style={[styles.caption, { backgroundColor: toCssColor(tile.captionBackground) }]}>
-            <Text style={[captionStyle, styles.captionText]}>{tile.caption}</Text>
+            <Text style={[captionStyle, styles.captionText]} {...langProps(tile.caption)}>
+              {tile.caption}
+            </Text>
             <View style={styles.captionGap} />
             <Text style={[subtitleStyle, styles.captionText, { minHeight: subtitleLine }]}>{tile.captionSubtitle}</Text>
           </View>

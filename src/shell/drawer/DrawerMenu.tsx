@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ReactElement } from 'react';
+import { forwardRef, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MenuDivider, MenuItem, NavigationMenu } from '@/app/config';
+import { langProps } from '@/shell/a11y/lang';
 import { ABOUT_ICON } from '@/shell/frame/materialGlyphs';
 import { getNavigationCoordinator, pushAbout } from '@/shell/navigation/NavigationCoordinator';
 import type { AppTheme } from '@/shell/theme/AppTheme';
@@ -56,7 +57,13 @@ function Tile({
 }) {
   const size = theme.iconTheme.size;
   return (
-    <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.tile}>
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      {...langProps(label)}
+      style={styles.tile}
+    >
       <View style={styles.tileRow}>
         <View style={{ minWidth: size + 5, alignItems: 'flex-start' }}>{icon}</View>
         <Text numberOfLines={1} style={[styles.tileText, toTextStyle(theme.textTheme.subtitle1)]}>
@@ -67,8 +74,10 @@ function Tile({
   );
 }
 
-/** The drawer: header, the menu's entries, then the fixed About entry. */
-export function DrawerMenu({ menu, closeDrawer }: Props): ReactElement {
+export const DRAWER_LABEL = 'Navigation menu';
+
+/** The drawer: header, the menu's entries, then the fixed About entry; a dialog holding the app's navigation. */
+export const DrawerMenu = forwardRef<View, Props>(function DrawerMenu({ menu, closeDrawer }, ref): ReactElement {
   const theme = useAppTheme();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
@@ -76,58 +85,72 @@ export function DrawerMenu({ menu, closeDrawer }: Props): ReactElement {
   const open = (item: MenuItem) => void getNavigationCoordinator().openFromDrawer(navigation, item.screen, closeDrawer);
 
   return (
-    <View style={[styles.drawer, { backgroundColor: toCssColor(theme.derived.canvas) }]} testID="drawer-menu">
-      <View
-        style={[
-          styles.header,
-          { backgroundColor: toCssColor(theme.roles.primary), height: HEADER_HEIGHT + insets.top, paddingTop: 16 + insets.top },
-        ]}
-      >
-        <Text style={[toTextStyle(theme.textTheme.headline5), { color: toCssColor(theme.roles.onPrimary) }]} numberOfLines={2}>
-          {menu.headerTitle}
-        </Text>
-        {menu.headerSubtitle.length > 0 && (
-          <Text style={[toTextStyle(theme.textTheme.subtitle1), { color: toCssColor(theme.roles.onPrimary) }]} numberOfLines={2}>
-            {menu.headerSubtitle}
+    <View
+      ref={ref}
+      collapsable={false}
+      role="dialog"
+      aria-modal
+      aria-label={DRAWER_LABEL}
+      style={[styles.drawer, { backgroundColor: toCssColor(theme.derived.canvas) }]}
+      testID="drawer-menu"
+    >
+      <View role="navigation" aria-label={DRAWER_LABEL} style={styles.drawer}>
+        <View
+          style={[
+            styles.header,
+            { backgroundColor: toCssColor(theme.roles.primary), height: HEADER_HEIGHT + insets.top, paddingTop: 16 + insets.top },
+          ]}
+        >
+          <Text
+            style={[toTextStyle(theme.textTheme.headline5), { color: toCssColor(theme.roles.onPrimary) }]}
+            numberOfLines={2}
+            {...langProps(menu.headerTitle)}
+          >
+            {menu.headerTitle}
           </Text>
-        )}
-      </View>
-      <ScrollView style={styles.list}>
-        {menu.entries.map((entry, i) =>
-          entry.kind === 'divider' ? (
-            <Divider key={`d${i}`} entry={entry} theme={theme} />
-          ) : (
-            <Tile
-              key={`i${i}`}
-              label={entry.screen.title}
-              theme={theme}
-              icon={<Glyph icon={entry.screen.icon} size={theme.iconTheme.size} color={iconColor} />}
-              onPress={() => open(entry)}
-            />
-          ),
-        )}
-      </ScrollView>
-      <View style={{ height: 0.4, backgroundColor: toCssColor(theme.roles.onBackground) }} />
-      <View style={{ paddingBottom: insets.bottom }}>
-        <Tile
-          label="About"
-          theme={theme}
-          icon={
-            <Glyph
-              codePoint={ABOUT_ICON}
-              size={theme.iconTheme.size}
-              color={toCssColor(theme.roles.primaryVariant)}
-            />
-          }
-          onPress={() => {
-            closeDrawer();
-            pushAbout(navigation);
-          }}
-        />
+          {menu.headerSubtitle.length > 0 && (
+            <Text style={[toTextStyle(theme.textTheme.subtitle1), { color: toCssColor(theme.roles.onPrimary) }]} numberOfLines={2}>
+              {menu.headerSubtitle}
+            </Text>
+          )}
+        </View>
+        <ScrollView style={styles.list}>
+          {menu.entries.map((entry, i) =>
+            entry.kind === 'divider' ? (
+              <Divider key={`d${i}`} entry={entry} theme={theme} />
+            ) : (
+              <Tile
+                key={`i${i}`}
+                label={entry.screen.title}
+                theme={theme}
+                icon={<Glyph icon={entry.screen.icon} size={theme.iconTheme.size} color={iconColor} />}
+                onPress={() => open(entry)}
+              />
+            ),
+          )}
+        </ScrollView>
+        <View style={{ height: 0.4, backgroundColor: toCssColor(theme.roles.onBackground) }} />
+        <View style={{ paddingBottom: insets.bottom }}>
+          <Tile
+            label="About"
+            theme={theme}
+            icon={
+              <Glyph
+                codePoint={ABOUT_ICON}
+                size={theme.iconTheme.size}
+                color={toCssColor(theme.roles.primaryVariant)}
+              />
+            }
+            onPress={() => {
+              closeDrawer();
+              pushAbout(navigation);
+            }}
+          />
+        </View>
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   drawer: { flex: 1 },

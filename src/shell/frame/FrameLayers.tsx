@@ -1,5 +1,5 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { BackHandler, Image, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -7,6 +7,7 @@ import { useAppConfig } from '@/app/AppConfigContext';
 import type { ScreenConfig } from '@/app/config';
 import { IS_WEB } from '@/platform/constants';
 import { getRatePromptController } from '@/reporting/RatePromptController';
+import { domNode, focusFirstIn, isolate, restoreFocus, setInert } from '@/shell/a11y/dom';
 import { DrawerControlContext, type DrawerControl } from '@/shell/drawer/DrawerControl';
 import { DRAWER_WIDTH, DrawerMenu } from '@/shell/drawer/DrawerMenu';
 import { toCssColor } from '@/shell/theme/colors';
@@ -67,6 +68,34 @@ function useDrawerBack(open: boolean, close: () => void): void {
   }, [open, close, navigation]);
 }
 
+export const DRAWER_OVERLAY_LABEL = 'Close navigation menu';
+
+/**
+ * The open drawer is a modal dialog: the focus moves into it, everything but the drawer and
+ * its overlay is inert (no focus, no input, hidden from screen readers), and on closing the
+ * focus goes back to where it was. A closed drawer that is still built takes no focus.
+ */
+function useDrawerDialog(open: boolean, container: RefObject<View | null>, menu: RefObject<View | null>): void {
+  useEffect(() => {
+    const menuNode = domNode(menu.current);
+    if (!open) {
+      setInert(menuNode, true);
+      return;
+    }
+    const root = domNode(container.current);
+    if (!root || !menuNode) return;
+    setInert(menuNode, false);
+    const opener = document.activeElement;
+    const overlay = root.querySelector(`button[aria-label="${DRAWER_OVERLAY_LABEL}"]`)?.parentElement ?? null;
+    const undo = isolate(overlay ? [menuNode, overlay] : [menuNode]);
+    focusFirstIn(menuNode);
+    return () => {
+      undo();
+      restoreFocus(opener);
+    };
+  }, [open, container, menu]);
+}
+
 function FrameDrawer({ children }: { children: ReactNode }) {
   const config = useAppConfig();
   const theme = useAppTheme();
@@ -79,6 +108,9 @@ function FrameDrawer({ children }: { children: ReactNode }) {
   }, []);
   const closeDrawer = useCallback(() => setOpen(false), []);
   useDrawerBack(open, closeDrawer);
+  const container = useRef<View>(null);
+  const menu = useRef<View>(null);
+  useDrawerDialog(open, container, menu);
   useEffect(() => {
     if (open) return;
     const t = setTimeout(() => setBuilt(false), 400);
@@ -88,18 +120,22 @@ function FrameDrawer({ children }: { children: ReactNode }) {
   const control = useMemo<DrawerControl>(() => ({ isOpen: open, open: openDrawer, close: closeDrawer }), [open, openDrawer, closeDrawer]);
   return (
     <DrawerControlContext.Provider value={control}>
-      <Drawer
-        open={open}
-        onOpen={openDrawer}
-        onClose={closeDrawer}
-        drawerType="front"
-        drawerStyle={[styles.drawer, { backgroundColor: toCssColor(theme.derived.canvas) }]}
-        overlayStyle={styles.overlay}
-        overlayAccessibilityLabel="Close navigation menu"
-        renderDrawerContent={() => (built || open ? <DrawerMenu menu={config.menu} closeDrawer={closeDrawer} /> : null)}
-      >
-        {children}
-      </Drawer>
+      <View ref={container} style={styles.fill} collapsable={false}>
+        <Drawer
+          open={open}
+          onOpen={openDrawer}
+          onClose={closeDrawer}
+          drawerType="front"
+          drawerStyle={[styles.drawer, { backgroundColor: toCssColor(theme.derived.canvas) }]}
+          overlayStyle={styles.overlay}
+          overlayAccessibilityLabel={DRAWER_OVERLAY_LABEL}
+          renderDrawerContent={() =>
+            built || open ? <DrawerMenu ref={menu} menu={config.menu} closeDrawer={closeDrawer} /> : null
+          }
+        >
+          {children}
+        </Drawer>
+      </View>
     </DrawerControlContext.Provider>
   );
 }

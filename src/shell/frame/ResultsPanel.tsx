@@ -4,6 +4,7 @@ import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-nat
 import { TouchableRipple } from 'react-native-paper';
 
 import type { ScreenConfig } from '@/app/config';
+import { langProps } from '@/shell/a11y/lang';
 import { getNavigationCoordinator } from '@/shell/navigation/NavigationCoordinator';
 import { toCssColor } from '@/shell/theme/colors';
 import { toTextStyle } from '@/shell/theme/textStyle';
@@ -12,7 +13,24 @@ import { useAppTheme } from '@/shell/theme/ThemeContext';
 export const NO_MATCHES = 'No matches found';
 const ROW_HEIGHT = 48;
 
-/** Result rows over a transparent layer that puts the keyboard away when tapped. */
+/**
+ * "No matches found", centred. It sits in a status region that stays in the page, so a
+ * screen reader announces the text when it appears.
+ */
+export function NoMatchesNotice({ shown }: { shown: boolean }): ReactElement {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.center} pointerEvents="none" role="status">
+      {shown && (
+        <Text style={[toTextStyle(theme.textTheme.subtitle2), styles.notice, { backgroundColor: toCssColor(theme.derived.canvas) }]}>
+          {NO_MATCHES}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+/** Result rows over a transparent layer that puts the keyboard away when tapped; none for an empty list. */
 export function ResultsPanel({ results }: { results: readonly ScreenConfig[] }): ReactElement {
   const theme = useAppTheme();
   const navigation = useNavigation();
@@ -21,11 +39,7 @@ export function ResultsPanel({ results }: { results: readonly ScreenConfig[] }):
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable style={StyleSheet.absoluteFill} onPress={() => Keyboard.dismiss()} accessible={false} />
-      {results.length === 0 ? (
-        <View style={styles.center} pointerEvents="none">
-          <Text style={[toTextStyle(theme.textTheme.subtitle2), styles.notice, { backgroundColor: canvas }]}>{NO_MATCHES}</Text>
-        </View>
-      ) : (
+      {results.length > 0 && (
         <FlatList
           data={results}
           bounces
@@ -36,6 +50,7 @@ export function ResultsPanel({ results }: { results: readonly ScreenConfig[] }):
             <TouchableRipple
               accessibilityRole="button"
               accessibilityLabel={item.title}
+              {...langProps(item.title)}
               style={[styles.row, { backgroundColor: canvas }]}
               onPress={() => void getNavigationCoordinator().openScreen(navigation, item)}
             >

@@ -4,7 +4,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { useSearchResultsModel, type SearchResultsState } from '@/search/SearchResultsModel';
 import { useHolder } from '@/state/useHolder';
 
-import { ResultsPanel } from './ResultsPanel';
+import { NoMatchesNotice, ResultsPanel } from './ResultsPanel';
 
 export const CROSS_FADE_MS = 200;
 
@@ -32,7 +32,7 @@ export function ResultsSwitcher({ content, resultsInset = 0 }: { content: ReactN
 
   const contentOpacity = fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} role="main">
       <Animated.View
         style={[styles.fill, { opacity: contentOpacity }]}
         pointerEvents={showing ? 'none' : 'auto'}
@@ -50,6 +50,9 @@ export function ResultsSwitcher({ content, resultsInset = 0 }: { content: ReactN
           <ResultsPanel results={shown.results} />
         </Animated.View>
       )}
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: fade, top: resultsInset }]} pointerEvents="none">
+        <NoMatchesNotice shown={shown !== null && shown.results.length === 0} />
+      </Animated.View>
     </View>
   );
 }

@@ -1,11 +1,13 @@
-import { useNavigation } from '@react-navigation/native';
-import { useRef, useState, type ReactElement } from 'react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
 import { Menu, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { IconRef } from '@/app/config';
 import { OpenSearch, useSearchBarModel } from '@/search/SearchBarModel';
+import { domNode, FOCUS_TARGET_PROPS } from '@/shell/a11y/dom';
+import { langProps } from '@/shell/a11y/lang';
 import { pushAbout, pushRoute, type AppNavigation } from '@/shell/navigation/NavigationCoordinator';
 import { toCssColor } from '@/shell/theme/colors';
 import { Glyph } from '@/shell/theme/Glyph';
@@ -93,6 +95,15 @@ export function SearchAppBar(props: SearchAppBarProps): ReactElement {
   const model = useSearchBarModel();
   const searchOpen = useHolder(model.states, (s) => s.kind === 'open');
   useSearchBack(model, searchOpen);
+  const titleRef = useRef<Text>(null);
+  // A screen that comes to the front takes the focus on its title, so keyboard and screen
+  // reader users start there (and hear which screen this is).
+  useFocusEffect(
+    useCallback(() => {
+      const node = domNode(titleRef.current);
+      if (node && !node.closest('[inert]')) node.focus({ preventScroll: true });
+    }, []),
+  );
 
   const barColor = theme.derived.primary;
   const fg = toCssColor(theme.primaryIconTheme.color);
@@ -104,6 +115,7 @@ export function SearchAppBar(props: SearchAppBarProps): ReactElement {
     <Surface
       style={[styles.bar, { backgroundColor: toCssColor(barColor), paddingTop: insets.top }]}
       elevation={elevation === 0 ? 0 : 4}
+      role="banner"
       testID="app-bar"
     >
       <View
@@ -122,8 +134,11 @@ export function SearchAppBar(props: SearchAppBarProps): ReactElement {
           <AppBarButton label="Back" icon={<Glyph codePoint={BACK_ICON} size={24} color={fg} />} onPress={() => navigation.goBack()} />
         )}
         <Text
+          ref={titleRef}
           numberOfLines={1}
           accessibilityRole="header"
+          {...FOCUS_TARGET_PROPS}
+          {...langProps(title)}
           style={[
             styles.title,
             { marginStart: leading === 'none' ? TITLE_SPACING : TITLE_SPACING - 4 },
@@ -160,5 +175,6 @@ export function SearchAppBar(props: SearchAppBarProps): ReactElement {
 const styles = StyleSheet.create({
   bar: { zIndex: 2 },
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  title: { flex: 1, marginEnd: 4 },
+  // Kept to the start of its area whatever the script, like the tiles and the drawer.
+  title: { flex: 1, marginEnd: 4, textAlign: 'left' },
 });

@@ -1,8 +1,10 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useSearchBarModel } from '@/search/SearchBarModel';
 import { SearchField } from '@/search/SearchField';
+import { domNode, setInert } from '@/shell/a11y/dom';
+import { useReducedMotion } from '@/shell/a11y/motion';
 import { toCssColor } from '@/shell/theme/colors';
 import { useAppTheme } from '@/shell/theme/ThemeContext';
 import { useHolder } from '@/state/useHolder';
@@ -26,17 +28,27 @@ export function SearchOverlay({ height, onQuery }: Props): ReactElement {
   const open = useHolder(model.states, (s) => s.kind === 'open');
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   const [width, setWidth] = useState(0);
+  const reduced = useReducedMotion();
+  const box = useRef<View>(null);
+
+  // A closed bar takes no focus and no input. Subscribed directly, so the field is usable
+  // again before the model asks it for the focus.
+  useEffect(() => {
+    const node = domNode(box.current);
+    setInert(node, !model.isOpen);
+    return model.states.subscribe((s) => setInert(node, s.kind !== 'open'));
+  }, [model]);
 
   useEffect(() => {
     const anim = Animated.timing(progress, {
       toValue: open ? 1 : 0,
-      duration: SEARCH_ANIMATION_MS,
+      duration: reduced ? 0 : SEARCH_ANIMATION_MS,
       easing: searchEasing,
       useNativeDriver: false,
     });
     anim.start();
     return () => anim.stop();
-  }, [open, progress]);
+  }, [open, progress, reduced]);
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const revealed = progress.interpolate({ inputRange: [0, 1], outputRange: [0, width] });
@@ -51,6 +63,7 @@ export function SearchOverlay({ height, onQuery }: Props): ReactElement {
         testID="search-overlay"
       >
         <View
+          ref={box}
           style={[
             styles.box,
             { width, height, borderBottomColor: toCssColor(theme.roles.onBackground) },

@@ -8,6 +8,7 @@ import type { ScreenConfig, SplashConfig } from '@/app/config';
 import { useStaticSplashHandover } from '@/boot/staticSplash';
 import { hideSystemBars, showSystemBars } from '@/platform/systemBars';
 import { getUsageReportClient } from '@/reporting/UsageReportClient';
+import { useReducedMotion } from '@/shell/a11y/motion';
 import { getNavigationCoordinator, type AppNavigation, type NavigationCoordinator } from '@/shell/navigation/NavigationCoordinator';
 import { toCssColor } from '@/shell/theme/colors';
 
@@ -54,6 +55,7 @@ export function SplashPage({
   const { width, height } = useWindowDimensions();
   const [deps] = useState(() => ({ ...defaultDeps, ...given }));
   const handover = useStaticSplashHandover();
+  const reducedMotion = useReducedMotion();
 
   useEffect(() => {
     hideSystemBars();
@@ -115,8 +117,10 @@ export function SplashPage({
         pointerEvents="none"
         style={[styles.box, { width: box, height: box, left: place.left, top: place.top }]}
       >
+        {/* With less motion asked for, the ring stays still but stays visible. */}
         <ActivityIndicator
-          animating
+          animating={!reducedMotion}
+          hidesWhenStopped={false}
           size={box}
           color={toCssColor(splash.indicatorColor)}
           accessibilityLabel="Loading"

@@ -1,19 +1,23 @@
 import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
+import { NotoKufiArabic_700Bold } from '@expo-google-fonts/noto-kufi-arabic/700Bold';
 import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
 import { useFonts } from 'expo-font';
 
 import type { AppTextStyle } from '@/app/config';
+import { IS_WEB } from '@/platform/constants';
 
 /** A loaded face: the name it is registered under and its weight. */
 interface FontFace {
   readonly name: string;
   readonly weight: number;
+  /** A face of the same weight for the letters this one lacks (Lato has no Arabic). */
+  readonly fallback?: string;
 }
 
 /** The families the app ships, each with the faces it bundles. */
 const CATALOGUE: ReadonlyMap<string, readonly FontFace[]> = new Map([
   ['Roboto', [{ name: 'Roboto_300Light', weight: 300 }]],
-  ['Lato', [{ name: 'Lato_700Bold', weight: 700 }]],
+  ['Lato', [{ name: 'Lato_700Bold', weight: 700, fallback: 'NotoKufiArabic_700Bold' }]],
 ]);
 
 /** Icon font faces that `Glyph` renders by code point. */
@@ -26,6 +30,7 @@ const ICON_FONTS = {
 export const APP_FONTS = {
   Roboto_300Light,
   Lato_700Bold,
+  NotoKufiArabic_700Bold,
   ...ICON_FONTS,
 };
 
@@ -55,7 +60,8 @@ export function applyFontFamily(family: string, style: TextStyleInput): AppTextS
   }
   return {
     family,
-    fontFamily: face.name,
+    // The web's font stack takes the fallback; native text falls back on its own.
+    fontFamily: IS_WEB && face.fallback ? `${face.name}, ${face.fallback}` : face.name,
     fontSize: style.fontSize,
     fontWeight: style.fontWeight,
     fontStyle: style.fontStyle ?? 'normal',

@@ -1,0 +1,315 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, openApp, test } from './support/fixtures';
+
+const DASHBOARD = '/dashboard_1622713980_5e0c1b7a42';
+const PLAYER = '/audioplayer_1626003020_f0300cb95e';
+const CUSTOM_PAGE = '/custompage_1622714329_a9db1ff18f';
+const APP_TITLE = 'لحن القمر';
+const AUDIO_TITLE = 'ضوء القمر';
+const PAGE_TITLE = 'عن الأغنية';
+const DAY = 24 * 60 * 60 * 1000;
+const T0 = new Date('2026-03-02T09:00:00Z').getTime();
+
+const button = (page: Page, name: string): Locator => page.getByRole('button', { name, exact: true });
+const drawer = (page: Page): Locator => page.getByRole('dialog', { name: 'Navigation menu' });
+
+async function openDashboard(page: Page): Promise<void> {
+  await openApp(page);
+  await expect(page).toHaveURL(DASHBOARD);
+  await expect(button(page, AUDIO_TITLE)).toBeVisible();
+}
+
+/** What has the focus: its accessible label or text, and where it sits. */
+function focused(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return { name: '(body)', inSearch: false, inDialog: null as string | null, inApp: false };
+    return {
+      name: el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName,
+      inSearch: !!el.closest('[data-testid="search-overlay"]'),
+      inDialog: el.closest('[role="dialog"]')?.getAttribute('aria-label') ?? null,
+      inApp: !!el.closest('#root'),
+    };
+  });
+}
+
+/** Presses Tab `n` times and returns what had the focus after each press. */
+async function tabStops(page: Page, n: number) {
+  const stops = [];
+  for (let i = 0; i < n; i += 1) {
+    await page.keyboard.press('Tab');
+    stops.push(await focused(page));
+  }
+  return stops;
+}
+
+/** Puts the keyboard's starting point at the top of the page, as after loading it. */
+async function focusPageStart(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const start = document.createElement('span');
+    start.tabIndex = -1;
+    document.body.prepend(start);
+    start.focus();
+  });
+}
+
+/** Tabs until the control named `name` has the focus. */
+async function tabTo(page: Page, name: string): Promise<void> {
+  for (let i = 0; i < 20; i += 1) {
+    await page.keyboard.press('Tab');
+    if ((await focused(page)).name === name) return;
+  }
+  throw new Error(`Tab never reached "${name}"`);
+}
+
+const isInert = (locator: Locator) => locator.evaluate((el) => el.closest('[inert]') !== null);
+
+test.describe('keyboard', () => {
+  test('the dashboard starts at the app bar, skips the closed search bar, and typing there does nothing', async ({ page }) => {
+    await openDashboard(page);
+    await focusPageStart(page);
+    const stops = await tabStops(page, 8);
+    expect(stops.slice(0, 3).map((s) => s.name)).toEqual(['Open navigation menu', 'Search', 'About']);
+    expect(stops.map((s) => s.name)).toContain(AUDIO_TITLE);
+    expect(stops.filter((s) => s.inSearch)).toEqual([]);
+
+    // Opened and closed again, the bar is out of the Tab order once more.
+    await page.mouse.move(200, 300);
+    await page.mouse.wheel(0, -2000); // the tiles' focus scrolled the header away
+    await button(page, 'Search').click();
+    await expect(page.getByRole('searchbox', { name: 'Search' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('searchbox', { name: 'Search' })).toHaveCount(0);
+    await page.keyboard.type('zzqq');
+    await expect(page.getByText('No matches found')).toHaveCount(0);
+    const again = await tabStops(page, 8);
+    expect(again.filter((s) => s.inSearch)).toEqual([]);
+    await expect(button(page, AUDIO_TITLE)).toBeVisible();
+  });
+
+  test('a tile reached by Tab is scrolled into view below the app bar; a header scrolled away takes no focus', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 600 });
+    await openDashboard(page);
+    await focusPageStart(page);
+    await tabTo(page, PAGE_TITLE);
+    const tile = (await button(page, PAGE_TITLE).boundingBox())!;
+    const bar = (await page.getByRole('banner').filter({ visible: true }).boundingBox())!;
+    expect(tile.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1);
+    expect(tile.y).toBeLessThan(600);
+
+    // Scrolled further down, the header moves away and its buttons cannot take the focus.
+    await page.mouse.move(200, 300);
+    await page.mouse.wheel(0, 400);
+    await expect.poll(() => isInert(button(page, 'Open navigation menu'))).toBe(true);
+    await button(page, 'Open navigation menu').evaluate((el: HTMLElement) => el.focus());
+    expect((await focused(page)).name).not.toBe('Open navigation menu');
+    // A little scroll up brings it back, usable again.
+    await page.mouse.wheel(0, -60);
+    await expect.poll(() => isInert(button(page, 'Open navigation menu'))).toBe(false);
+  });
+
+  test('the drawer takes the focus, keeps it, closes on Escape and gives it back to the menu button', async ({ page }) => {
+    await openDashboard(page);
+    await focusPageStart(page);
+    await tabTo(page, 'Open navigation menu');
+    await page.keyboard.press('Enter');
+    await expect(drawer(page)).toBeVisible();
+    await expect.poll(async () => (await focused(page)).inDialog).toBe('Navigation menu');
+    await expect(page.getByRole('navigation', { name: 'Navigation menu' })).toBeVisible();
+    // The screen behind is out of reach: Tab only visits the drawer (or its shade, which closes it).
+    for (const stop of await tabStops(page, 8)) {
+      expect([stop.inDialog === 'Navigation menu', stop.name === 'Close navigation menu', stop.name === '(body)']).toContain(true);
+    }
+    expect(await isInert(page.getByTestId('dashboard'))).toBe(true);
+
+    await page.keyboard.press('Escape');
+    await expect(drawer(page)).toHaveCount(0);
+    await expect(button(page, 'Open navigation menu')).toBeFocused();
+    expect(await isInert(page.getByTestId('dashboard'))).toBe(false);
+  });
+
+  test('the interstitial takes the focus on Close, keeps it; Escape counts as Close and the screen opens', async ({
+    page,
+    usageServer,
+  }) => {
+    usageServer.setAnswer({ isEnabled: true, splashDelayMin: 0, splashDelayMax: 0 });
+    await page.addInitScript(() => {
+      (globalThis as { __TEST_AD_SETTINGS__?: unknown }).__TEST_AD_SETTINGS__ = { initLatencyMs: 0, loadLatencyMs: 50 };
+    });
+    await openDashboard(page);
+    await page.waitForTimeout(600); // the first ad has loaded
+    await tabTo(page, AUDIO_TITLE);
+    await page.keyboard.press('Enter');
+    const ad = page.getByRole('dialog', { name: 'Test ad' });
+    await expect(ad).toBeVisible();
+    await expect(ad.getByRole('button', { name: 'Close' })).toBeFocused();
+    for (const stop of await tabStops(page, 4)) expect(stop.inApp).toBe(false);
+    expect(await page.locator('#root').getAttribute('inert')).not.toBeNull();
+
+    await page.keyboard.press('Escape');
+    await expect(ad).toHaveCount(0);
+    await expect(page).toHaveURL(PLAYER);
+    expect(await page.locator('#root').getAttribute('inert')).toBeNull();
+    // The new screen's title has the focus.
+    await expect(page.getByRole('heading', { name: AUDIO_TITLE })).toBeFocused();
+  });
+
+  test('the rate dialog takes the focus, keeps it, and Escape answers "later"', async ({ page }) => {
+    await page.clock.install({ time: T0 });
+    await openApp(page);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('rateApp_launches'))).toBe('1');
+    const due = Number(await page.evaluate(() => localStorage.getItem('rateApp_minimumDate'))) + 60_000;
+    await page.clock.setSystemTime(due);
+    await openApp(page);
+    const dialog = page.getByRole('dialog', { name: 'Rate app' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Rate' })).toBeFocused();
+    for (const stop of await tabStops(page, 5)) expect(stop.inApp).toBe(false);
+
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => Number(localStorage.getItem('rateApp_minimumDate'))))
+      .toBeGreaterThanOrEqual(due + DAY);
+    expect(await page.evaluate(() => localStorage.getItem('rateApp_doNotOpenAgain'))).toBe('false');
+    expect((await focused(page)).inApp).toBe(true);
+  });
+});
+
+test.describe('screens', () => {
+  test('each screen names itself in the document title, takes the focus on its title and has landmarks', async ({ page }) => {
+    await openDashboard(page);
+    await expect(page).toHaveTitle(`Moon Melody - ${APP_TITLE}`);
+    await expect(page.getByRole('heading', { name: 'Moon Melody' })).toBeFocused();
+    await expect(page.getByRole('banner')).toHaveCount(1);
+    await expect(page.getByRole('main')).toHaveCount(1);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
+
+    await button(page, 'About').click();
+    await expect(page).toHaveURL('/about');
+    await expect(page).toHaveTitle(`About - ${APP_TITLE}`);
+    await expect(page.getByRole('heading', { name: 'About' })).toBeFocused();
+    await expect(page.getByRole('banner')).toHaveCount(1);
+    await expect(page.getByRole('main')).toHaveCount(1);
+
+    await button(page, 'Back').click();
+    await expect(page).toHaveURL(DASHBOARD);
+    await expect(page).toHaveTitle(`Moon Melody - ${APP_TITLE}`);
+    await expect(page.getByRole('heading', { name: 'Moon Melody' })).toBeFocused();
+  });
+
+  test('Arabic texts carry their language, captions are bold Arabic, and the title keeps to its start', async ({ page }) => {
+    await openDashboard(page);
+    await expect(button(page, AUDIO_TITLE)).toHaveAttribute('lang', 'ar');
+    const caption = button(page, AUDIO_TITLE).getByText(AUDIO_TITLE, { exact: true });
+    expect(await caption.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('NotoKufiArabic_700Bold');
+    await expect
+      .poll(() => page.evaluate((text) => document.fonts.check('20px NotoKufiArabic_700Bold', text), AUDIO_TITLE))
+      .toBe(true);
+
+    await button(page, 'Open navigation menu').click();
+    await expect(drawer(page).getByRole('button', { name: PAGE_TITLE })).toHaveAttribute('lang', 'ar');
+    await drawer(page).getByRole('button', { name: PAGE_TITLE }).click();
+    await expect(page).toHaveURL(CUSTOM_PAGE);
+    const title = page.getByRole('heading', { name: PAGE_TITLE });
+    await expect(title).toHaveAttribute('lang', 'ar');
+    // The text itself starts where its box starts (after the back arrow), not at the far end.
+    const offset = await title.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect().left - el.getBoundingClientRect().left;
+    });
+    expect(offset).toBeLessThan(2);
+  });
+
+  test('the search field is a search box with a visible focus ring; "No matches found" is announced', async ({ page }) => {
+    await openDashboard(page);
+    await button(page, 'Search').click();
+    const field = page.getByRole('searchbox', { name: 'Search' });
+    await expect(field).toBeFocused();
+    const ring = await field.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { style: s.outlineStyle, width: parseFloat(s.outlineWidth) };
+    });
+    expect(ring.style).toBe('solid');
+    expect(ring.width).toBeGreaterThanOrEqual(2);
+    await field.fill('qqxzzvvw');
+    await expect(page.getByRole('status').filter({ hasText: 'No matches found' })).toHaveCount(1);
+  });
+
+  for (const [path, title] of [
+    [PLAYER, AUDIO_TITLE],
+    [CUSTOM_PAGE, PAGE_TITLE],
+    ['/about', 'About'],
+  ] as const) {
+    test(`opening ${path} directly puts the dashboard beneath, reached by the back arrow`, async ({ page }) => {
+      await openApp(page, { path });
+      await expect(page).toHaveURL(path);
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      await expect(page).toHaveTitle(`${title} - ${APP_TITLE}`);
+      // A reload keeps the way home.
+      await page.reload();
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      await button(page, 'Back').click();
+      await expect(page).toHaveURL(DASHBOARD);
+      await expect(button(page, AUDIO_TITLE)).toBeVisible();
+      await expect(button(page, 'Open navigation menu')).toBeVisible();
+    });
+  }
+});
+
+test.describe('reduced motion', () => {
+  test('the search bar and the drawer appear at once and the splash ring stands still', async ({ page, usageServer }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    usageServer.setAnswer({ isEnabled: false, splashDelayMin: 1500, splashDelayMax: 1500 });
+    await openApp(page, { waitForSplashEnd: false });
+    const spinner = page.getByTestId('splash-spinner');
+    await expect(spinner).toBeVisible();
+    const turn = () =>
+      spinner.evaluate((el) => Array.from(el.querySelectorAll<HTMLElement>('*'), (n) => getComputedStyle(n).transform).join('|'));
+    const first = await turn();
+    await page.waitForTimeout(300);
+    expect(await turn()).toBe(first);
+    await expect(page).toHaveURL(DASHBOARD, { timeout: 10_000 });
+
+    const width = page.viewportSize()!.width;
+    const overlayWidth = () =>
+      page.getByTestId('search-overlay').evaluateAll((els) => Math.max(0, ...els.map((e) => Math.round(e.getBoundingClientRect().width))));
+    await button(page, 'Search').click();
+    // 400 ms of growth otherwise; two frames are enough here.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await overlayWidth()).toBe(width);
+    await page.keyboard.press('Escape');
+
+    await button(page, 'Open navigation menu').click();
+    const moving = await drawer(page).evaluate((el) => {
+      let n: Element | null = el;
+      const durations: string[] = [];
+      for (let i = 0; n && i < 3; i += 1, n = n.parentElement) durations.push(getComputedStyle(n).transitionDuration);
+      return durations.filter((d) => d.split(',').some((x) => parseFloat(x) > 0));
+    });
+    expect(moving).toEqual([]);
+  });
+
+  test('without the preference the splash ring turns and the search bar grows', async ({ page, usageServer }) => {
+    usageServer.setAnswer({ isEnabled: false, splashDelayMin: 1500, splashDelayMax: 1500 });
+    await openApp(page, { waitForSplashEnd: false });
+    const spinner = page.getByTestId('splash-spinner');
+    await expect(spinner).toBeVisible();
+    const turn = () =>
+      spinner.evaluate((el) => Array.from(el.querySelectorAll<HTMLElement>('*'), (n) => getComputedStyle(n).transform).join('|'));
+    const first = await turn();
+    await page.waitForTimeout(300);
+    expect(await turn()).not.toBe(first);
+    await expect(page).toHaveURL(DASHBOARD, { timeout: 10_000 });
+    await button(page, 'Search').click();
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const grown = await page
+      .getByTestId('search-overlay')
+      .evaluateAll((els) => Math.max(0, ...els.map((e) => Math.round(e.getBoundingClientRect().width))));
+    expect(grown).toBeLessThan(page.viewportSize()!.width);
+  });
+});

@@ -1,0 +1,82 @@
+import { IS_WEB } from '@/platform/constants';
+
+/** The DOM element behind a react-native-web host ref, or null off the web. */
+export function domNode(ref: unknown): HTMLElement | null {
+  if (!IS_WEB || typeof HTMLElement === 'undefined') return null;
+  return ref instanceof HTMLElement ? ref : null;
+}
+
+/** An inert subtree takes no focus, no input and is hidden from screen readers. */
+export function setInert(node: HTMLElement | null, inert: boolean): void {
+  if (!node) return;
+  if (inert) node.setAttribute('inert', '');
+  else node.removeAttribute('inert');
+}
+
+/**
+ * Makes everything outside `keep` inert: each sibling along the paths from the kept
+ * elements up to the body. Returns the undo, which only clears what it set.
+ */
+export function isolate(keep: readonly HTMLElement[]): () => void {
+  if (typeof document === 'undefined' || keep.length === 0) return () => {};
+  const onPath = new Set<Element>();
+  for (const k of keep) {
+    for (let n: Element | null = k; n && n !== document.body; n = n.parentElement) onPath.add(n);
+  }
+  const changed: Element[] = [];
+  for (const n of onPath) {
+    const parent = n.parentElement;
+    if (!parent) continue;
+    for (const sibling of Array.from(parent.children)) {
+      if (onPath.has(sibling) || sibling.hasAttribute('inert') || sibling.tagName === 'SCRIPT') continue;
+      sibling.setAttribute('inert', '');
+      changed.push(sibling);
+    }
+  }
+  return () => {
+    for (const n of changed) n.removeAttribute('inert');
+  };
+}
+
+/** Moves the focus to the first focusable element inside `root`; false when there is none. */
+export function focusFirstIn(root: HTMLElement | null): boolean {
+  if (!root) return false;
+  const first = root.querySelector<HTMLElement>(
+    'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])',
+  );
+  if (!first) return false;
+  first.focus();
+  return document.activeElement === first;
+}
+
+/** Focus goes back to `el` when it is still in the page and can take it. */
+export function restoreFocus(el: Element | null): void {
+  if (!(el instanceof HTMLElement) || !el.isConnected || el.closest('[inert]')) return;
+  el.focus();
+}
+
+/**
+ * Makes a Text reachable by `focus()` but not by Tab (tabindex -1 on the web); the
+ * typings of Text do not list `focusable`, which react-native-web forwards.
+ */
+export const FOCUS_TARGET_PROPS: object = { focusable: false };
+
+let appHiders = 0;
+
+/**
+ * While a dialog drawn outside the app's root (a react-native-web Modal) is open, the app
+ * beneath is inert: screen readers do not reach it and it takes no focus or input.
+ */
+export function hideAppBehindDialog(): () => void {
+  const root = IS_WEB && typeof document !== 'undefined' ? document.getElementById('root') : null;
+  if (!root) return () => {};
+  appHiders += 1;
+  setInert(root, true);
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    appHiders -= 1;
+    if (appHiders === 0) setInert(root, false);
+  };
+}
