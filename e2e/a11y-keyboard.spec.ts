@@ -129,6 +129,14 @@ test.describe('keyboard', () => {
     await expect(drawer(page)).toHaveCount(0);
     await expect(button(page, 'Open navigation menu')).toBeFocused();
     expect(await isInert(page.getByTestId('dashboard'))).toBe(false);
+
+    // An entry chosen by keyboard opens its screen, whose title then has the focus.
+    await page.keyboard.press('Enter');
+    await expect(drawer(page)).toBeVisible();
+    await tabTo(page, 'About');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL('/about');
+    await expect(page.getByRole('heading', { name: 'About' })).toBeFocused();
   });
 
   test('the interstitial takes the focus on Close, keeps it; Escape counts as Close and the screen opens', async ({

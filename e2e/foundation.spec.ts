@@ -90,7 +90,7 @@ test.describe('routes', () => {
     await openApp(page, { path: '/about' });
     expect(new URL(page.url()).pathname).toBe('/about');
     await expect(page.getByText('About').first()).toBeVisible();
-    await expect(page).toHaveTitle('لحن القمر');
+    await expect(page).toHaveTitle('About - لحن القمر'); // the screen's title, then the app's
 
     await page.goto('/audioplayer_1626003020_f0300cb95e');
     await expect(page.getByText('ضوء القمر').first()).toBeVisible();
