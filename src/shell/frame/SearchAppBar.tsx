@@ -175,6 +175,7 @@ export function SearchAppBar(props: SearchAppBarProps): ReactElement {
 const styles = StyleSheet.create({
   bar: { zIndex: 2 },
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  // Kept to the start of its area whatever the script, like the tiles and the drawer.
-  title: { flex: 1, marginEnd: 4, textAlign: 'left' },
+  // Kept to the start of its area whatever the script, like the tiles and the drawer. It takes
+  // the focus only to be read out, so it draws no focus ring.
+  title: { flex: 1, marginEnd: 4, textAlign: 'left', outlineStyle: 'none' } as object,
 });
