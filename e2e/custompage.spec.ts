@@ -1,37 +1,67 @@
-import type { FrameLocator, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
-import { expect, openApp, test } from './support/fixtures';
+import type { BrowserContext, Frame, FrameLocator, Page } from '@playwright/test';
+
+import { DIST_DIR, expect, openApp, test, type CrashEvent } from './support/fixtures';
 
 const DASHBOARD = '/dashboard_1622713980_5e0c1b7a42';
 const PLAYER = '/audioplayer_1626003020_f0300cb95e';
 const CUSTOM_PAGE = '/custompage_1622714329_a9db1ff18f';
 const PAGE_TITLE = 'عن الأغنية';
 const SHOTS = 'test-results/custompage';
+const PAGE_FILE = '**/downloaded_assets/custompage_1622714329_a9db1ff18f/index.html';
+const HOSTILE = path.join(__dirname, 'fixtures', 'hostile');
 
-type OpenedWindows = { __openedUrls: string[] };
+type OpenedWindows = { __openedUrls: string[]; __handedToSystem: string[] };
 
 /**
- * Records every address the app hands to window.open. Web addresses really
- * open (so the new tab can be checked); others go to the system's handler in a
- * real browser, which a test browser does not have, so they are only recorded.
+ * Records every address the app hands to window.open, and the mail, phone and text links it
+ * follows in its own document. Web addresses really open (so the new tab can be checked); system
+ * addresses would wait on the browser's "open this app?" prompt, which a test browser never
+ * answers, so they are only recorded.
  */
-async function recordWindowOpen(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+async function recordWindowOpen(page: Page, options: { blockPopups?: boolean } = {}): Promise<void> {
+  await page.addInitScript((blockPopups) => {
+    // The app's window only: the page's frame has its own window.open, which the app replaces.
+    if (window.top !== window) return;
     const w = window as unknown as Window & OpenedWindows;
     const realOpen = window.open.bind(window);
     w.__openedUrls = [];
+    const realClick = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (!/^(mailto|tel|sms):/i.test(this.href)) return realClick.call(this);
+      w.__handedToSystem.push(this.getAttribute('href') ?? '');
+    };
+    w.__handedToSystem = [];
     window.open = (url?: string | URL, target?: string, features?: string) => {
       const text = String(url);
       w.__openedUrls.push(text);
+      // As a browser's pop-up blocker does (the test browser has none).
+      if (blockPopups) return null;
       if (/^https?:/i.test(text)) return realOpen(url, target, features);
       return { opener: null, closed: false } as unknown as Window;
     };
-  });
+  }, options.blockPopups ?? false);
 }
+
+/** Mail, phone and text addresses the app handed to the system from its own document. */
+const handedToSystem = (page: Page) => page.evaluate(() => (window as unknown as OpenedWindows).__handedToSystem);
 
 const openedUrls = (page: Page) => page.evaluate(() => (window as unknown as OpenedWindows).__openedUrls);
 
 const pageFrame = (page: Page): FrameLocator => page.frameLocator(`iframe[title="${PAGE_TITLE}"]`);
+
+/** The frame showing the page's current document (each document gets a frame of its own). */
+async function innerFrame(page: Page): Promise<Frame> {
+  const handle = await page.locator(`iframe[title="${PAGE_TITLE}"]`).elementHandle();
+  const frame = await handle?.contentFrame();
+  if (!frame) throw new Error('no page frame');
+  return frame;
+}
+
+/** Address of the page's current document, which its relative links resolve against. */
+const documentAddress = async (page: Page) => (await innerFrame(page)).evaluate(() => document.baseURI);
 
 /** Waits until the app shows `path`, closing an interstitial that may come first. */
 async function arriveAt(page: Page, path: string): Promise<void> {
@@ -59,13 +89,11 @@ async function appBarBack(page: Page): Promise<void> {
 
 /** Puts a mark in the frame's current document; it survives only if the page is not reloaded. */
 async function markDocument(page: Page): Promise<void> {
-  const frame = page.frames().find((f) => f.url().includes('/downloaded_assets/'));
-  await frame!.evaluate(() => ((window as unknown as { __mark: number }).__mark = 42));
+  await (await innerFrame(page)).evaluate(() => ((window as unknown as { __mark: number }).__mark = 42));
 }
 
 async function documentMark(page: Page): Promise<number | undefined> {
-  const frame = page.frames().find((f) => f.url().includes('/downloaded_assets/'));
-  return frame!.evaluate(() => (window as unknown as { __mark?: number }).__mark);
+  return (await innerFrame(page)).evaluate(() => (window as unknown as { __mark?: number }).__mark);
 }
 
 test.describe('custom page', () => {
@@ -118,11 +146,18 @@ test.describe('custom page', () => {
     await expect(frame.locator('#title')).toBeVisible();
   });
 
-  test('mail, phone, text and store links are handed out and the page stays', async ({ page, pageErrors }) => {
+  test('mail, phone, text and store links are handed out and the page stays', async ({
+    page,
+    context,
+    pageErrors,
+  }) => {
     const frame = await openCustomPage(page);
     await markDocument(page);
     for (const id of ['#link-mail', '#link-tel', '#link-sms']) await frame.locator(id).click();
-    await expect.poll(() => openedUrls(page)).toEqual(['mailto:hello@example.com', 'tel:+15551234567', 'sms:+15551234567']);
+    await expect.poll(() => handedToSystem(page)).toEqual(['mailto:hello@example.com', 'tel:+15551234567', 'sms:+15551234567']);
+    // Handed to the system from the app's own page: no tab, empty or not, is left behind.
+    expect(await openedUrls(page)).toEqual([]);
+    expect(context.pages()).toHaveLength(1);
     await expect(page).toHaveURL(CUSTOM_PAGE);
     await expect(frame.locator('#title')).toBeVisible();
     expect(await documentMark(page)).toBe(42);
@@ -187,10 +222,10 @@ test.describe('custom page', () => {
   }) => {
     await context.route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: 'outside' }));
     const frame = await openCustomPage(page);
-    const inner = () => page.frames().find((f) => f.url().includes('/downloaded_assets/'))!;
+    let inner = await innerFrame(page);
 
     // A link with a target, and window.open from the page's script: handed out, no pop-up of their own.
-    await inner().evaluate(() => {
+    await inner.evaluate(() => {
       const a = document.createElement('a');
       a.id = 'with-target';
       a.target = '_blank';
@@ -199,18 +234,19 @@ test.describe('custom page', () => {
       document.body.prepend(a);
     });
     await frame.locator('#with-target').click();
-    await inner().evaluate(() => void window.open('mailto:Team@Example.com'));
-    await expect.poll(() => openedUrls(page)).toEqual(['tel:+15550000000', 'mailto:Team@Example.com']);
+    await inner.evaluate(() => void window.open('mailto:Team@Example.com'));
+    await expect.poll(() => handedToSystem(page)).toEqual(['tel:+15550000000', 'mailto:Team@Example.com']);
     expect(context.pages()).toHaveLength(1);
 
     // window.open of a local page loads it in the view itself.
-    await inner().evaluate(() => void window.open('second.html', '_blank'));
+    await inner.evaluate(() => void window.open('second.html', '_blank'));
     await expect(frame.locator('#lyrics-title')).toBeVisible();
     await appBarBack(page);
     await expect(frame.locator('#title')).toBeVisible();
 
     // A form sent with GET lands on its target page with its fields.
-    await inner().evaluate(() => {
+    inner = await innerFrame(page);
+    await inner.evaluate(() => {
       const form = document.createElement('form');
       form.action = 'second.html';
       form.innerHTML = '<input name="verse" value="2"><button id="send">Send</button>';
@@ -218,18 +254,20 @@ test.describe('custom page', () => {
     });
     await frame.locator('#send').click();
     await expect(frame.locator('#lyrics-title')).toBeVisible();
-    expect(inner().url()).toMatch(/\/second\.html\?verse=2$/);
+    expect(await documentAddress(page)).toMatch(/\/second\.html\?verse=2$/);
     await appBarBack(page);
     await expect(frame.locator('#title')).toBeVisible();
 
-    // A location set by the page's script: a web address, so a new tab.
+    // A location set by the page's script: a web address, so a new tab. The browser stops the load
+    // and names only the site it was for, so that is what opens; the page is shown again.
+    inner = await innerFrame(page);
     const [popup] = await Promise.all([
       context.waitForEvent('page'),
-      inner().evaluate(() => {
+      inner.evaluate(() => {
         window.location.href = 'https://Example.com/From/Script';
       }),
     ]);
-    expect(popup.url()).toBe('https://example.com/From/Script');
+    expect(popup.url()).toBe('https://example.com/');
     await expect(frame.locator('#title')).toBeVisible();
     expect(pageErrors).toEqual([]);
   });
@@ -248,7 +286,7 @@ test.describe('custom page', () => {
 
   test('a missing local page counts as a failed load', async ({ page }) => {
     const frame = await openCustomPage(page);
-    const inner = page.frames().find((f) => f.url().includes('/downloaded_assets/'))!;
+    const inner = await innerFrame(page);
     // A page script pointing the view somewhere that does not exist.
     await inner.evaluate(() => {
       window.location.href = 'no-such-page.html';
@@ -258,5 +296,169 @@ test.describe('custom page', () => {
     await expect(frame.locator('#title')).toBeVisible();
     await appBarBack(page);
     await expect(page).toHaveURL(DASHBOARD);
+  });
+});
+
+/** Serves `file` from the hostile fixtures in place of the custom page. */
+async function serveInPlaceOfPage(page: Page, file: string): Promise<void> {
+  const body = readFileSync(path.join(HOSTILE, file), 'utf8');
+  await page.route(PAGE_FILE, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body }));
+}
+
+/** Answers every request to the attacker's site, and counts them, frame by frame. */
+async function evilSite(context: BrowserContext): Promise<string[]> {
+  const seen: string[] = [];
+  await context.route('https://evil.example/**', (route) => {
+    seen.push(route.request().url());
+    return route.fulfill({ contentType: 'text/html', body: '<h1 id="evil">evil</h1>' });
+  });
+  return seen;
+}
+
+async function openPageFromTile(page: Page, options: { blockPopups?: boolean } = {}): Promise<void> {
+  await recordWindowOpen(page, options);
+  await openApp(page);
+  await page.getByRole('button', { name: PAGE_TITLE }).click();
+  await arriveAt(page, CUSTOM_PAGE);
+}
+
+const launchFailures = (events: CrashEvent[]) =>
+  events.filter((e) => e.exception?.values?.some((v) => v.value?.startsWith('Could not launch ')));
+
+test.describe('custom page against a hostile page', () => {
+  test('nothing the page tries reaches the app: storage, document, globals, navigation, script addresses', async ({
+    page,
+    context,
+    pageErrors,
+    crashIngest,
+  }) => {
+    const evil = await evilSite(context);
+    await serveInPlaceOfPage(page, 'attacks.html');
+    await openPageFromTile(page);
+    const frame = pageFrame(page);
+    const storedBefore = await page.evaluate(() => ({ ...localStorage }));
+    const titleBefore = await page.title();
+    await expect(frame.locator('body[data-done]')).toBeAttached();
+
+    // What the page saw from inside: every try failed.
+    const outcomes = await frame.locator('[data-attack]').evaluateAll((items) =>
+      items.map((li) => [li.getAttribute('data-attack'), li.getAttribute('data-outcome')]),
+    );
+    expect(outcomes.length).toBeGreaterThanOrEqual(37);
+    expect(outcomes.filter(([, outcome]) => outcome !== 'failed')).toEqual([]);
+
+    // What the app saw: give late effects (the refresh, the message from a frame inside) time.
+    await page.waitForTimeout(1500);
+    await expect(page).toHaveURL(CUSTOM_PAGE);
+    await expect(frame.locator('#hostile-title')).toBeVisible();
+    expect(await page.evaluate(() => ({ ...localStorage }))).toEqual(storedBefore);
+    expect(await page.title()).toBe(titleBefore);
+    const globals = await page.evaluate(() =>
+      Object.keys(window).filter((k) => k.startsWith('__hostile')),
+    );
+    expect(globals).toEqual([]);
+    await expect(page.locator('#hostile-overlay, input[type="password"]')).toHaveCount(0);
+    const frameBox = await page.locator(`iframe[title="${PAGE_TITLE}"]`).evaluate((f) => getComputedStyle(f).position);
+    expect(frameBox).not.toBe('fixed');
+    // Nothing was loaded inside the app: whatever went to the attacker's site went to a new tab.
+    expect(page.frames().map((f) => f.url()).filter((u) => u.includes('evil.example'))).toEqual([]);
+    const handedOut = await openedUrls(page);
+    expect(handedOut.every((u) => u.startsWith('https://evil.example/'))).toBe(true);
+    expect(evil.every((u) => u.startsWith('https://evil.example/'))).toBe(true);
+    // The message from the frame inside the page did not open the player.
+    expect(new URL(page.url()).pathname).toBe(CUSTOM_PAGE);
+    expect(pageErrors.filter((e) => !e.message.startsWith('Could not launch '))).toEqual([]);
+    await page.waitForTimeout(500);
+    expect(launchFailures(crashIngest.events).length).toBeLessThanOrEqual(1);
+  });
+
+  test('a navigation made while the page is still loading goes to the decision, not into the frame', async ({
+    page,
+    context,
+  }) => {
+    const evil = await evilSite(context);
+    await serveInPlaceOfPage(page, 'early.html');
+    await openPageFromTile(page);
+    const frame = pageFrame(page);
+    // The browser names only the site the load was for; that is what is handed out, once. The
+    // page navigates again as soon as it is shown again, so the view ends on the error page.
+    await expect(frame.locator('#error-title')).toBeVisible();
+    await expect.poll(() => openedUrls(page)).toEqual(['https://evil.example']);
+    expect(page.frames().map((f) => f.url()).filter((u) => u.includes('evil.example'))).toEqual([]);
+    expect(evil.every((u) => !u.includes('/early/'))).toBe(true);
+    await expect(page).toHaveURL(CUSTOM_PAGE);
+  });
+
+  test('a page that opens windows in a loop gives one crash report, not hundreds', async ({
+    page,
+    crashIngest,
+    pageErrors,
+  }) => {
+    await serveInPlaceOfPage(page, 'flood.html');
+    await openPageFromTile(page, { blockPopups: true });
+    await expect(pageFrame(page).locator('body[data-done]')).toBeAttached();
+    await expect.poll(() => launchFailures(crashIngest.events).length).toBe(1);
+    await page.waitForTimeout(2000);
+    expect(launchFailures(crashIngest.events)).toHaveLength(1);
+    // The decision saw a handful of them at most; the rest never left the page.
+    expect((await openedUrls(page)).length).toBeLessThanOrEqual(5);
+    expect(pageErrors.filter((e) => e.message.startsWith('Could not launch '))).toHaveLength(1);
+    await expect(page).toHaveURL(CUSTOM_PAGE);
+  });
+});
+
+test.describe('custom page on a host that answers unknown paths with the app', () => {
+  const appDocument = () => readFileSync(path.join(DIST_DIR, 'index.html'), 'utf8');
+  const fallback = (page: Page, pattern: string) =>
+    page.route(pattern, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: appDocument() }));
+
+  for (const list of ['with the build\'s list of page files', 'without a list']) {
+    test(`a missing page and a missing relative page show the error page, ${list}`, async ({ page }) => {
+      if (list === 'without a list') await fallback(page, '**/page-files.json');
+      await fallback(page, '**/no-such-page.html');
+      const frame = await openCustomPage(page);
+      await (await innerFrame(page)).evaluate(() => {
+        const a = document.createElement('a');
+        a.id = 'link-nowhere';
+        a.href = 'no-such-page.html';
+        a.textContent = 'nowhere';
+        document.body.prepend(a);
+      });
+      await frame.locator('#link-nowhere').click();
+      await expect(frame.locator('#error-title')).toBeVisible();
+      await appBarBack(page);
+      await expect(frame.locator('#title')).toBeVisible();
+
+      // The screen's own page missing: the error page at once.
+      await appBarBack(page);
+      await expect(page).toHaveURL(DASHBOARD);
+      await fallback(page, PAGE_FILE);
+      await page.getByRole('button', { name: PAGE_TITLE }).click();
+      await arriveAt(page, CUSTOM_PAGE);
+      await expect(frame.locator('#error-title')).toBeVisible();
+    });
+  }
+});
+
+test.describe('custom page and the browser history', () => {
+  test("the browser's Back leaves the page in one press with the address in step; Forward returns", async ({ page }) => {
+    const frame = await openCustomPage(page);
+    await page.goBack();
+    await expect(page).toHaveURL(DASHBOARD);
+    await expect(page.getByRole('button', { name: PAGE_TITLE })).toBeVisible();
+    await expect(page.locator(`iframe[title="${PAGE_TITLE}"]`)).toHaveCount(0);
+    await page.goForward();
+    await expect(page).toHaveURL(CUSTOM_PAGE);
+    await expect(frame.locator('#title')).toBeVisible();
+
+    // Also after moving inside the page and back: one press per page entry, then out.
+    await frame.locator('#link-second').click();
+    await expect(frame.locator('#lyrics-title')).toBeVisible();
+    await page.goBack();
+    await expect(frame.locator('#title')).toBeVisible();
+    await expect(page).toHaveURL(CUSTOM_PAGE);
+    await page.goBack();
+    await expect(page).toHaveURL(DASHBOARD);
+    await expect(page.locator(`iframe[title="${PAGE_TITLE}"]`)).toHaveCount(0);
   });
 });

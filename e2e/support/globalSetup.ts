@@ -63,6 +63,12 @@ function exportWeb(): void {
     throw new Error(`expo export failed with exit code ${result.status}`);
   }
   if (!existsSync(path.join(staging, 'index.html'))) throw new Error(`expo export wrote no index.html into ${staging}`);
+  // The custom page's view tells a missing page from a host's index.html fallback by this list.
+  const listed = spawnSync('node', [path.join(REPO_ROOT, 'scripts', 'list-page-files.mjs'), staging], {
+    cwd: REPO_ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (listed.status !== 0) throw new Error(`list-page-files failed with exit code ${listed.status}`);
   rmSync(DIST_DIR, { recursive: true, force: true });
   renameSync(staging, DIST_DIR);
   console.log(`[e2e] export ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);

@@ -5,8 +5,9 @@ import type { AppConfig, CustomPageConfig, ScreenConfig } from '@/app/config';
 import { useAppConfig } from '@/app/AppConfigContext';
 import { getNavigationCoordinator, type AppNavigation } from '@/shell/navigation/NavigationCoordinator';
 import { ScreenFrame } from '@/shell/frame/ScreenFrame';
-import { ERROR_PAGE_ASSET, ERROR_PAGE_MARKER, handleBack } from '@/web/backHandling';
+import { ERROR_PAGE_ASSET, ERROR_PAGE_MARKER, handleBack, wouldLeave } from '@/web/backHandling';
 import { decideNavigation, type NavigationDecision } from '@/web/navigationDecision';
+import { LaunchFailureLimiter } from '@/web/launchFailures';
 import { openExternalUrl } from '@/web/openExternalUrl';
 import { PageWebView } from '@/web/webview/PageWebView';
 import type { LoadFailure, NavigationRequest, WebViewController } from '@/web/webview/types';
@@ -17,10 +18,17 @@ export interface CustomPageScreenServices {
   log(text: string): void;
 }
 
+const launchFailures = new LaunchFailureLimiter();
+
 const defaultServices: CustomPageScreenServices = {
   openScreen: (nav, screen) => void getNavigationCoordinator().openScreen(nav, screen),
-  // Not waited for and not caught: a refusal ends with the app's uncaught-error handler.
-  openExternalUrl: (url) => void openExternalUrl(url),
+  // Not waited for and not caught: a refusal ends with the app's uncaught-error handler, which
+  // reports it; the same kind of refusal again within a minute is only printed.
+  openExternalUrl: (url) =>
+    void openExternalUrl(url).catch((error: unknown) => {
+      if (launchFailures.shouldReport(url)) throw error;
+      console.warn(String(error));
+    }),
   log: (text) => console.debug(text),
 };
 
@@ -48,6 +56,9 @@ export function CustomPageScreen({ screen, services = defaultServices }: CustomP
   const controllerRef = useRef<WebViewController | null>(null);
   const backQueue = useRef<Promise<unknown>>(Promise.resolve());
   const leaving = useRef(false);
+  const pendingBacks = useRef(0);
+  /** A back let through at once, which the prevent-remove hook below then carries out. */
+  const passThrough = useRef<NavigationAction | null>(null);
 
   const onCreated = useCallback((controller: WebViewController) => {
     controllerRef.current ??= controller;
@@ -77,7 +88,16 @@ export function CustomPageScreen({ screen, services = defaultServices }: CustomP
         if (e.defaultPrevented) return;
         const action = e.data.action;
         if (!isBackAction(action)) return;
+        // Known at once that the page has nothing to step back to: the back goes through as it
+        // is, so a browser Back leaves in one press with the address bar in step.
+        const peek = controllerRef.current?.peekHistory?.();
+        if (pendingBacks.current === 0 && !leaving.current && (peek === undefined ? controllerRef.current === null : wouldLeave(peek))) {
+          leaving.current = true;
+          passThrough.current = action;
+          return;
+        }
         e.preventDefault();
+        pendingBacks.current += 1;
         // One back at a time, each on the history the previous one left.
         backQueue.current = backQueue.current
           .then(() => (leaving.current ? false : handleBack(controllerRef.current)))
@@ -87,7 +107,8 @@ export function CustomPageScreen({ screen, services = defaultServices }: CustomP
             leaving.current = true;
             navigation.dispatch(action);
           })
-          .catch((error: unknown) => servicesRef.current.log(String(error)));
+          .catch((error: unknown) => servicesRef.current.log(String(error)))
+          .finally(() => (pendingBacks.current -= 1));
       }),
     [navigation],
   );
@@ -95,7 +116,7 @@ export function CustomPageScreen({ screen, services = defaultServices }: CustomP
   // removals other than a back step go through. Registered after the listener above, so that
   // one still sees whether something else prevented first.
   usePreventRemove(true, ({ data }) => {
-    if (!isBackAction(data.action)) navigation.dispatch(data.action);
+    if (!isBackAction(data.action) || passThrough.current === data.action) navigation.dispatch(data.action);
   });
 
   return (

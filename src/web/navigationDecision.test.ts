@@ -48,6 +48,10 @@ describe('decideNavigation', () => {
     ['geo:0,0', 'proceed', null, null],
     ['intent://x#Intent;end', 'proceed', null, null],
     ['javascript:void(0)', 'proceed', null, null],
+    // Documents the page made up itself are refused, whatever their case.
+    ['data:text/html,<p>x</p>', 'cancel', null, null],
+    ['DATA:text/html;base64,PHA+', 'cancel', null, null],
+    ['blob:http://127.0.0.1:8088/0b5d3c1e', 'cancel', null, null],
     ['file:///downloaded_assets/custompage_1622714329_a9db1ff18f/second.html', 'proceed', null, null],
     ['about:blank', 'proceed', null, null],
     ['second.html', 'proceed', null, null],

@@ -10,13 +10,20 @@ export const WEB_LINK_PREFIX = 'http';
 /** Checked on the lower-cased URL, in this order. */
 export const OUTSIDE_APP_PREFIXES = ['sms:', 'mailto:', 'market://', 'tel:'] as const;
 
-export type LinkKind = 'app' | 'web' | 'outsideApp' | 'inView';
+/**
+ * Documents made up by the page itself: loading one would show content under the app's name
+ * that came from nowhere the app ships, so they are refused.
+ */
+export const REFUSED_PREFIXES = ['data:', 'blob:'] as const;
+
+export type LinkKind = 'app' | 'web' | 'outsideApp' | 'refused' | 'inView';
 
 export function classifyLink(url: string): LinkKind {
   if (APP_LINK_PREFIXES.some((p) => url.startsWith(p))) return 'app';
   const lower = url.toLowerCase();
   if (lower.startsWith(WEB_LINK_PREFIX)) return 'web';
   if (OUTSIDE_APP_PREFIXES.some((p) => lower.startsWith(p))) return 'outsideApp';
+  if (REFUSED_PREFIXES.some((p) => lower.trimStart().startsWith(p))) return 'refused';
   return 'inView';
 }
 
@@ -74,6 +81,8 @@ export function decideNavigation(
     case 'web':
     case 'outsideApp':
       deps.openExternalUrl(url);
+      return 'cancel';
+    case 'refused':
       return 'cancel';
     case 'inView':
       return 'proceed';

@@ -1,90 +1,103 @@
 import type { NavigationDecision } from '@/web/navigationDecision';
-import {
-  assetPathToViewUrl,
-  assetViewUrlToHref,
-  hrefToViewUrl,
-  isAssetViewUrl,
-  linkUrl,
-} from '@/web/webview/assetUrls';
+import { assetPathToViewUrl, assetViewUrlToHref, hrefToViewUrl, isAssetViewUrl, linkUrl } from '@/web/webview/assetUrls';
+import { parseFrameMessage, type FrameMessage } from '@/web/webview/frameMessages';
 import { HistoryList } from '@/web/webview/HistoryList';
-import type { LoadFailure, WebViewController } from '@/web/webview/types';
+import { BRIDGE_KEY, preparePage, type RefreshRequest } from '@/web/webview/pageBridge';
+import { createPageFiles, type PageFiles } from '@/web/webview/pageFiles';
+import type { HistoryPeek, LoadFailure, WebViewController } from '@/web/webview/types';
 
-/** What the page may do inside its frame; it may not navigate the app or open windows itself. */
-export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+/**
+ * Scripts and forms, nothing else: without "allow-same-origin" the page runs in an opaque origin
+ * and cannot reach the app's document, storage or globals; without "allow-top-navigation" and
+ * "allow-popups" it can neither navigate the app nor open windows.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms';
 
 /** Chromium's codes, so failures read like those of a device's web view. */
 const ERR_UNKNOWN_URL_SCHEME = -302;
 const ERR_FILE_NOT_FOUND = -6;
 const ERR_FAILED = -2;
+const ERR_BLOCKED = -20;
+
+/** A page may start this many navigations at once, and one more per this many ms after that. */
+const NAVIGATION_BURST = 5;
+const NAVIGATION_REFILL_MS = 1000;
+/** A page put back after a refused navigation that navigates again this soon is not put back again. */
+const RESHOW_QUIET_MS = 2000;
 
 export interface IframeWebViewHooks {
   decide(url: string | null): NavigationDecision;
   failed(failure: LoadFailure): void;
 }
 
-type Loadable =
-  | { kind: 'document'; href: string; checkExists: boolean }
-  | { kind: 'script'; href: string }
-  | { kind: 'unloadable' };
-
-function classifyTarget(url: string, origin: string): Loadable {
-  if (isAssetViewUrl(url)) {
-    return { kind: 'document', href: assetViewUrlToHref(url, origin), checkExists: true };
-  }
-  const lower = url.toLowerCase();
-  if (lower.startsWith('javascript:')) return { kind: 'script', href: url };
-  if (lower === 'about:blank' || lower.startsWith('data:') || lower.startsWith('blob:')) {
-    return { kind: 'document', href: url, checkExists: false };
-  }
-  if (lower.startsWith('http:') || lower.startsWith('https:')) {
-    return { kind: 'document', href: url, checkExists: new URL(url).origin === origin };
-  }
-  return { kind: 'unloadable' };
-}
-
-async function missingStatus(href: string): Promise<number | null> {
-  try {
-    let res = await fetch(href, { method: 'HEAD', cache: 'no-store' });
-    if (res.status === 405 || res.status === 501) res = await fetch(href, { cache: 'no-store' });
-    return res.ok ? null : res.status;
-  } catch {
-    return 0;
-  }
-}
-
-interface PageWindow extends Window {
-  navigation?: EventTarget;
-}
-
-interface NavigateEventLike extends Event {
-  destination: { url: string };
-  hashChange: boolean;
-}
-
 export interface IframeWebViewOptions {
   /** Accessible name of the frame. */
   title: string;
+  /** Tests give their own; one per origin otherwise. */
+  pageFiles?: PageFiles;
 }
+
+type Loaded =
+  | { ok: true; html: string; refresh: RefreshRequest | null; token: string }
+  | { ok: false; code: number; message: string };
 
 let frameSeq = 0;
 
+function randomToken(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
 /**
- * A web view on iframes: it keeps its own back/forward list, and every
- * document it loads gets a new frame with a name of its own. The browser keeps
- * a frame's location in the history entry of the app that was current when
- * the frame navigated, and puts it back when it moves through that history
- * (as it does when a back step is undone); frames that never navigate twice
- * leave it nothing to put back, so the browser's history belongs to the app's
- * screens alone. Every navigation the page starts goes to `decide` first.
+ * The app's frames may show only documents the app wrote into them (srcdoc). A frame that tries to
+ * load anything by itself, which is what an assignment to `location` in the page does, is stopped
+ * by the browser, which reports the address to us (in full for our own files, as its origin for
+ * other sites).
+ */
+function installFramePolicy(): void {
+  if (document.querySelector('meta[data-page-view-policy]')) return;
+  const meta = document.createElement('meta');
+  meta.httpEquiv = 'Content-Security-Policy';
+  meta.content = "frame-src 'none'";
+  meta.setAttribute('data-page-view-policy', '');
+  document.head.appendChild(meta);
+}
+
+/** Live views, the one that showed a document last at the end. */
+const views: IframeWebView[] = [];
+const onViolation = (event: SecurityPolicyViolationEvent) => {
+  if (event.effectiveDirective !== 'frame-src' && event.violatedDirective !== 'frame-src') return;
+  // The event does not say which frame it was; only the view on top is in front of the user.
+  views[views.length - 1]?.onBlockedLoad(event.blockedURI);
+};
+
+const pageFilesByOrigin = new Map<string, PageFiles>();
+
+/**
+ * A web view on iframes. Every document is written into a new frame through `srcdoc`, with our
+ * script in front (pageBridge.ts), so that the view keeps its own back/forward list and the
+ * browser's history belongs to the app's screens alone. Every navigation the page starts comes to
+ * `decide` first; only messages from the current frame's window, in our script's shape and with
+ * its token, count.
  */
 export class IframeWebView implements WebViewController {
   private readonly history = new HistoryList();
   private readonly origin: string;
+  private readonly pageFiles: PageFiles;
   private frame: HTMLIFrameElement | null = null;
-  /** The href we are loading ourselves; a navigation there is not the page's own. */
-  private expectedHref: string | null = null;
+  private token = '';
+  /** Absolute address of the document showing, which its relative links resolve against. */
+  private pageHref = '';
   private loadToken = 0;
   private disposed = false;
+  private refreshTimer: ReturnType<typeof setTimeout> | null = null;
+  private budget = NAVIGATION_BURST;
+  private budgetAt = 0;
+  private lastReshow: { url: string; at: number } | null = null;
 
   constructor(
     private readonly container: HTMLElement,
@@ -92,6 +105,14 @@ export class IframeWebView implements WebViewController {
     private readonly options: IframeWebViewOptions,
   ) {
     this.origin = window.location.origin;
+    this.pageFiles =
+      options.pageFiles ??
+      pageFilesByOrigin.get(this.origin) ??
+      pageFilesByOrigin.set(this.origin, createPageFiles(this.origin)).get(this.origin)!;
+    installFramePolicy();
+    if (views.length === 0) document.addEventListener('securitypolicyviolation', onViolation);
+    views.push(this);
+    window.addEventListener('message', this.onMessage);
   }
 
   /** The frame showing the current document, if any. */
@@ -100,7 +121,11 @@ export class IframeWebView implements WebViewController {
   }
 
   dispose(): void {
+    if (this.disposed) return;
     this.disposed = true;
+    window.removeEventListener('message', this.onMessage);
+    views.splice(views.indexOf(this), 1);
+    if (views.length === 0) document.removeEventListener('securitypolicyviolation', onViolation);
     this.removeFrame();
   }
 
@@ -116,45 +141,91 @@ export class IframeWebView implements WebViewController {
     return this.history.canGo(steps);
   }
 
+  peekHistory(): HistoryPeek {
+    return { currentUrl: this.history.current, canGoBackOrForward: (steps) => this.history.canGo(steps) };
+  }
+
   async goBackOrForward(steps: number): Promise<void> {
     if (!this.history.canGo(steps)) return;
     await this.show(this.history.go(steps));
   }
 
-  private async visit(url: string): Promise<void> {
+  private async visit(url: string, post?: URLSearchParams): Promise<void> {
     this.history.visit(url);
-    await this.show(url);
+    await this.show(url, post);
   }
 
-  private async show(url: string): Promise<void> {
+  private async show(url: string, post?: URLSearchParams): Promise<void> {
     const token = ++this.loadToken;
-    const target = classifyTarget(url, this.origin);
-    if (target.kind === 'unloadable') {
+    this.cancelRefresh();
+    const lower = url.toLowerCase();
+    if (lower === 'about:blank' || lower.startsWith('about:blank#')) {
+      this.openFrame('', 'about:blank', '');
+      return;
+    }
+    if (!isAssetViewUrl(url)) {
+      // Other sites are handed out by the decision; what is left cannot be shown here.
       this.fail(url, ERR_UNKNOWN_URL_SCHEME, 'The URL scheme cannot be loaded');
       return;
     }
-    if (target.kind === 'script') {
-      this.frame?.contentWindow?.location.assign(target.href);
+    const href = assetViewUrlToHref(url, this.origin);
+    const loaded = await this.load(href, post);
+    if (token !== this.loadToken || this.disposed) return;
+    if (!loaded.ok) {
+      this.fail(url, loaded.code, loaded.message);
       return;
     }
-    if (target.checkExists) {
-      const status = await missingStatus(target.href);
-      if (token !== this.loadToken || this.disposed) return;
-      if (status !== null) {
-        this.fail(url, status === 0 ? ERR_FAILED : ERR_FILE_NOT_FOUND, status === 0 ? 'Network error' : `HTTP ${status}`);
-        return;
-      }
+    this.openFrame(loaded.html, href, loaded.token);
+    if (loaded.refresh) this.scheduleRefresh(loaded.refresh, token);
+  }
+
+  /** The document at `href`, ready to be written into a frame, or why there is none. */
+  private async load(href: string, post?: URLSearchParams): Promise<Loaded> {
+    const file = href.split(/[?#]/)[0]!;
+    if ((await this.pageFiles.listed(file)) === false) {
+      return { ok: false, code: ERR_FILE_NOT_FOUND, message: 'Not among the app files' };
     }
-    this.openFrame(target.href);
+    let res: Response;
+    try {
+      res = await fetch(href, post ? { method: 'POST', body: post } : { cache: 'no-cache' });
+    } catch {
+      return { ok: false, code: ERR_FAILED, message: 'Network error' };
+    }
+    if (!res.ok) return { ok: false, code: ERR_FILE_NOT_FOUND, message: `HTTP ${res.status}` };
+    const type = (res.headers.get('content-type') ?? '').toLowerCase();
+    const address = escapeHtml(href);
+    if (type.startsWith('image/')) {
+      return { ok: true, html: `<body style="margin:0"><img src="${address}" alt="" style="max-width:100%">`, refresh: null, token: '' };
+    }
+    if (type.startsWith('audio/') || type.startsWith('video/')) {
+      const tag = type.startsWith('audio/') ? 'audio' : 'video';
+      const html = `<body style="margin:0"><${tag} src="${address}" controls autoplay style="max-width:100%"></${tag}>`;
+      return { ok: true, html, refresh: null, token: '' };
+    }
+    const text = await res.text().catch(() => null);
+    if (text === null) return { ok: false, code: ERR_FAILED, message: 'Network error' };
+    if (type.startsWith('text/plain')) {
+      return { ok: true, html: `<pre style="white-space:pre-wrap">${escapeHtml(text)}</pre>`, refresh: null, token: '' };
+    }
+    if (type !== '' && !type.startsWith('text/html') && !type.startsWith('application/xhtml')) {
+      return { ok: false, code: ERR_FAILED, message: `Cannot show ${type}` };
+    }
+    if (await this.pageFiles.isAppDocument(text)) {
+      return { ok: false, code: ERR_FILE_NOT_FOUND, message: 'The host answered with the app itself' };
+    }
+    const token = randomToken();
+    const page = preparePage(text, href, token, this.origin);
+    return { ok: true, html: page.html, refresh: page.refresh, token };
   }
 
   private removeFrame(): void {
+    this.cancelRefresh();
     this.frame?.remove();
     this.frame = null;
   }
 
-  /** A new frame in place of the current one, expecting `href`; loading it is the caller's part. */
-  private replaceFrame(href: string): HTMLIFrameElement {
+  /** A new frame in place of the current one, showing `html`; `token` marks its script's messages. */
+  private openFrame(html: string, pageHref: string, token: string): void {
     this.removeFrame();
     const frame = document.createElement('iframe');
     frame.name = `page-view-${++frameSeq}`;
@@ -164,49 +235,15 @@ export class IframeWebView implements WebViewController {
     frame.allow = 'autoplay';
     frame.referrerPolicy = 'no-referrer';
     frame.style.cssText = 'border:0;width:100%;height:100%;display:block;';
-    this.expectedHref = new URL(href, this.origin).href;
-    frame.addEventListener('load', () => this.handleFrameLoad(frame));
+    // Written before the frame is in the document: its first load replaces the empty one and
+    // leaves no entry in the browser's history.
+    frame.srcdoc = html;
+    this.pageHref = pageHref;
+    this.token = token;
     this.frame = frame;
-    return frame;
-  }
-
-  private openFrame(href: string): void {
-    const frame = this.replaceFrame(href);
-    frame.src = href;
     this.container.appendChild(frame);
-  }
-
-  /**
-   * Sends a form's post into a new frame from here, so that, like every other
-   * load, it leaves no entry in the browser's history.
-   */
-  private postIntoFrame(href: string, source: HTMLFormElement, submitter: HTMLElement | null): void {
-    const frame = this.replaceFrame(href);
-    this.container.appendChild(frame);
-    const form = document.createElement('form');
-    form.method = 'post';
-    form.action = href;
-    form.enctype = source.enctype;
-    form.acceptCharset = source.acceptCharset;
-    form.target = frame.name;
-    form.hidden = true;
-    new FormData(source, submitter).forEach((value, name) => {
-      const input = document.createElement('input');
-      input.name = name;
-      if (typeof value === 'string') {
-        input.type = 'hidden';
-        input.value = value;
-      } else {
-        input.type = 'file';
-        const files = new DataTransfer();
-        files.items.add(value);
-        input.files = files.files;
-      }
-      form.appendChild(input);
-    });
-    document.body.appendChild(form);
-    form.submit();
-    form.remove();
+    views.splice(views.indexOf(this), 1);
+    views.push(this);
   }
 
   private fail(url: string, code: number, message: string): void {
@@ -214,126 +251,121 @@ export class IframeWebView implements WebViewController {
     this.hooks.failed({ url, code, message });
   }
 
-  private handleFrameLoad(frame: HTMLIFrameElement): void {
-    if (this.disposed || frame !== this.frame) return;
-    const win = frame.contentWindow as PageWindow | null;
-    let doc: Document | null = null;
-    try {
-      doc = frame.contentDocument;
-    } catch {
-      doc = null;
-    }
-    if (!win || !doc) return;
-    const href = win.location.href;
-    // A frame starts on an empty document before its first load.
-    if (href === 'about:blank' && this.expectedHref !== null && this.expectedHref !== 'about:blank') return;
-    const expected = this.expectedHref;
-    this.expectedHref = null;
-    const ours = expected !== null && href.split('#')[0] === expected.split('#')[0];
-    if (!ours) this.reconcile(hrefToViewUrl(href, this.origin));
-    const status = responseStatus(win);
-    if (status >= 400) {
-      this.fail(this.history.current ?? href, ERR_FILE_NOT_FOUND, `HTTP ${status}`);
+  private readonly onMessage = (event: MessageEvent): void => {
+    if (this.disposed || !this.frame || !this.token || event.source !== this.frame.contentWindow) return;
+    const message = parseFrameMessage(event.data, this.token);
+    if (message) this.handle(message);
+  };
+
+  private handle(message: FrameMessage): void {
+    if (message.kind === 'hash') {
+      // A jump inside the page: no new document, no decision to make.
+      const current = this.history.current;
+      if (current && isAssetViewUrl(current) && message.url.startsWith('#')) {
+        this.history.replaceCurrent(current.split('#')[0] + message.url);
+      }
       return;
     }
-    this.install(win, doc);
+    if (message.kind === 'navigate') {
+      this.route(linkUrl(message.url, this.pageHref, this.origin));
+      return;
+    }
+    const url = linkUrl(message.action || this.pageHref, this.pageHref, this.origin);
+    const params = new URLSearchParams(message.fields);
+    if (message.method === 'post') {
+      if (!this.allowNavigation() || this.hooks.decide(url) !== 'proceed') return;
+      void this.visit(url, params);
+      return;
+    }
+    const query = params.toString();
+    this.route(url.split(/[?#]/)[0] + '?' + query);
   }
 
   /**
-   * A document we did not load ourselves. The browser restores the frame's
-   * document when it moves through its own history (as it does when a back
-   * step is undone), so the same or a neighbouring entry means no new visit;
-   * anything else is a navigation the page made where we could not see it.
+   * The page navigated by itself (an assignment to `location`) and the browser stopped the load.
+   * The frame goes at once: left in place it would get the browser's error document, and with it
+   * an entry in the browser's history that the app's Back would then have to step over.
+   * @internal
    */
-  private reconcile(url: string): void {
-    const doc = (u: string | null) => u?.split('#')[0];
-    if (doc(url) === doc(this.history.current)) return;
-    if (doc(url) === doc(this.history.peek(-1))) this.history.go(-1);
-    else if (doc(url) === doc(this.history.peek(1))) this.history.go(1);
-    else this.history.visit(url);
-  }
-
-  /** Routes the page's own navigations through `decide`. */
-  private install(win: PageWindow, doc: Document): void {
-    const base = () => doc.baseURI;
-    win.addEventListener('click', (e) => {
-      if (e.defaultPrevented || e.button !== 0) return;
-      const link = (e.target as Element | null)?.closest?.('a[href], area[href]');
-      if (!link) return;
-      const raw = link.getAttribute('href') ?? '';
-      e.preventDefault();
-      this.route(linkUrl(raw, base(), this.origin));
-    });
-    win.addEventListener('submit', (e) => {
-      if (e.defaultPrevented) return;
-      const form = e.target as HTMLFormElement;
-      e.preventDefault();
-      this.routeForm(form, (e as SubmitEvent).submitter ?? null, base());
-    });
-    const open = (url?: string | URL): null => {
-      // Without an address nothing is navigated to; there is no window to hand back either.
-      const text = url === undefined ? '' : String(url);
-      if (text.trim() !== '') this.route(linkUrl(text, base(), this.origin));
-      // No second window: whatever proceeds loads in this view.
-      return null;
-    };
-    try {
-      Object.defineProperty(win, 'open', { value: open, configurable: true, writable: true });
-    } catch {
-      // a page that locked window.open keeps it; the sandbox still blocks pop-ups
-    }
-    // Where the browser reports navigations (location set by a script, a link
-    // whose click handler stopped propagation), route those too.
-    win.navigation?.addEventListener('navigate', (event) => {
-      const e = event as NavigateEventLike;
-      if (!e.cancelable || e.hashChange) return;
-      if (this.expectedHref !== null && e.destination.url === this.expectedHref) return;
-      e.preventDefault();
-      this.route(hrefToViewUrl(e.destination.url, this.origin));
-    });
-  }
-
-  private routeForm(form: HTMLFormElement, submitter: HTMLElement | null, baseHref: string): void {
-    const method = (submitter?.getAttribute('formmethod') ?? form.getAttribute('method') ?? 'get').toLowerCase();
-    const action = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? baseHref;
-    const url = linkUrl(action, baseHref, this.origin);
-    if (method === 'post') {
-      if (this.hooks.decide(url) !== 'proceed') return;
-      this.history.visit(url);
-      const target = classifyTarget(url, this.origin);
-      if (target.kind !== 'document') {
-        this.fail(url, ERR_UNKNOWN_URL_SCHEME, 'The URL scheme cannot be loaded');
-        return;
-      }
-      this.postIntoFrame(target.href, form, submitter);
+  onBlockedLoad(blockedUri: string): void {
+    if (this.disposed || !this.frame) return;
+    this.removeFrame();
+    const current = this.history.current;
+    if (current && this.lastReshow?.url === current && Date.now() - this.lastReshow.at < RESHOW_QUIET_MS) {
+      // Put back a moment ago and off again at once: a page that navigates as it loads. The first
+      // of these went to the decision; showing the error page ends the loop.
+      this.lastReshow = null;
+      this.fail(current, ERR_BLOCKED, 'The page keeps navigating by itself');
       return;
     }
-    const params = new URLSearchParams();
-    new FormData(form, submitter).forEach((v, k) => params.append(k, typeof v === 'string' ? v : v.name));
-    const query = params.toString();
-    this.route(url.split('?')[0] + '?' + query);
+    // Our own files come in full; other sites only as their origin; data: and the like as nothing.
+    const url = /^[a-z][a-z0-9+.-]*:/i.test(blockedUri) ? hrefToViewUrl(blockedUri, this.origin) : null;
+    const decision = this.allowNavigation() ? this.hooks.decide(url) : 'cancel';
+    if (decision === 'proceed' && url !== null && isAssetViewUrl(url)) {
+      void this.visit(url);
+      return;
+    }
+    if (decision === 'proceed') {
+      const failed = url ?? 'about:blank#blocked';
+      this.history.visit(failed);
+      this.fail(failed, ERR_BLOCKED, 'The page tried to load something that cannot be shown');
+      return;
+    }
+    this.reshow();
+  }
+
+  /** The navigation was refused or handed out: the page comes back as it was loaded. */
+  private reshow(): void {
+    const current = this.history.current;
+    if (!current) return;
+    this.lastReshow = { url: current, at: Date.now() };
+    void this.show(current);
+  }
+
+  /** A page cannot make the app open screens or other apps hundreds of times in a row. */
+  private allowNavigation(): boolean {
+    const now = Date.now();
+    this.budget = Math.min(NAVIGATION_BURST, this.budget + (now - this.budgetAt) / NAVIGATION_REFILL_MS);
+    this.budgetAt = now;
+    if (this.budget < 1) return false;
+    this.budget -= 1;
+    return true;
+  }
+
+  private scheduleRefresh(refresh: RefreshRequest, token: number): void {
+    const delay = Math.min(Math.max(0, refresh.delaySeconds), 24 * 3600) * 1000;
+    this.refreshTimer = setTimeout(() => {
+      this.refreshTimer = null;
+      if (token !== this.loadToken || this.disposed) return;
+      const current = this.history.current;
+      if (refresh.url === '') {
+        if (current) void this.show(current);
+        return;
+      }
+      this.route(linkUrl(refresh.url, this.pageHref, this.origin));
+    }, delay);
+  }
+
+  private cancelRefresh(): void {
+    if (this.refreshTimer !== null) clearTimeout(this.refreshTimer);
+    this.refreshTimer = null;
   }
 
   private route(url: string): void {
-    if (this.disposed) return;
+    if (this.disposed || !this.allowNavigation()) return;
+    const lower = url.toLowerCase();
     const current = this.history.current;
     if (current !== null && isAssetViewUrl(url) && url.includes('#') && url.split('#')[0] === current.split('#')[0]) {
-      // A jump inside the page: no new document, no decision to make.
       this.history.replaceCurrent(url);
-      this.frame?.contentWindow?.location.replace('#' + url.split('#').slice(1).join('#'));
       return;
     }
-    if (this.hooks.decide(url) === 'proceed') void this.visit(url);
-  }
-}
-
-function responseStatus(win: Window): number {
-  try {
-    const entry = win.performance.getEntriesByType('navigation')[0] as
-      | (PerformanceEntry & { responseStatus?: number })
-      | undefined;
-    return entry?.responseStatus ?? 0;
-  } catch {
-    return 0;
+    if (this.hooks.decide(url) !== 'proceed') return;
+    if (lower.startsWith('javascript:')) {
+      // Runs in the page's own frame, never in the app's document.
+      // The frame's origin is opaque and has no name to address it by.
+      this.frame?.contentWindow?.postMessage({ [BRIDGE_KEY]: this.token, kind: 'run', url }, '*');
+      return;
+    }
+    void this.visit(url);
   }
 }

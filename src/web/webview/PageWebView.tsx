@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { IframeWebView } from '@/web/webview/IframeWebView';
 import type { PageWebViewProps } from '@/web/webview/types';
 
-/** Web: the page in sandboxed same-origin iframes, driven by `IframeWebView`. */
+/** Web: the page in sandboxed iframes of an opaque origin, driven by `IframeWebView`. */
 export function PageWebView(props: PageWebViewProps) {
   const hostRef = useRef<HTMLDivElement | null>(null);
   const propsRef = useRef(props);

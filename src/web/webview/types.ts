@@ -10,6 +10,17 @@ export interface WebViewController {
   /** Negative steps go back, positive ones forward. */
   canGoBackOrForward(steps: number): Promise<boolean>;
   goBackOrForward(steps: number): Promise<void>;
+  /**
+   * The same answers as currentUrl and canGoBackOrForward, at once, where the view knows them
+   * without asking the platform (the web). A browser Back has to be let through or stopped while
+   * it is being handled, or the address bar and the screen part ways.
+   */
+  peekHistory?(): HistoryPeek;
+}
+
+export interface HistoryPeek {
+  currentUrl: string | null;
+  canGoBackOrForward(steps: number): boolean;
 }
 
 export interface NavigationRequest {

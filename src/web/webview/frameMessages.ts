@@ -1,0 +1,38 @@
+import { BRIDGE_KEY } from '@/web/webview/pageBridge';
+
+/** What our script in the page reports; anything else arriving by `postMessage` is ignored. */
+export type FrameMessage =
+  | { kind: 'navigate'; url: string }
+  | { kind: 'hash'; url: string }
+  | { kind: 'submit'; method: 'get' | 'post'; action: string; fields: [string, string][] };
+
+/** Far beyond any real link or form; a page cannot make the app copy megabytes per message. */
+const MAX_TEXT = 8 * 1024;
+const MAX_FIELDS = 200;
+
+const isText = (v: unknown): v is string => typeof v === 'string' && v.length <= MAX_TEXT;
+
+function isField(v: unknown): v is [string, string] {
+  return Array.isArray(v) && v.length === 2 && isText(v[0]) && isText(v[1]);
+}
+
+/** The message in the shape our script sends with this frame's token, or null. */
+export function parseFrameMessage(data: unknown, token: string): FrameMessage | null {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  const m = data as Record<string, unknown>;
+  if (m[BRIDGE_KEY] !== token) return null;
+  switch (m.kind) {
+    case 'navigate':
+    case 'hash':
+      return isText(m.url) ? { kind: m.kind, url: m.url } : null;
+    case 'submit': {
+      const method = m.method === 'post' ? 'post' : m.method === 'get' || m.method === '' ? 'get' : null;
+      const fields = m.fields;
+      if (!method || !isText(m.action) || !Array.isArray(fields) || fields.length > MAX_FIELDS) return null;
+      if (!fields.every(isField)) return null;
+      return { kind: 'submit', method, action: m.action, fields: fields.map(([k, v]) => [k, v]) };
+    }
+    default:
+      return null;
+  }
+}

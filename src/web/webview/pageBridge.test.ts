@@ -1,0 +1,62 @@
+import { parseFrameMessage } from '@/web/webview/frameMessages';
+import { BRIDGE_KEY, parseRefresh, preparePage } from '@/web/webview/pageBridge';
+
+const PAGE = 'http://127.0.0.1:8088/downloaded_assets/custompage_1622714329_a9db1ff18f/index.html';
+const ORIGIN = 'http://127.0.0.1:8088';
+
+describe('preparing a page for its frame', () => {
+  it.each([
+    ['a full page', '<!DOCTYPE html><html lang="ar"><head><script>first()</script></head><body></body></html>', '<!DOCTYPE html>'],
+    ['a doctype after a comment', '<!-- made by hand --><!doctype html><script>first()</script>', '<!-- made by hand --><!doctype html>'],
+    ['no doctype and a script before <head>', '<html><script>first()</script><head></head>', ''],
+    ['a fragment', '<script>first()</script><p>hi</p>', ''],
+  ])('%s: our base and script come before any of its own', (_name, html, before) => {
+    const { html: out } = preparePage(html, PAGE, 'abc123', ORIGIN);
+    expect(out.startsWith(before + `<base href="${PAGE}"><script>`)).toBe(true);
+    expect(out.indexOf('first()')).toBeGreaterThan(out.indexOf(`"abc123"`));
+    expect(out.endsWith(html.slice(before.length))).toBe(true);
+  });
+
+  it('keeps the script whole whatever the address holds', () => {
+    const { html } = preparePage('<p>', 'http://x/a"><script>alert(1)</script>', 't', ORIGIN);
+    expect(html).toContain('<base href="http://x/a&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;">');
+    expect(html.match(/<\/script>/g)).toHaveLength(1);
+  });
+
+  it('takes refresh instructions out and hands back the first', () => {
+    const html =
+      '<head><META HTTP-EQUIV="Refresh" CONTENT="3; URL=\'next.html\'"><meta http-equiv=refresh content="0;url=https://x.example/"></head>';
+    const prepared = preparePage(html, PAGE, 't', ORIGIN);
+    expect(prepared.refresh).toEqual({ delaySeconds: 3, url: 'next.html' });
+    expect(prepared.html).not.toMatch(/refresh/i);
+  });
+
+  it.each([
+    ['5', { delaySeconds: 5, url: '' }],
+    ['0; url=https://a.example/b?c=1', { delaySeconds: 0, url: 'https://a.example/b?c=1' }],
+    ['1.5,second.html', { delaySeconds: 1.5, url: 'second.html' }],
+    ['soon', null],
+  ])('refresh content %s', (content, expected) => {
+    expect(parseRefresh(content)).toEqual(expected);
+  });
+});
+
+describe('messages from the frame', () => {
+  const m = (fields: Record<string, unknown>) => ({ [BRIDGE_KEY]: 'tok', ...fields });
+  it.each([
+    ['a navigation', m({ kind: 'navigate', url: 'second.html' }), { kind: 'navigate', url: 'second.html' }],
+    ['a jump inside the page', m({ kind: 'hash', url: '#verse' }), { kind: 'hash', url: '#verse' }],
+    ['a form', m({ kind: 'submit', method: 'get', action: '', fields: [['q', '1']] }), { kind: 'submit', method: 'get', action: '', fields: [['q', '1']] }],
+    ['another token', { [BRIDGE_KEY]: 'other', kind: 'navigate', url: 'x' }, null],
+    ['no token', { kind: 'navigate', url: 'x' }, null],
+    ['a kind we never send', m({ kind: 'run', url: 'javascript:1' }), null],
+    ['an address that is no text', m({ kind: 'navigate', url: { toString: () => 'x' } }), null],
+    ['an oversized address', m({ kind: 'navigate', url: 'x'.repeat(100_000) }), null],
+    ['a form with a field that is no pair', m({ kind: 'submit', method: 'get', action: '', fields: [['q']] }), null],
+    ['a form of another method', m({ kind: 'submit', method: 'dialog', action: '', fields: [] }), null],
+    ['text', 'corvanev3://audioplayer_1626003020_f0300cb95e', null],
+    ['an array', [m({ kind: 'navigate', url: 'x' })], null],
+  ])('%s', (_name, data, expected) => {
+    expect(parseFrameMessage(data, 'tok')).toEqual(expected);
+  });
+});
