@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 
-import { AppAudioHandler, PLAYER_ERROR, TRACK_ERROR } from './AppAudioHandler';
-import { PlayerLoadError, PlatformChannelError } from './errors';
+import { AppAudioHandler, PLAYER_ERROR, TRACK_ERROR, TRACK_NETWORK_ERROR } from './AppAudioHandler';
+import { PlayerLoadError, PlatformChannelError, SocketError } from './errors';
 import type { ErrorInfo, MediaItem } from './MediaItem';
 import { playableSourceFor } from './playableSource';
 import { FakeEngine } from './testing/FakeEngine';
@@ -203,14 +203,49 @@ describe('playback errors', () => {
     engine.playing = true;
     await handler.customAction('handleError', { error: new PlatformChannelError('abort', 'Loading interrupted') });
     expect(handler.isTrackErrorArmed).toBe(true);
-    expect(handler.queue.value.map((m) => m.title)).toEqual(['T0', 'T2']);
-    expect(engine.sources.map((s) => s.tag.title)).toEqual(['T0', 'T2']);
+    // The failed item stays, so it can be played again.
+    expect(handler.queue.value.map((m) => m.title)).toEqual(['T0', 'T1', 'T2']);
+    expect(engine.sources.map((s) => s.tag.title)).toEqual(['T0', 'T1', 'T2']);
     expect(engine.playing).toBe(false);
-    await Promise.resolve();
-    expect(engine.seeks.at(-1)).toEqual({ positionMs: 0, index: 0 });
+    expect(handler.failedItemIndex).toBe(1);
 
     engine.errors.next(new Error('again'));
     expect(seen).toEqual([TRACK_ERROR, TRACK_ERROR]);
+  });
+
+  it('keeps a failed item, loads it again on Play and reports a new failure again', async () => {
+    const { engine, handler } = await started(1, (e) => (e.failSetSources = () => true));
+    const seen: ErrorInfo[] = [];
+    handler.errors.subscribe((e) => seen.push(e));
+    expect(handler.queue.value).toHaveLength(1);
+    expect(handler.attachable).toBe(false);
+    const calls = engine.setSourcesCalls.length;
+
+    await handler.play();
+    expect(engine.setSourcesCalls.slice(calls)).toEqual([0]);
+    expect(seen).toEqual([TRACK_ERROR, TRACK_ERROR]);
+
+    engine.failSetSources = () => false;
+    await handler.play();
+    expect(engine.playing).toBe(true);
+    expect(handler.failedItemIndex).toBeUndefined();
+    expect(handler.attachable).toBe(true);
+    // Nothing failed now: Play only plays.
+    await handler.play();
+    expect(engine.setSourcesCalls.slice(calls)).toEqual([0, 0]);
+  });
+
+  it('a lost connection is reported as the network error, other failures as the track error', async () => {
+    for (const [error, info] of [
+      [new SocketError('No audio data for 20 s'), TRACK_NETWORK_ERROR],
+      [new PlayerLoadError(4, 'not supported'), TRACK_ERROR],
+    ] as const) {
+      const { engine, handler } = await started(1);
+      const seen: ErrorInfo[] = [];
+      handler.errors.subscribe((e) => seen.push(e));
+      engine.errors.next(error);
+      expect(seen).toEqual([info]);
+    }
   });
 
   it.each([
@@ -222,7 +257,7 @@ describe('playback errors', () => {
     engine.errors.next(new Error('first'));
     await handler.customAction('handleError', { error });
     expect(handler.isTrackErrorArmed).toBe(recovers);
-    expect(handler.queue.value).toHaveLength(recovers ? 1 : 2);
+    expect(handler.queue.value).toHaveLength(2);
   });
 });
 

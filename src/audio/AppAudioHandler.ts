@@ -24,6 +24,11 @@ export const PLAYER_ERROR: ErrorInfo = Object.freeze({
   title: 'Player Error',
   message: 'An error has occurred while trying to set Audios Source...',
 });
+/** A lost or silent connection to the track's server. */
+export const TRACK_NETWORK_ERROR: ErrorInfo = Object.freeze({
+  title: 'Network error',
+  message: 'Failed to get audio track. Is the device online?.',
+});
 
 /** Retries after a failed hand-over: start index 0 upwards, at most six. */
 const MAX_RETRY_START_INDEX = 4;
@@ -53,6 +58,9 @@ export class AppAudioHandler {
 
   private playlistSource: PlayableSource[] = [];
   private trackErrorArmed = true;
+  /** The queue index whose item failed to load or play; Play loads it again. */
+  private failedIndex: number | undefined;
+  private disposed = false;
   private shuffleOrder: number[] = [];
   private shuffleEnabled = false;
   private readonly subscriptions: {
@@ -80,6 +88,21 @@ export class AppAudioHandler {
     return this.trackErrorArmed;
   }
 
+  /** The item at this queue index failed; it stays in the queue and Play loads it again. */
+  get failedItemIndex(): number | undefined {
+    return this.failedIndex;
+  }
+
+  /** A screen opened again may join this handler: it has something to play and nothing failed. */
+  get attachable(): boolean {
+    return !this.disposed && this.queue.value.length > 0 && !this.currentFailed;
+  }
+
+  /** The player's current item is the one that failed (a retry may have moved on to another). */
+  private get currentFailed(): boolean {
+    return this.failedIndex !== undefined && this.failedIndex === (this.player.currentIndex ?? 0);
+  }
+
   get shuffleIndices(): readonly number[] {
     return this.shuffleOrder;
   }
@@ -98,8 +121,17 @@ export class AppAudioHandler {
     this.queue.next(this.initialItems);
     // Asked before the hand-over, so the engine starts the element with the source in the same turn.
     if (this.playOnLoad) void this.player.play().catch(() => undefined);
-    await this.loadQueue();
+    // Watched before the hand-over: a load that takes long (a slow or silent
+    // server) is shown as loading and its failure is reported, instead of the
+    // published state staying at its idle default until the load ends.
     this.subscriptions.events = this.player.playbackEvents.subscribe(() => this.publishPlaybackState());
+    this.subscriptions.errors = this.player.errors.subscribe((error) => {
+      this.failedIndex = this.player.currentIndex ?? 0;
+      if (!this.trackErrorArmed) return;
+      this.trackErrorArmed = false;
+      this.errors.next(isSocketError(error) ? TRACK_NETWORK_ERROR : TRACK_ERROR);
+    });
+    await this.loadQueue();
     this.subscriptions.index = this.player.currentIndexStream.subscribe((index) => {
       if (index === undefined) return;
       const item = this.queue.value[this.throughShuffle(index)];
@@ -109,11 +141,6 @@ export class AppAudioHandler {
       const effective = this.shuffleEnabled ? this.shuffleOrder.map((i) => sequence[i]) : sequence;
       if (effective.length === 0) return;
       this.queue.next(effective.filter((s): s is PlayableSource => s !== undefined).map((s) => s.tag));
-    });
-    this.subscriptions.errors = this.player.errors.subscribe(() => {
-      if (!this.trackErrorArmed) return;
-      this.trackErrorArmed = false;
-      this.errors.next(TRACK_ERROR);
     });
   }
 
@@ -165,7 +192,16 @@ export class AppAudioHandler {
   }
 
   async play(): Promise<void> {
+    const failed = this.failedIndex;
+    if (failed === undefined || !this.currentFailed || this.disposed) {
+      await this.player.play();
+      return;
+    }
+    // The item that failed is loaded again; a new failure is reported again.
+    this.failedIndex = undefined;
+    this.trackErrorArmed = true;
     await this.player.play();
+    await this.player.setSources(this.playlistSource, Math.min(failed, this.playlistSource.length - 1)).catch(() => undefined);
   }
 
   async pause(): Promise<void> {
@@ -286,6 +322,7 @@ export class AppAudioHandler {
   async customAction(name: string, extras?: Readonly<Record<string, unknown>>): Promise<void> {
     switch (name) {
       case 'dispose':
+        this.disposed = true;
         await this.player.dispose();
         for (const key of ['index', 'sequence', 'errors', 'events'] as const) {
           this.subscriptions[key]?.unsubscribe();
@@ -316,19 +353,16 @@ export class AppAudioHandler {
     this.mediaItem.next(copy);
   }
 
+  /**
+   * A failed load keeps its item: dropping it would leave a one-track player
+   * with nothing to play until the app is reloaded. The item is marked, so
+   * that Play loads it again, and the next failure is reported again.
+   */
   private async handleError(error: unknown): Promise<void> {
     const recoverable = error instanceof PlayerLoadError || error instanceof PlatformChannelError || isSocketError(error);
     if (!recoverable) return;
-    const index = this.player.currentIndex;
-    if (index !== undefined) {
-      const next = this.queue.value.filter((_, i) => i !== index);
-      await this.player.removeSourceAt(index);
-      this.playlistSource = this.playlistSource.filter((_, i) => i !== index);
-      this.dropFromShuffle(index);
-      this.queue.next(next);
-    }
+    this.failedIndex = this.player.currentIndex ?? 0;
     await this.player.pause();
-    void this.skipToItem(0).catch(() => undefined);
     this.trackErrorArmed = true;
   }
 

@@ -194,6 +194,55 @@ describe('attaching when the screen is opened again', () => {
     expect(engine.seeks).toEqual([{ positionMs: 42_000 }]);
   });
 
+  it('does not join a handler whose item failed: the screen starts afresh and its Play makes a new handler', async () => {
+    const { routeState, holder, engines, make } = setUp();
+    const failing: AudioServiceStarter = async (_config, builder) => {
+      const engine = new FakeEngine();
+      engine.failSetSources = () => true;
+      engines.push(engine);
+      return builder(engine);
+    };
+    const first = make(ROUTE_A, { start: failing });
+    await first.startPlayback(ROUTE_A, [item(0)]);
+    await flush();
+    expect(first.state.value).toMatchObject({ activeStatus: ActivePlayerStatus.error, playing: false });
+    expect(holder.handler!.queue.value).toHaveLength(1);
+    first.close();
+
+    const again = make(ROUTE_A);
+    again.update({ tracks: [item(0)] });
+    await flush();
+    expect(routeState.value.activePlayerRoute).toBeUndefined();
+    expect(again.state.value).toMatchObject({ isActive: false, playbackState: undefined });
+    await again.startPlayback(ROUTE_A, [item(0)]);
+    await flush();
+    expect(engines).toHaveLength(2);
+    expect(engines[0]!.disposed).toBe(true);
+    expect(engines[1]!.playing).toBe(true);
+    expect(again.state.value.isActive).toBe(true);
+  });
+
+  it('shows the running repeat mode after joining, and a new handler starts in the mode shown', async () => {
+    const { routeState, holder, engines, make } = setUp();
+    const engine = await playingThenLeft(routeState, make, engines);
+    await holder.handler!.setRepeatMode('one');
+    engine.event();
+    const again = make(ROUTE_A);
+    again.update({ tracks: [item(0), item(1)] });
+    await flush();
+    expect(again.state.value.repeatMode).toBe('one');
+
+    // Stopped from the notification: Play starts a new handler, which loops as the toggle shows.
+    await holder.handler!.stop();
+    await again.startPlayback(ROUTE_A, [item(0), item(1)]);
+    await flush();
+    expect(engines).toHaveLength(2);
+    expect(engines[1]!.loopMode).toBe('one');
+    again.toggleRepeat();
+    expect(again.state.value.repeatMode).toBe('none');
+    expect(engines[1]!.loopMode).toBe('off');
+  });
+
   it('a screen of another route is not active and does not attach', async () => {
     const { routeState, engines, make } = setUp();
     await playingThenLeft(routeState, make, engines);

@@ -83,7 +83,12 @@ export class AudioPlayerModel {
     this.prepare = options.prepare ?? preparePlayback;
     const artwork = options.artworkSteps ?? registeredArtworkSteps();
     this.artwork = artwork?.(this);
-    if (this.routeState.value.activePlayerRoute === this.route) void this.attachToHandler();
+    if (this.routeState.value.activePlayerRoute === this.route) {
+      // A handler whose item failed (or that has nothing to play) is not joined:
+      // the screen starts afresh, and its Play makes a new handler.
+      if (this.holder.handler?.attachable) void this.attachToHandler();
+      else this.routeState.emit({ ...this.routeState.value, activePlayerRoute: undefined });
+    }
     this.unsubscribeRoute = this.routeState.subscribe((rs) => this.update({ isActive: rs.activePlayerRoute === this.route }));
   }
 
@@ -160,6 +165,9 @@ export class AudioPlayerModel {
       this.log('audioHandler is null, TRY RUNNING IN RELEASE MODE');
       return;
     }
+    // The new handler plays in the mode the repeat toggle shows.
+    const repeatMode = this.state.value.repeatMode;
+    if (repeatMode !== 'none') void handler.setRepeatMode(repeatMode).catch(() => undefined);
     // The engine is already starting the first item: let it reach the speakers
     // before the screen and the artwork steps take the main thread.
     await handler.player.whenStarted?.(START_WAIT_MS);
@@ -170,7 +178,8 @@ export class AudioPlayerModel {
       // A fresh copy, so that the same error reported again shows again.
       this.update({ activeStatus: ActivePlayerStatus.error, error: { ...info } });
     });
-    await this.play();
+    // A first load that has already failed waits for the listener's next Play, which loads it again.
+    if (handler.attachable) await this.play();
     this.subscribePlaying(handler);
     this.artworkSub?.unsubscribe();
     this.artworkSub = undefined;
@@ -214,8 +223,8 @@ export class AudioPlayerModel {
     this.artworkSub = undefined;
     if (this.artwork) void this.artwork.applyDefaultArtwork().catch(() => undefined);
     this.durationSub = handler.duration.subscribe((d) => this.update({ duration: d ?? 0 }));
-    // A fresh model starts at 1.0; show the speed the running handler plays at.
-    this.update({ isActive: true, speed: handler.player.speed });
+    // A fresh model starts at 1.0 and repeat off; show what the running handler does.
+    this.update({ isActive: true, speed: handler.player.speed, repeatMode: handler.playbackState.value.repeatMode });
     if (!this.state.value.playing) {
       // Keep the listener's place: restore where the paused handler stands.
       await this.seek(handler.player.position);
@@ -234,6 +243,13 @@ export class AudioPlayerModel {
     if (!handler) return;
     await handler.pause();
     this.update({ playing: false });
+  }
+
+  /** The repeat toggle: flips between none and one, for the running handler and for the next one. */
+  toggleRepeat(): void {
+    const repeatMode = this.state.value.repeatMode === 'none' ? 'one' : 'none';
+    this.update({ repeatMode });
+    void this.holder.handler?.setRepeatMode(repeatMode).catch(() => undefined);
   }
 
   setSpeed(speed: number): void {

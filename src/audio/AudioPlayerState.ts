@@ -1,4 +1,4 @@
-import type { HandlerPlaybackState } from './playbackState';
+import type { HandlerPlaybackState, RepeatMode } from './playbackState';
 import {
   ActivePlayerStatus,
   EMPTY_ERROR,
@@ -25,6 +25,8 @@ export interface AudioPlayerState {
   readonly tracksStatus: TracksStatus;
   readonly artwork: Uint8Array | undefined;
   readonly speed: number;
+  /** What the repeat toggle shows: the running handler's mode, and the mode a new handler starts in. */
+  readonly repeatMode: RepeatMode;
 }
 
 export const INITIAL_PLAYER_STATE: AudioPlayerState = Object.freeze({
@@ -42,6 +44,7 @@ export const INITIAL_PLAYER_STATE: AudioPlayerState = Object.freeze({
   tracksStatus: TracksStatus.initial,
   artwork: undefined,
   speed: 1,
+  repeatMode: 'none',
 });
 
 export function playerStateEquals(a: AudioPlayerState, b: AudioPlayerState): boolean {
@@ -60,6 +63,7 @@ export function playerStateEquals(a: AudioPlayerState, b: AudioPlayerState): boo
     a.error === b.error &&
     a.tracksStatus === b.tracksStatus &&
     a.artwork === b.artwork &&
-    a.speed === b.speed
+    a.speed === b.speed &&
+    a.repeatMode === b.repeatMode
   );
 }

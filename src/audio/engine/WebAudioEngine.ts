@@ -1,11 +1,14 @@
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 
-import { PlayerLoadError } from '../errors';
+import { PlayerLoadError, SocketError } from '../errors';
 import type { PlayableSource } from '../playableSource';
 import { assetUriNow, resolveAssetUri } from '../trackAssets';
 import type { LoopMode, PlaybackEvent, PlayerEngine, ProcessingState } from './PlayerEngine';
 
 type Resolver = (source: PlayableSource) => string | Promise<string>;
+
+/** How long a requested start may go without any playback progress before it counts as a lost connection. */
+export const STALL_TIMEOUT_MS = 20_000;
 
 function defaultResolver(source: PlayableSource): string | Promise<string> {
   if (!source.uri.startsWith('asset:')) return source.uri;
@@ -72,6 +75,10 @@ export class WebAudioEngine implements PlayerEngine {
   private readonly detach: (() => void)[] = [];
   /** The element has reported playing since the last start was asked for. */
   private sounding = false;
+  private stallTimer: ReturnType<typeof setTimeout> | undefined;
+  private lastTime = -1;
+  /** Ends the wait of a load in progress when the load is given up. */
+  private abandonLoad: (() => void) | undefined;
 
   readonly playbackEvents = new BehaviorSubject<PlaybackEvent>(this.snapshot());
   /** Replays the latest, so a load failure before the handler listens is still reported. */
@@ -81,7 +88,10 @@ export class WebAudioEngine implements PlayerEngine {
   readonly positionStream = new BehaviorSubject<number>(0);
   readonly durationStream = new BehaviorSubject<number | undefined>(undefined);
 
-  constructor(private readonly resolve: Resolver = defaultResolver) {
+  constructor(
+    private readonly resolve: Resolver = defaultResolver,
+    private readonly stallTimeoutMs = STALL_TIMEOUT_MS,
+  ) {
     // Whoever had the element before is done with it.
     void owner?.dispose();
     owner = this;
@@ -96,16 +106,31 @@ export class WebAudioEngine implements PlayerEngine {
     };
     on('loadstart', () => this.setState('loading'));
     on('waiting', () => this.setState('buffering'));
+    // The download stopped delivering; only a listener who hears nothing should see the ring.
+    on('stalled', () => {
+      if (this.state === 'ready' && audio.readyState < audio.HAVE_FUTURE_DATA) this.setState('buffering');
+    });
     on('canplay', () => this.setState('ready'));
     on('playing', () => {
       this.sounding = true;
       this.setState('ready');
+      this.watchStall();
     });
     on('play', () => this.emit());
-    on('pause', () => this.emit());
+    on('pause', () => {
+      // Paused by the browser (another tab, audio focus): not a stall.
+      if (audio.paused && !audio.ended) this.clearStallWatch();
+      this.emit();
+    });
     on('ratechange', () => this.emit());
     on('seeked', () => this.emit());
-    on('timeupdate', () => this.positionStream.next(this.position));
+    on('timeupdate', () => {
+      if (audio.currentTime !== this.lastTime) {
+        this.lastTime = audio.currentTime;
+        this.watchStall();
+      }
+      this.positionStream.next(this.position);
+    });
     on('durationchange', () => {
       this.durationStream.next(this.duration);
       this.emit();
@@ -113,8 +138,43 @@ export class WebAudioEngine implements PlayerEngine {
     on('ended', () => void this.onEnded());
     on('error', () => {
       if (!audio.getAttribute('src')) return;
+      // A failed source plays nothing until it is loaded again.
+      this.playWhenReady = false;
+      this.clearStallWatch();
+      this.setState('idle');
       this.errors.next(loadErrorOf(audio));
     });
+  }
+
+  /**
+   * (Re)starts the count towards a stall: any sign of playback progress
+   * restarts it, and a wanted start that makes none for the whole time is
+   * given up as a lost connection, so the listener hears why it is silent.
+   */
+  private watchStall(): void {
+    this.clearStallWatch();
+    if (!this.playWhenReady || this.disposed || this.current === undefined) return;
+    this.stallTimer = setTimeout(() => this.onStalled(), this.stallTimeoutMs);
+  }
+
+  private clearStallWatch(): void {
+    if (this.stallTimer !== undefined) clearTimeout(this.stallTimer);
+    this.stallTimer = undefined;
+  }
+
+  private onStalled(): void {
+    this.stallTimer = undefined;
+    if (!this.playWhenReady || this.disposed || this.current === undefined) return;
+    const audio = this.audio;
+    this.playWhenReady = false;
+    this.current = undefined;
+    audio.pause();
+    // Drops the hanging request; the next play loads the source afresh.
+    audio.removeAttribute('src');
+    audio.load();
+    this.abandonLoad?.();
+    this.setState('idle');
+    this.errors.next(new SocketError(`No audio data for ${Math.round(this.stallTimeoutMs / 1000)} s`));
   }
 
   get playing(): boolean {
@@ -187,6 +247,7 @@ export class WebAudioEngine implements PlayerEngine {
     // previous engine) is kept: setting src again would throw its data away.
     const kept = holdsSource(audio, url);
     this.current = url;
+    this.watchStall();
     const metadata = kept && audio.readyState >= audio.HAVE_METADATA ? undefined : this.metadataLoaded();
     if (kept) {
       if (positionMs <= 0 && audio.currentTime !== 0) audio.currentTime = 0;
@@ -216,6 +277,7 @@ export class WebAudioEngine implements PlayerEngine {
         audio.removeEventListener('error', fail);
         const at = this.detach.indexOf(done);
         if (at >= 0) this.detach.splice(at, 1);
+        if (this.abandonLoad === ok) this.abandonLoad = undefined;
       };
       // A load still pending at disposal must not hear the next engine's events.
       this.detach.push(done);
@@ -227,6 +289,8 @@ export class WebAudioEngine implements PlayerEngine {
         done();
         reject(loadErrorOf(audio));
       };
+      // A given-up load has been reported already; its hand-over ends quietly.
+      this.abandonLoad = ok;
       audio.addEventListener('loadedmetadata', ok);
       audio.addEventListener('error', fail);
     });
@@ -252,6 +316,7 @@ export class WebAudioEngine implements PlayerEngine {
 
   private startElement(): void {
     this.sounding = false;
+    this.watchStall();
     this.audio.play().catch((e: unknown) => {
       // A pause() racing play() rejects with AbortError: that is no playback error.
       if (e instanceof Error && e.name === 'AbortError') return;
@@ -315,6 +380,7 @@ export class WebAudioEngine implements PlayerEngine {
   async pause(): Promise<void> {
     if (this.disposed) return;
     this.playWhenReady = false;
+    this.clearStallWatch();
     this.audio.pause();
     this.emit();
   }
@@ -322,6 +388,7 @@ export class WebAudioEngine implements PlayerEngine {
   async stop(): Promise<void> {
     if (this.disposed) return;
     this.playWhenReady = false;
+    this.clearStallWatch();
     this.audio.pause();
     this.setState('idle');
   }
@@ -357,12 +424,14 @@ export class WebAudioEngine implements PlayerEngine {
       return;
     }
     this.playWhenReady = false;
+    this.clearStallWatch();
     this.setState('completed');
   }
 
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.playWhenReady = false;
+    this.clearStallWatch();
     this.loadToken++;
     this.audio.pause();
     for (const off of [...this.detach]) off();

@@ -309,6 +309,7 @@ interface ControlsView {
   readonly canPrevious: boolean;
   readonly canNext: boolean;
   readonly loading: boolean;
+  readonly repeat: RepeatMode;
 }
 
 function controlsOf(s: AudioPlayerState): ControlsView {
@@ -320,7 +321,9 @@ function controlsOf(s: AudioPlayerState): ControlsView {
     playing: s.playing,
     canPrevious: usable && s.queue[0]?.id !== item?.id,
     canNext: usable && s.queue[s.queue.length - 1]?.id !== item?.id,
-    loading: processing === undefined || processing === 'loading',
+    // Waiting for data, at the start or mid-track, shows the spinning ring.
+    loading: processing === undefined || processing === 'loading' || processing === 'buffering',
+    repeat: s.repeatMode,
   };
 }
 
@@ -363,17 +366,13 @@ function ControlsRow(props: {
   onPlayPause: () => void;
 }) {
   const { model, colors, panelHighlighted, onTogglePanel, onPlayPause } = props;
-  const [repeat, setRepeat] = useState<RepeatMode>('none');
   const view = useHolder(model.state, controlsOf, (a, b) =>
     (Object.keys(a) as (keyof ControlsView)[]).every((k) => a[k] === b[k]),
   );
   const showPause = view.isActive && view.playing;
 
-  const toggleRepeat = useCallback(() => {
-    const next: RepeatMode = repeat === 'none' ? 'one' : 'none';
-    setRepeat(next);
-    void model.handler?.setRepeatMode(next);
-  }, [repeat, model]);
+  const repeat = view.repeat;
+  const toggleRepeat = useCallback(() => model.toggleRepeat(), [model]);
   const previous = useCallback(() => void model.handler?.skipToPrevious(), [model]);
   const next = useCallback(() => void model.handler?.skipToNext(), [model]);
 
@@ -383,9 +382,9 @@ function ControlsRow(props: {
         label="Repeat"
         codePoint={ICON_REPEAT}
         size={24}
-        color={repeat === 'one' ? colors.accent : withAlpha(colors.text, 0.7)}
+        color={repeat !== 'none' ? colors.accent : withAlpha(colors.text, 0.7)}
         disabled={!view.isActive}
-        pressed={repeat === 'one'}
+        pressed={repeat !== 'none'}
         onPress={toggleRepeat}
       />
       <IconControl

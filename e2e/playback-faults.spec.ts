@@ -1,0 +1,174 @@
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { FaultyTrackServer, type TrackFault } from './support/faultyTrackServer';
+import { expect, openApp, REPO_ROOT, test as base } from './support/fixtures';
+
+const AUDIO_ROUTE = '/audioplayer_1626003020_f0300cb95e';
+const TRACK_TITLE = 'ضوء القمر';
+const TRACK = path.join(REPO_ROOT, 'assets/downloaded_assets/audioplayer_1626003020_f0300cb95e/file_1626003031456.mp3');
+const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
+const SOCKET_ERROR = 'Failed to get audio track. Is the device online?.';
+
+const test = base.extend<{ track: FaultyTrackServer }>({
+  track: async ({ page }, provide) => {
+    const server = await FaultyTrackServer.start(TRACK, 0);
+    await server.routeTrack(page);
+    await provide(server);
+    await server.close();
+  },
+});
+// Routed requests must not be answered by a service worker behind the route's back.
+test.use({ serviceWorkers: 'block' });
+
+const player = (page: Page) => page.getByTestId('audio-player').last();
+const playButton = (page: Page) => player(page).getByRole('button', { name: 'Play', exact: true });
+const pauseButton = (page: Page) => player(page).getByRole('button', { name: 'Pause', exact: true });
+
+function elementTime(page: Page): Promise<number> {
+  return page.evaluate(() => document.querySelector<HTMLAudioElement>('audio[data-player]')?.currentTime ?? 0);
+}
+
+async function openPlayer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: TRACK_TITLE }).first().click();
+  const closeAd = page.getByRole('button', { name: 'Close', exact: true });
+  await expect
+    .poll(async () => {
+      if (await closeAd.isVisible()) await closeAd.click().catch(() => undefined);
+      return new URL(page.url()).pathname;
+    })
+    .toBe(AUDIO_ROUTE);
+  await expect(player(page).getByTestId('track-title')).toBeVisible();
+}
+
+async function expectSounding(page: Page): Promise<void> {
+  const from = await elementTime(page);
+  await expect.poll(() => elementTime(page), { timeout: 15_000 }).toBeGreaterThan(from + 0.3);
+  await expect(pauseButton(page)).toBeVisible();
+}
+
+async function goBack(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect(page).toHaveURL(/dashboard/);
+}
+
+test.describe('playback faults', () => {
+  const broken: [string, TrackFault][] = [
+    ['404', { kind: 'status', status: 404 }],
+    ['500', { kind: 'status', status: 500 }],
+    ['a zero-byte body', { kind: 'empty' }],
+  ];
+  for (const [name, fault] of broken) {
+    test(`after ${name}, Play loads the track again once it is healthy, without a reload`, async ({ page, track, pageErrors }) => {
+      track.fault = fault;
+      await openApp(page);
+      await openPlayer(page);
+      await playButton(page).click();
+      await expect(page.getByText(TRACK_ERROR)).toBeVisible();
+      await expect(playButton(page)).toBeVisible();
+
+      track.fault = { kind: 'healthy' };
+      await playButton(page).click();
+      await expectSounding(page);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+
+  test('a screen opened again after a failed load starts afresh and plays', async ({ page, track }) => {
+    track.fault = { kind: 'status', status: 404 };
+    await openApp(page);
+    await openPlayer(page);
+    await playButton(page).click();
+    await expect(page.getByText(TRACK_ERROR)).toBeVisible();
+
+    await goBack(page);
+    track.fault = { kind: 'healthy' };
+    await openPlayer(page);
+    await expect(player(page).getByTestId('play-ring-full')).toBeVisible();
+    await playButton(page).click();
+    await expectSounding(page);
+  });
+
+  test('a first byte after 10 s shows the buffering ring until the sound starts', async ({ page, track }) => {
+    track.fault = { kind: 'slowFirstByte', ms: 10_000 };
+    await openApp(page);
+    await openPlayer(page);
+    await playButton(page).click();
+    await expect(player(page).getByTestId('play-ring-spinning')).toBeVisible({ timeout: 2_000 });
+    await page.waitForTimeout(4_000);
+    await expect(player(page).getByTestId('play-ring-spinning')).toBeVisible();
+    expect(await elementTime(page)).toBe(0);
+
+    await expectSounding(page);
+    await expect(player(page).getByTestId('play-ring-full')).toBeVisible();
+    await expect(page.getByText(SOCKET_ERROR)).toHaveCount(0);
+  });
+
+  test('a file that hangs ends in the network error after the stall time-out and can be played then', async ({ page, track }) => {
+    test.setTimeout(90_000);
+    track.fault = { kind: 'hang' };
+    await openApp(page);
+    await openPlayer(page);
+    await playButton(page).click();
+    const pressed = Date.now();
+    await expect(player(page).getByTestId('play-ring-spinning')).toBeVisible({ timeout: 2_000 });
+    await expect(page.getByText(SOCKET_ERROR)).toBeVisible({ timeout: 30_000 });
+    expect(Date.now() - pressed).toBeGreaterThan(15_000);
+    await expect(playButton(page)).toBeVisible();
+    await expect(player(page).getByTestId('play-ring-full')).toBeVisible();
+
+    track.fault = { kind: 'healthy' };
+    await playButton(page).click();
+    await expectSounding(page);
+  });
+
+  test('a connection cut after 100 KB ends in the network error instead of silence', async ({ page, track }) => {
+    test.setTimeout(90_000);
+    track.fault = { kind: 'dropAfter', bytes: 100 * 1024 };
+    await openApp(page);
+    await openPlayer(page);
+    await playButton(page).click();
+    await expect(page.getByText(SOCKET_ERROR).or(page.getByText(TRACK_ERROR))).toBeVisible({ timeout: 45_000 });
+    await expect(playButton(page)).toBeVisible();
+  });
+
+  test('the repeat toggle shows the running mode after the screen is opened again, and a new start plays in it', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const kept: Record<string, MediaSessionActionHandler | null> = {};
+      (window as unknown as { sessionActions: typeof kept }).sessionActions = kept;
+      const original = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+      navigator.mediaSession.setActionHandler = (action, handler) => {
+        kept[action] = handler;
+        original(action, handler);
+      };
+    });
+    const looping = () => page.evaluate(() => document.querySelector<HTMLAudioElement>('audio[data-player]')!.loop);
+    const repeat = () => player(page).getByRole('button', { name: 'Repeat' });
+    await openApp(page);
+    await openPlayer(page);
+    await playButton(page).click();
+    await expectSounding(page);
+    await expect(repeat()).toHaveAttribute('aria-pressed', 'false');
+    await repeat().click();
+    await expect(repeat()).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(looping).toBe(true);
+
+    await goBack(page);
+    await openPlayer(page);
+    await expect(repeat()).toHaveAttribute('aria-pressed', 'true');
+
+    // Stopped from the browser's media controls, then started again: a new handler, in the shown mode.
+    await page.evaluate(() => {
+      const kept = (window as unknown as { sessionActions: Record<string, MediaSessionActionHandler | null> }).sessionActions;
+      kept.stop!({ action: 'stop' });
+    });
+    await expect(playButton(page)).toBeVisible();
+    await playButton(page).click();
+    await expectSounding(page);
+    await expect(repeat()).toHaveAttribute('aria-pressed', 'true');
+    expect(await looping()).toBe(true);
+  });
+});
