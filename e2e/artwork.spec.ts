@@ -150,4 +150,56 @@ test.describe('artwork', () => {
     await expect(player(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     expect(pageErrors).toEqual([]);
   });
+
+  test('a screen opened again keeps the cover, on screen and in the media session', async ({ page }) => {
+    const cover = firstPicture(readFileSync(TRACK));
+    await openPlayerAndPlay(page);
+    await expect(player(page).getByTestId('artwork-image')).toBeVisible({ timeout: 15_000 });
+    await expect.poll(async () => (await bytesOf(page, (await sessionArtworks(page)).at(-1)!)).equals(cover)).toBe(true);
+
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expect(page).toHaveURL(/dashboard/);
+    await page.getByRole('button', { name: TRACK_TITLE }).first().click();
+    await expect(player(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await expect(player(page).getByTestId('artwork-image')).toBeVisible();
+    await page.waitForTimeout(500);
+    const current = await page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src ?? '');
+    expect((await bytesOf(page, current)).equals(cover)).toBe(true);
+  });
+
+  const brokenStorage: [string, () => void][] = [
+    [
+      'getDirectory',
+      () => {
+        navigator.storage.getDirectory = () => Promise.reject(new DOMException('denied', 'SecurityError'));
+      },
+    ],
+    [
+      'createWritable',
+      () => {
+        FileSystemFileHandle.prototype.createWritable = () => Promise.reject(new DOMException('denied', 'NotAllowedError'));
+      },
+    ],
+    [
+      'write',
+      () => {
+        FileSystemWritableFileStream.prototype.write = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
+      },
+    ],
+  ];
+  for (const [name, breakIt] of brokenStorage) {
+    test(`shows the cover when the private file storage's ${name} fails`, async ({ page, pageErrors }) => {
+      await page.addInitScript(breakIt);
+      const cover = firstPicture(readFileSync(TRACK));
+      await openPlayerAndPlay(page);
+      await expect(player(page).getByTestId('artwork-image')).toBeVisible({ timeout: 15_000 });
+      await expect
+        .poll(async () => {
+          const last = (await sessionArtworks(page)).at(-1);
+          return last ? (await bytesOf(page, last)).equals(cover) : false;
+        })
+        .toBe(true);
+      expect(pageErrors).toEqual([]);
+    });
+  }
 });

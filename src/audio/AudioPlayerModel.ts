@@ -221,7 +221,9 @@ export class AudioPlayerModel {
     this.subscribePlaying(handler);
     this.artworkSub?.unsubscribe();
     this.artworkSub = undefined;
-    if (this.artwork) void this.artwork.applyDefaultArtwork().catch(() => undefined);
+    // The cover already extracted for the playing item stays; only without one
+    // does the notification get the default picture.
+    if (this.artwork && !this.artwork.restoreArtwork?.()) void this.artwork.applyDefaultArtwork().catch(() => undefined);
     this.durationSub = handler.duration.subscribe((d) => this.update({ duration: d ?? 0 }));
     // A fresh model starts at 1.0 and repeat off; show what the running handler does.
     this.update({ isActive: true, speed: handler.player.speed, repeatMode: handler.playbackState.value.repeatMode });

@@ -8,6 +8,8 @@ export interface Cancellable {
 /** The artwork steps a model runs after a start or an attach. */
 export interface ArtworkSteps {
   applyDefaultArtwork(): Promise<void>;
+  /** Shows the running item's already extracted cover again; false when there is none. */
+  restoreArtwork?(): boolean;
   /** Starts watching the current item; the model cancels it before a new start. */
   watchArtwork(): Promise<Cancellable | undefined>;
 }

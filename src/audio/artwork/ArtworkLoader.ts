@@ -41,7 +41,23 @@ export const defaultArtworkLoaderDeps: ArtworkLoaderDeps = {
  * does not grow with the length of the audio.
  */
 export class ArtworkLoader {
+  /**
+   * The picture last extracted, with its item's id. Only this one is kept:
+   * a screen opened again shows the playing item's cover from it instead of
+   * falling back to the default image.
+   */
+  private latest: { readonly id: string; readonly bytes: Uint8Array } | undefined;
+
   constructor(private readonly deps: ArtworkLoaderDeps = defaultArtworkLoaderDeps) {}
+
+  rememberPicture(id: string, bytes: Uint8Array): void {
+    this.latest = { id, bytes };
+  }
+
+  /** The picture last extracted for item `id`, if it was the last one extracted. */
+  rememberedPicture(id: string): Uint8Array | undefined {
+    return this.latest?.id === id ? this.latest.bytes : undefined;
+  }
 
   /** The first picture of the track's ID3v2 tag; undefined on any failure. */
   async extractPicture(id: string): Promise<Uint8Array | undefined> {

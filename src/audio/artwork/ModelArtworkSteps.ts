@@ -40,6 +40,19 @@ export class ModelArtworkSteps implements ArtworkSteps {
     await this.host.setBackgroundImage(uri);
   }
 
+  /**
+   * On joining a running handler: when its current item's cover was already
+   * extracted, shows it again and keeps the notification's picture. Returns
+   * whether it did; otherwise the caller applies the default artwork.
+   */
+  restoreArtwork(): boolean {
+    const item = this.host.handler?.mediaItem.value;
+    const bytes = item && this.loader.rememberedPicture(item.id);
+    if (!bytes) return false;
+    this.host.update({ activeStatus: ActivePlayerStatus.imageChanged, artwork: bytes });
+    return true;
+  }
+
   async watchArtwork(): Promise<Cancellable | undefined> {
     await this.applyDefaultArtwork();
     const handler = this.host.handler;
@@ -85,6 +98,7 @@ export class ModelArtworkSteps implements ArtworkSteps {
       this.host.update({ activeStatus: ActivePlayerStatus.imageError, artwork: undefined });
       return;
     }
+    this.loader.rememberPicture(item.id, bytes);
     try {
       await this.loader.savePicture(
         { setBackgroundImage: (uri) => (stale() ? Promise.resolve() : this.host.setBackgroundImage(uri)) },

@@ -57,6 +57,38 @@ describe('PictureWorkerClient', () => {
     expect(workers).toHaveLength(2);
   });
 
+  it('a request that outlives the time-out answers "no picture", and the next request works on a new worker', async () => {
+    jest.useFakeTimers();
+    try {
+      const workers: FakeWorker[] = [];
+      const client = new PictureWorkerClient(() => {
+        const w = new FakeWorker();
+        workers.push(w);
+        return w;
+      }, 5000);
+      const stuck = client.parse(Uint8Array.from([1]));
+      jest.advanceTimersByTime(4999);
+      const queued = client.parse(Uint8Array.from([2]));
+      jest.advanceTimersByTime(1);
+      await expect(stuck).resolves.toBeUndefined();
+      // The request queued behind it on the same worker is answered too.
+      await expect(queued).resolves.toBeUndefined();
+      expect(workers[0]!.terminated).toBe(true);
+
+      const next = client.parse(Uint8Array.from([3]));
+      expect(workers).toHaveLength(2);
+      // A late answer of the ended worker is ignored; the new one answers.
+      workers[0]!.reply(1, [9]);
+      workers[1]!.reply(workers[1]!.posted[0]!.message.id, [4, 2]);
+      await expect(next).resolves.toEqual(Uint8Array.from([4, 2]));
+      // Answered in time: its timer does not end the worker later.
+      jest.advanceTimersByTime(10_000);
+      expect(workers[1]!.terminated).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('no worker at all: no picture, no throw', async () => {
     const client = new PictureWorkerClient(() => {
       throw new Error('Worker is not defined');

@@ -57,8 +57,28 @@ describe('artwork file names', () => {
     ['..\\..\\x', '/image%2E%2E%5C%2E%2E%5Cx.jpg'],
     ['../../../etc/passwd', '/image%2E%2E%2F%2E%2E%2F%2E%2E%2Fetc%2Fpasswd.jpg'],
     ['100%', '/image100%25.jpg'],
+    // Control and bidirectional formatting characters are dropped.
+    ['a\u0000b\u001fc\u007f\u0085d', '/imageabcd.jpg'],
+    ['\u202Egpj.exe', '/imagegpj.exe.jpg'],
+    ['x\u2066y\u2069\u200Ez', '/imagexyz.jpg'],
+    // Cut to 255 bytes: "image" and ".jpg" leave 246 for the title.
+    ['a'.repeat(300), `/image${'a'.repeat(246)}.jpg`],
+    // Arabic letters take two bytes: 123 fit, a half one is never left.
+    ['ض'.repeat(200), `/image${'ض'.repeat(123)}.jpg`],
+    // A four-byte character that would cross the limit is left out whole.
+    ['a'.repeat(244) + '😀', `/image${'a'.repeat(244)}.jpg`],
+    // So is an escape.
+    ['a'.repeat(244) + '/', `/image${'a'.repeat(244)}.jpg`],
   ])('%j is written as %j', (title, name) => {
     expect(artworkFileName(title)).toBe(name);
+  });
+
+  it('never makes a name over 255 bytes', () => {
+    for (const title of ['/'.repeat(300), '..'.repeat(200), '😀'.repeat(100), 'é%'.repeat(100)]) {
+      const name = artworkFileName(title).slice(1);
+      expect(Buffer.byteLength(name, 'utf8')).toBeLessThanOrEqual(255);
+      expect(name.endsWith('.jpg')).toBe(true);
+    }
   });
 
   it('keeps different titles in different files', () => {

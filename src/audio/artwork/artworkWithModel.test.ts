@@ -79,7 +79,25 @@ describe('artwork in the player model', () => {
     model.close();
   });
 
-  it('a screen opened again applies the default image but does not watch', async () => {
+  it('a screen opened again keeps the cover already extracted, on screen and in the notification', async () => {
+    const { holder, engines, make } = setUp();
+    const first = make();
+    const tracks = [track('a.mp3')];
+    first.update({ tracks });
+    await first.startPlayback(ROUTE, tracks);
+    engines[0]!.event({ processingState: 'ready', currentIndex: 0, playing: true });
+    await wait(ARTWORK_QUIET_MS + 50);
+    expect(first.state.value.activeStatus).toBe(ActivePlayerStatus.imageChanged);
+    first.close();
+
+    const again = make();
+    await wait(20);
+    expect(again.state.value).toMatchObject({ isActive: true, activeStatus: ActivePlayerStatus.imageChanged, artwork: COVER });
+    expect(holder.handler!.mediaItem.value?.artUri).toBe('file:///cache/imagea.mp3.jpg');
+    again.close();
+  });
+
+  it('a screen opened before the cover was extracted applies the default image but does not watch', async () => {
     const { engines, make } = setUp();
     const first = make();
     const tracks = [track('a.mp3')];

@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { Readable } from 'node:stream';
 
 import { readId3TagOverHttp } from './httpTagReader';
+import { MAX_TAG_BYTES } from './id3Header';
 import { fakeImage, id3Tag, mp3File, pictureFrame, textFrame } from './testing/id3Fixtures';
 
 type Served = { body: Uint8Array; ranges: boolean };
@@ -76,6 +77,13 @@ describe('readId3TagOverHttp', () => {
   const tag = id3Tag([textFrame('TIT2', 'ضوء القمر'), pictureFrame(fakeImage(5000, 3))], 3, 100);
   // About 8 MB of audio after the tag: reading it all would show in the byte counts.
   const long = mp3File(tag, 20000);
+  /** A header claiming a body of `size` bytes, followed by `body` (ID3v2.3, no flags). */
+  const claiming = (size: number, body: Uint8Array) => {
+    const out = new Uint8Array(10 + body.length);
+    out.set([0x49, 0x44, 0x33, 3, 0, 0, (size >>> 21) & 0x7f, (size >>> 14) & 0x7f, (size >>> 7) & 0x7f, size & 0x7f]);
+    out.set(body, 10);
+    return out;
+  };
   let server: Awaited<ReturnType<typeof startServer>>;
 
   beforeAll(async () => {
@@ -84,6 +92,10 @@ describe('readId3TagOverHttp', () => {
       '/no-ranges.mp3': { body: long, ranges: false },
       '/untagged.mp3': { body: mp3File(undefined, 100), ranges: true },
       '/short.mp3': { body: tag.subarray(0, 2000), ranges: true },
+      // 7F 7F 7F 7F: a tag of 256 MB, in front of ordinary audio.
+      '/lying.mp3': { body: claiming(0x0fffffff, long.subarray(10)), ranges: true },
+      '/at-cap.mp3': { body: claiming(MAX_TAG_BYTES - 10, new Uint8Array(MAX_TAG_BYTES - 10)), ranges: true },
+      '/over-cap.mp3': { body: claiming(MAX_TAG_BYTES - 9, new Uint8Array(MAX_TAG_BYTES - 9)), ranges: true },
     });
   });
   afterAll(() => server.close());
@@ -115,6 +127,18 @@ describe('readId3TagOverHttp', () => {
     const read = await readTag(`${server.origin}/short.mp3`);
     expect(read).toHaveLength(tag.length);
     expect(read!.subarray(0, 2000)).toEqual(tag.subarray(0, 2000));
+  });
+
+  it('does not believe a tag size past the cap: no tag, nothing more read, no large allocation', async () => {
+    const before = process.memoryUsage().arrayBuffers;
+    const read = await readTag(`${server.origin}/lying.mp3`);
+    const grown = process.memoryUsage().arrayBuffers - before;
+    expect(read).toBeUndefined();
+    expect(grown).toBeLessThan(MAX_TAG_BYTES);
+    expect(server.log.map((r) => r.range)).toEqual(['bytes=0-9']);
+
+    expect(await readTag(`${server.origin}/over-cap.mp3`)).toBeUndefined();
+    expect((await readTag(`${server.origin}/at-cap.mp3`))?.length).toBe(MAX_TAG_BYTES);
   });
 
   it('fails on a missing file', async () => {

@@ -1,4 +1,4 @@
-import { ID3_HEADER_LENGTH, id3TagLength } from './id3Header';
+import { ID3_HEADER_LENGTH, id3TagLength, MAX_TAG_BYTES } from './id3Header';
 
 type Fetch = (url: string, init?: RequestInit) => Promise<Response>;
 
@@ -45,12 +45,13 @@ export async function readRange(url: string, start: number, end: number, fetchFn
  * The ID3v2 tag at the start of a file served over HTTP, read as two ranges:
  * the ten-byte header, then the rest of the tag whose length it gives. The
  * result owns its buffer exactly, so it can be transferred as a whole.
- * Undefined when the file does not start with an ID3v2 tag.
+ * Undefined when the file does not start with an ID3v2 tag, or when its tag
+ * claims more than MAX_TAG_BYTES.
  */
 export async function readId3TagOverHttp(url: string, fetchFn: Fetch = fetch): Promise<Uint8Array | undefined> {
   const header = await readRange(url, 0, ID3_HEADER_LENGTH, fetchFn);
   const length = id3TagLength(header);
-  if (length === undefined) return undefined;
+  if (length === undefined || length > MAX_TAG_BYTES) return undefined;
   const tag = new Uint8Array(length);
   tag.set(header);
   const rest = await readRange(url, ID3_HEADER_LENGTH, length, fetchFn);

@@ -1,6 +1,13 @@
 /** Length of the fixed header that opens every ID3v2 tag. */
 export const ID3_HEADER_LENGTH = 10;
 
+/**
+ * The most of a tag we read. A cover picture fits in a few megabytes; a size
+ * beyond this is a damaged or hostile header (up to 256 MB can be claimed),
+ * and such a file gets the default artwork instead of the allocation.
+ */
+export const MAX_TAG_BYTES = 4 * 1024 * 1024;
+
 const FOOTER_PRESENT = 0x10;
 
 /**

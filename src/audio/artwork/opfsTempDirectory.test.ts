@@ -59,8 +59,42 @@ describe('temporary directory (web)', () => {
     await expect(dir.writeFile('/..', Uint8Array.from([1]))).rejects.toThrow('Not a plain file name');
   });
 
-  it('a failed write rejects, so the caller keeps the image it had', async () => {
-    const dir = new OpfsTempDirectory(() => Promise.reject(new Error('QuotaExceededError')), fakeUrls());
-    await expect(dir.writeFile('/imageT.jpg', Uint8Array.from([1]))).rejects.toThrow('QuotaExceededError');
+  it.each([
+    ['getDirectory', { root: true }],
+    ['createWritable', { createWritable: true }],
+    ['write', { write: true }],
+  ])('a file system whose %s fails still hands the image on, from memory', async (_, failing) => {
+    const fs = fakeRoot();
+    const urls = fakeUrls();
+    const broken = async () => {
+      if ('root' in failing) throw new Error('SecurityError');
+      const root = await fs.root();
+      return {
+        async getFileHandle(name: string, opts?: { create?: boolean }) {
+          const handle = await root.getFileHandle(name, opts);
+          return {
+            ...handle,
+            async createWritable() {
+              if ('createWritable' in failing) throw new Error('NotAllowedError');
+              const w = await handle.createWritable();
+              return {
+                ...w,
+                async write(bytes: Uint8Array) {
+                  if ('write' in failing) throw new Error('QuotaExceededError');
+                  return w.write(bytes as Uint8Array<ArrayBuffer>);
+                },
+                close: () => w.close(),
+              };
+            },
+          };
+        },
+      } as unknown as FileSystemDirectoryHandle;
+    };
+    const dir = new OpfsTempDirectory(broken, urls);
+    const url = await dir.writeFile('/imageT.jpg', Uint8Array.from([5, 6]));
+    expect(new Uint8Array(await urls.live.get(url)!.arrayBuffer())).toEqual(Uint8Array.from([5, 6]));
+    // Written again: the new version replaces the old URL as for stored files.
+    const again = await dir.writeFile('/imageT.jpg', Uint8Array.from([7]));
+    expect([...urls.live.keys()]).toEqual([again]);
   });
 });

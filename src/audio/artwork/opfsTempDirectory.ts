@@ -23,6 +23,16 @@ export class OpfsTempDirectory implements TempDirectory {
 
   async writeFile(name: string, bytes: Uint8Array): Promise<string> {
     const fileName = plainFileName(name);
+    try {
+      return this.publish(fileName, await this.store(fileName, bytes));
+    } catch {
+      // Some private windows offer the file system but fail every call on it.
+      // The image needs no file: it is handed on from memory instead.
+      return this.publish(fileName, new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    }
+  }
+
+  private async store(fileName: string, bytes: Uint8Array): Promise<Blob> {
     const dir = await this.root();
     const handle = await dir.getFileHandle(fileName, { create: true });
     const writable = await handle.createWritable();
@@ -31,7 +41,7 @@ export class OpfsTempDirectory implements TempDirectory {
     } finally {
       await writable.close();
     }
-    return this.publish(fileName, await handle.getFile());
+    return handle.getFile();
   }
 
   protected publish(fileName: string, blob: Blob): string {

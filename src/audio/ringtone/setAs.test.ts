@@ -218,7 +218,10 @@ describe('copy file names', () => {
     ['https://example.com/a/song.mp3?x=/../../y#/z', 'song.mp3'],
     ['https://example.com/a/my%20song%21.mp3', 'my_song_.mp3'],
     ['https://example.com/a/..%2F..%2Fetc%2Fpasswd', '.._.._etc_passwd'],
-    ['https://example.com/a/%E2%80%AEevil.mp3', '_evil.mp3'],
+    ['https://example.com/a/%E2%80%AEevil.mp3', 'evil.mp3'],
+    ['https://example.com/a/nul%00and%1Fbell%07%C2%85.mp3', 'nulandbell.mp3'],
+    [`https://example.com/a/${'x'.repeat(300)}.mp3`, `${'x'.repeat(251)}.mp3`],
+    [`https://example.com/a/${'x'.repeat(300)}.${'e'.repeat(20)}`, `${'x'.repeat(255)}`],
     ['https://example.com/a/bad%zz.mp3', 'bad_zz.mp3'],
     ['ضوء.mp3', '___.mp3'],
   ])('%s -> %s', (source, name) => {
