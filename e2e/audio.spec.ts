@@ -48,13 +48,16 @@ async function captureSessionActions(page: Page): Promise<void> {
   });
 }
 
-function fireSessionAction(page: Page, action: MediaSessionAction): Promise<void> {
-  return page.evaluate((a) => {
-    const kept = (window as unknown as { sessionActions: Record<string, MediaSessionActionHandler | null> }).sessionActions;
-    const handler = kept[a];
-    if (!handler) throw new Error(`no handler for ${a}`);
-    handler({ action: a });
-  }, action);
+function fireSessionAction(page: Page, action: MediaSessionAction, seekTime?: number): Promise<void> {
+  return page.evaluate(
+    ([a, t]) => {
+      const kept = (window as unknown as { sessionActions: Record<string, MediaSessionActionHandler | null> }).sessionActions;
+      const handler = kept[a];
+      if (!handler) throw new Error(`no handler for ${a}`);
+      handler(t === undefined ? { action: a } : { action: a, seekTime: t });
+    },
+    [action, seekTime] as const,
+  );
 }
 
 /** The player on screen; screens lower in the stack stay in the page. */
@@ -175,6 +178,58 @@ test.describe('audio player', () => {
     await timer.click();
     await expect(timer).toHaveText(/Sleep timer/);
     expect((await audioState(page))!.paused).toBe(false);
+  });
+
+  test('the sleep timer keeps running when the screen is left, and pauses playback', async ({ page }) => {
+    await openApp(page);
+    await openPlayerFromDashboard(page);
+    await startPlaying(page);
+    const timer = () => player(page).getByRole('button', { name: 'Sleep timer' });
+    await timer().click();
+    for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'More seconds' }).click();
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await expect(timer()).toHaveText(/0 min : [1-3] sec/);
+
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expect(page).toHaveURL(/dashboard/);
+    await expect.poll(async () => (await audioState(page))!.paused, { timeout: 8_000 }).toBe(true);
+    await openPlayerFromDashboard(page);
+    await expect(timer()).toHaveText(/Sleep timer/);
+    await expect(player(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+
+    // A preset starts at once; opened again, the screen shows the running countdown.
+    await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await timer().click();
+    await page.getByRole('button', { name: '15 minutes' }).click();
+    await expect(timer()).toHaveText(/1[45] min : \d+ sec/);
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await openPlayerFromDashboard(page);
+    await expect(timer()).toHaveText(/14 min : \d+ sec/);
+    await timer().click();
+    await expect(timer()).toHaveText(/Sleep timer/);
+  });
+
+  test('"End of track" pauses when the track ends, even with repeat on', async ({ page }) => {
+    await openApp(page);
+    await openPlayerFromDashboard(page);
+    await startPlaying(page);
+    await player(page).getByRole('button', { name: 'Repeat' }).click();
+    await expect.poll(async () => (await audioState(page))!.loop).toBe(true);
+    const duration = await page.evaluate(() => document.querySelector<HTMLAudioElement>('audio[data-player]')!.duration);
+    await fireSessionAction(page, 'seekto', duration - 3);
+
+    const timer = player(page).getByRole('button', { name: 'Sleep timer' });
+    await timer.click();
+    await page.getByRole('button', { name: 'End of track' }).click();
+    await expect(timer).toHaveText(/End of track/);
+    await expect.poll(async () => (await audioState(page))!.paused, { timeout: 10_000 }).toBe(true);
+    await expect(player(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await expect(timer).toHaveText(/Sleep timer/);
+    // Repeat is still on for the next play.
+    await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(async () => (await audioState(page))!.loop).toBe(true);
+    await expect.poll(async () => (await audioState(page))!.paused).toBe(false);
+    expect((await audioState(page))!.time).toBeLessThan(5);
   });
 
   test('playback outlives the screen, and the screen attaches when opened again', async ({ page }) => {

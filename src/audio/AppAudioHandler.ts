@@ -15,6 +15,7 @@ import {
   type RepeatMode,
   type ShuffleMode,
 } from './playbackState';
+import { SleepTimer } from './sleep/SleepTimer';
 
 export const TRACK_ERROR: ErrorInfo = Object.freeze({
   title: 'Track Error',
@@ -40,6 +41,8 @@ export interface HandlerOptions {
   readonly random?: () => number;
   /** Start playback as soon as the first item is handed over (the handler was made by a press on Play). */
   readonly playWhenReady?: boolean;
+  /** Wall-clock milliseconds, for the sleep timer. */
+  readonly now?: () => number;
 }
 
 /**
@@ -55,6 +58,8 @@ export class AppAudioHandler {
   readonly errors = new ReplaySubject<ErrorInfo>(1);
   /** Resolves once the queue is loaded and the player's streams are watched. */
   readonly ready: Promise<void>;
+  /** Lives as long as the handler, so that leaving the player screen does not cancel it. */
+  readonly sleepTimer: SleepTimer;
 
   private playlistSource: PlayableSource[] = [];
   private trackErrorArmed = true;
@@ -81,6 +86,13 @@ export class AppAudioHandler {
     this.sourceFor = options.sourceFor ?? ((item) => playableSourceFor(item));
     this.random = options.random ?? Math.random;
     this.playOnLoad = options.playWhenReady ?? false;
+    this.sleepTimer = new SleepTimer({
+      now: options.now ?? (() => Date.now()),
+      onExpire: () => void this.pause().catch(() => undefined),
+      pauseAtItemEnd: (on) => player.pauseAtItemEnd?.(on ? () => this.sleepTimer.endOfTrackReached() : undefined),
+      // Progress events reach the app while the screen is off, when timers may not run (see SleepTimer).
+      progress: player.positionStream,
+    });
     this.ready = this.init();
   }
 
@@ -323,6 +335,7 @@ export class AppAudioHandler {
     switch (name) {
       case 'dispose':
         this.disposed = true;
+        this.sleepTimer.dispose();
         await this.player.dispose();
         for (const key of ['index', 'sequence', 'errors', 'events'] as const) {
           this.subscriptions[key]?.unsubscribe();

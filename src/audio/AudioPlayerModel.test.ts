@@ -252,6 +252,49 @@ describe('attaching when the screen is opened again', () => {
   });
 });
 
+describe('the sleep timer', () => {
+  it('belongs to the handler: it runs on after the screen is left, shows when it is opened again, and pauses', async () => {
+    let now = 5_000_000;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      const { routeState, engines, make } = setUp();
+      const first = make(ROUTE_A);
+      await first.startPlayback(ROUTE_A, [item(0)]);
+      await flush();
+      const engine = engines[0]!;
+      first.setSleepTimerRemaining(3);
+      first.startSleepTimer();
+      expect(first.state.value.sleepTimer).toEqual({ mode: 'countdown', remaining: 3 });
+      first.close();
+      expect(routeState.value.activePlayerRoute).toBe(ROUTE_A);
+
+      // Only progress events, as with the screen off: the clock decides.
+      now += 2_000;
+      engine.positionStream.next(2_000);
+      const again = make(ROUTE_A);
+      await flush();
+      expect(again.state.value.sleepTimer).toEqual({ mode: 'countdown', remaining: 1 });
+      expect(engine.playing).toBe(true);
+      now += 2_000;
+      engine.positionStream.next(4_000);
+      expect(engine.playing).toBe(false);
+      expect(again.state.value).toMatchObject({ playing: false, sleepTimer: { mode: 'off', remaining: 0 } });
+
+      // A preset starts at once; "End of track" pauses when the track ends.
+      await again.play();
+      again.startSleepTimer(15 * 60);
+      expect(again.state.value.sleepTimer).toEqual({ mode: 'countdown', remaining: 900 });
+      again.cancelSleepTimer();
+      again.startSleepTimerAtEndOfTrack();
+      expect(again.state.value.sleepTimer.mode).toBe('endOfTrack');
+      engine.reachEnd();
+      expect(again.state.value).toMatchObject({ playing: false, sleepTimer: { mode: 'off' } });
+    } finally {
+      clock.mockRestore();
+    }
+  });
+});
+
 describe('readying the player before the press', () => {
   it('hands the first loaded track to the player while the screen is inactive, and nothing when it is active', async () => {
     const { routeState, holder } = setUp();

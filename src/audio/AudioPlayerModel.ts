@@ -69,6 +69,7 @@ export class AudioPlayerModel {
   private playingSub?: Subscription;
   private durationSub?: Subscription;
   private errorsSub?: Subscription;
+  private sleepSub?: Subscription;
   private artworkSub?: Cancellable;
   private closed = false;
 
@@ -132,8 +133,8 @@ export class AudioPlayerModel {
   }
 
   private cancelHandlerSubscriptions(): void {
-    for (const sub of [this.combined, this.playingSub, this.durationSub, this.errorsSub]) sub?.unsubscribe();
-    this.combined = this.playingSub = this.durationSub = this.errorsSub = undefined;
+    for (const sub of [this.combined, this.playingSub, this.durationSub, this.errorsSub, this.sleepSub]) sub?.unsubscribe();
+    this.combined = this.playingSub = this.durationSub = this.errorsSub = this.sleepSub = undefined;
   }
 
   private async startHandler(route: string, tracks: readonly MediaItem[]): Promise<void> {
@@ -172,6 +173,7 @@ export class AudioPlayerModel {
     // before the screen and the artwork steps take the main thread.
     await handler.player.whenStarted?.(START_WAIT_MS);
     this.subscribeCombined(handler);
+    this.subscribeSleepTimer(handler);
     this.durationSub = handler.duration.subscribe((d) => this.update({ duration: d ?? 0 }));
     this.errorsSub = handler.errors.subscribe((info) => {
       void handler.customAction('handleError', { error: info }).catch(() => undefined);
@@ -212,6 +214,10 @@ export class AudioPlayerModel {
       .subscribe((playing) => this.update({ playing }));
   }
 
+  private subscribeSleepTimer(handler: AppAudioHandler): void {
+    this.sleepSub = handler.sleepTimer.state.subscribe((sleepTimer) => this.update({ sleepTimer }));
+  }
+
   /** Joins the running handler when this screen is opened again. */
   async attachToHandler(): Promise<void> {
     const handler = this.holder.handler;
@@ -219,6 +225,7 @@ export class AudioPlayerModel {
     this.cancelHandlerSubscriptions();
     this.subscribeCombined(handler);
     this.subscribePlaying(handler);
+    this.subscribeSleepTimer(handler);
     this.artworkSub?.unsubscribe();
     this.artworkSub = undefined;
     // The cover already extracted for the playing item stays; only without one
@@ -245,6 +252,31 @@ export class AudioPlayerModel {
     if (!handler) return;
     await handler.pause();
     this.update({ playing: false });
+  }
+
+  /** The sleep timer picker's value: what the next countdown starts from. */
+  setSleepTimerRemaining(seconds: number): void {
+    this.holder.handler?.sleepTimer.setRemaining(seconds);
+  }
+
+  /** Starts the countdown, from `seconds` when given, else from the remaining time. */
+  startSleepTimer(seconds?: number): void {
+    const timer = this.holder.handler?.sleepTimer;
+    if (!timer) return;
+    if (seconds !== undefined) {
+      timer.cancel();
+      timer.setRemaining(seconds);
+    }
+    timer.start();
+  }
+
+  /** Pauses when the current track ends. */
+  startSleepTimerAtEndOfTrack(): void {
+    this.holder.handler?.sleepTimer.startEndOfTrack();
+  }
+
+  cancelSleepTimer(): void {
+    this.holder.handler?.sleepTimer.cancel();
   }
 
   /** The repeat toggle: flips between none and one, for the running handler and for the next one. */

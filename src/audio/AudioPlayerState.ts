@@ -8,6 +8,7 @@ import {
   type ErrorInfo,
   type MediaItem,
 } from './MediaItem';
+import { SLEEP_TIMER_OFF, sleepTimerStateEquals, type SleepTimerState } from './sleep/SleepTimer';
 
 /** Everything an audio player screen shows. Times in milliseconds. */
 export interface AudioPlayerState {
@@ -27,6 +28,8 @@ export interface AudioPlayerState {
   readonly speed: number;
   /** What the repeat toggle shows: the running handler's mode, and the mode a new handler starts in. */
   readonly repeatMode: RepeatMode;
+  /** The running handler's sleep timer. */
+  readonly sleepTimer: SleepTimerState;
 }
 
 export const INITIAL_PLAYER_STATE: AudioPlayerState = Object.freeze({
@@ -45,6 +48,7 @@ export const INITIAL_PLAYER_STATE: AudioPlayerState = Object.freeze({
   artwork: undefined,
   speed: 1,
   repeatMode: 'none',
+  sleepTimer: SLEEP_TIMER_OFF,
 });
 
 export function playerStateEquals(a: AudioPlayerState, b: AudioPlayerState): boolean {
@@ -64,6 +68,7 @@ export function playerStateEquals(a: AudioPlayerState, b: AudioPlayerState): boo
     a.tracksStatus === b.tracksStatus &&
     a.artwork === b.artwork &&
     a.speed === b.speed &&
-    a.repeatMode === b.repeatMode
+    a.repeatMode === b.repeatMode &&
+    sleepTimerStateEquals(a.sleepTimer, b.sleepTimer)
   );
 }

@@ -69,6 +69,27 @@ describe('the native audio service', () => {
     expect(errors).toHaveLength(1);
   });
 
+  it('an ended queue shows Play again, and a track that is to pause at its end does so', async () => {
+    const engine = new TrackPlayerEngine();
+    await engine.play();
+    mocked.__emit(Event.PlaybackPlayWhenReadyChanged, { playWhenReady: true });
+    mocked.__emit(Event.PlaybackState, { state: State.Ended });
+    expect(engine).toMatchObject({ playing: false, processingState: 'completed' });
+
+    const reached = jest.fn();
+    engine.pauseAtItemEnd(reached);
+    mocked.__emit(Event.PlaybackPlayWhenReadyChanged, { playWhenReady: true });
+    // A skip in the middle of the track is not its end.
+    mocked.__emit(Event.PlaybackActiveTrackChanged, { lastIndex: 0, lastTrack: { duration: 60 }, lastPosition: 20, index: 1 });
+    expect(reached).not.toHaveBeenCalled();
+    mocked.pause.mockClear();
+    mocked.__emit(Event.PlaybackActiveTrackChanged, { lastIndex: 1, lastTrack: { duration: 60 }, lastPosition: 59.8, index: 2 });
+    expect(reached).toHaveBeenCalledTimes(1);
+    expect(mocked.pause).toHaveBeenCalled();
+    expect(engine.playing).toBe(false);
+    await engine.dispose();
+  });
+
   it('sends notification and headset buttons to the held handler', async () => {
     const handler = new AppAudioHandler(new TrackPlayerEngine(), []);
     await getAudioHandlerHolder().set(handler);

@@ -37,6 +37,12 @@ export interface PlayerEngine {
    * after `timeoutMs`. Engines whose start cannot be observed leave it out.
    */
   whenStarted?(timeoutMs: number): Promise<void>;
+  /**
+   * With a callback: the current item, when it plays to its end, pauses
+   * there instead of looping or moving on, and the callback is called (once).
+   * Without one: the item ends as its loop mode says again.
+   */
+  pauseAtItemEnd?(onReached: (() => void) | undefined): void;
   /** Releases everything the engine holds; it is unusable afterwards. */
   dispose(): Promise<void>;
 

@@ -59,6 +59,7 @@ export class TrackPlayerEngine implements PlayerEngine {
   private bufferedMs = 0;
   private durationMs: number | undefined;
   private disposed = false;
+  private endOfItem: (() => void) | undefined;
   private readonly listeners: { remove(): void }[] = [];
 
   readonly playbackEvents = new BehaviorSubject<PlaybackEvent>(this.snapshot());
@@ -74,6 +75,11 @@ export class TrackPlayerEngine implements PlayerEngine {
       TrackPlayer.addEventListener(Event.PlaybackState, (e) => {
         this.state = processingStateOf(e.state);
         if (e.state === State.Error) this.errors.next(new PlatformChannelError(e.error.code, e.error.message));
+        // The queue played to its end: nothing plays now, so the button offers Play again.
+        if (e.state === State.Ended) {
+          this.playWhenReady = false;
+          this.reachedEndOfItem();
+        }
         this.emit();
       }),
       TrackPlayer.addEventListener(Event.PlaybackError, (e) => {
@@ -84,6 +90,13 @@ export class TrackPlayerEngine implements PlayerEngine {
         this.emit();
       }),
       TrackPlayer.addEventListener(Event.PlaybackActiveTrackChanged, (e) => {
+        // The item that was to pause at its end played through and the next one began.
+        const duration = e.lastTrack?.duration ?? (this.durationMs ?? 0) / 1000;
+        if (this.endOfItem && e.lastIndex !== undefined && duration > 0 && e.lastPosition >= duration - 1) {
+          this.playWhenReady = false;
+          void TrackPlayer.pause().catch(() => undefined);
+          this.reachedEndOfItem();
+        }
         this.index = e.index;
         this.currentIndexStream.next(e.index);
         this.emit();
@@ -172,6 +185,8 @@ export class TrackPlayerEngine implements PlayerEngine {
     this.playWhenReady = true;
     // Before the first hand-over this only marks it: setSources starts playback.
     if (this.list.length === 0) return;
+    // An ended queue starts over from the start of its current item.
+    if (this.state === 'completed') await TrackPlayer.seekTo(0);
     await TrackPlayer.play();
   }
 
@@ -203,8 +218,27 @@ export class TrackPlayerEngine implements PlayerEngine {
 
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.loop = mode;
-    await TrackPlayer.setRepeatMode(mode === 'one' ? RepeatMode.Track : mode === 'all' ? RepeatMode.Queue : RepeatMode.Off);
+    await TrackPlayer.setRepeatMode(this.repeatModeNow());
     this.emit();
+  }
+
+  /** While the item is to pause at its end it must not repeat itself. */
+  private repeatModeNow(): RepeatMode {
+    if (this.loop === 'one') return this.endOfItem ? RepeatMode.Off : RepeatMode.Track;
+    return this.loop === 'all' ? RepeatMode.Queue : RepeatMode.Off;
+  }
+
+  pauseAtItemEnd(onReached: (() => void) | undefined): void {
+    this.endOfItem = onReached;
+    if (!this.disposed) void TrackPlayer.setRepeatMode(this.repeatModeNow()).catch(() => undefined);
+  }
+
+  private reachedEndOfItem(): void {
+    const reached = this.endOfItem;
+    if (!reached) return;
+    this.endOfItem = undefined;
+    void TrackPlayer.setRepeatMode(this.repeatModeNow()).catch(() => undefined);
+    reached();
   }
 
   async dispose(): Promise<void> {

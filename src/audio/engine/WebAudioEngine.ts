@@ -77,6 +77,8 @@ export class WebAudioEngine implements PlayerEngine {
   private sounding = false;
   private stallTimer: ReturnType<typeof setTimeout> | undefined;
   private lastTime = -1;
+  /** Set while the current item is to pause at its end (the sleep timer's "End of track"). */
+  private endOfItem: (() => void) | undefined;
   /** Ends the wait of a load in progress when the load is given up. */
   private abandonLoad: (() => void) | undefined;
 
@@ -258,7 +260,7 @@ export class WebAudioEngine implements PlayerEngine {
     }
     audio.playbackRate = this.rate;
     audio.defaultPlaybackRate = this.rate;
-    audio.loop = this.loop === 'one';
+    audio.loop = this.elementLoops();
     // Asking at once lets the browser start as soon as it has enough data.
     if (this.playWhenReady && positionMs <= 0) this.startElement();
     await metadata;
@@ -412,11 +414,31 @@ export class WebAudioEngine implements PlayerEngine {
 
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.loop = mode;
-    this.audio.loop = mode === 'one';
+    this.audio.loop = this.elementLoops();
     this.emit();
   }
 
+  /** The element loops by itself for loop mode one, unless the item is to pause at its end. */
+  private elementLoops(): boolean {
+    return this.loop === 'one' && this.endOfItem === undefined;
+  }
+
+  pauseAtItemEnd(onReached: (() => void) | undefined): void {
+    this.endOfItem = onReached;
+    if (!this.disposed) this.audio.loop = this.elementLoops();
+  }
+
   private async onEnded(): Promise<void> {
+    const reached = this.endOfItem;
+    if (reached) {
+      this.endOfItem = undefined;
+      this.audio.loop = this.elementLoops();
+      this.playWhenReady = false;
+      this.clearStallWatch();
+      this.setState('completed');
+      reached();
+      return;
+    }
     const current = this.index ?? 0;
     const last = current >= this.list.length - 1;
     if (!last || this.loop === 'all') {

@@ -22,6 +22,7 @@ import type { AudioPlayerModel } from '../AudioPlayerModel';
 import type { AudioPlayerState } from '../AudioPlayerState';
 import { ActivePlayerStatus, TracksStatus, type MediaItem } from '../MediaItem';
 import type { RepeatMode } from '../playbackState';
+import { sleepTimerStateEquals } from '../sleep/SleepTimer';
 import {
   ICON_COUNTDOWN,
   ICON_NEXT,
@@ -35,7 +36,7 @@ import { PlayPauseButton } from './PlayPauseButton';
 import { SeekBar } from './SeekBar';
 import { SHORTCUT_STEP_MS, Seeker } from './seekKeys';
 import { SleepTimerSheet } from './SleepTimerSheet';
-import { sleepTimerLabel, useSleepTimer } from './sleepTimer';
+import { sleepTimerLabel } from './sleepTimer';
 import { SpeedMenu } from './SpeedMenu';
 import { usePlayerShortcuts } from './usePlayerShortcuts';
 import { webOnly } from './webProps';
@@ -463,36 +464,47 @@ function PlaylistPanel({ model, colors }: { model: AudioPlayerModel; colors: Col
 }
 
 function SleepTimerButton({ model, colors }: { model: AudioPlayerModel; colors: Colors }) {
-  const timer = useSleepTimer(() => void model.pause());
+  // The countdown runs on the playback side; the button shows it and starts or cancels it.
+  const timer = useHolder(model.state, (s) => s.sleepTimer, sleepTimerStateEquals);
   const [sheet, setSheet] = useState<number | undefined>(undefined);
-  const label = timer.running ? sleepTimerLabel(timer.remaining) : 'Sleep timer';
+  const running = timer.mode !== 'off';
+  const label = timer.mode === 'countdown' ? sleepTimerLabel(timer.remaining) : timer.mode === 'endOfTrack' ? 'End of track' : 'Sleep timer';
+  const close = () => setSheet(undefined);
   return (
     <>
       <Pressable
         accessibilityRole="button"
         // The name says what the button shows: "Sleep timer" or "Sleep timer, 1 min : 58 sec".
-        accessibilityLabel={timer.running ? `Sleep timer, ${label}` : 'Sleep timer'}
+        accessibilityLabel={running ? `Sleep timer, ${label}` : 'Sleep timer'}
         testID="sleep-timer"
         onPress={() => {
           // Read at the press: the button looks the same either way.
           if (!model.state.value.isActive) return;
-          if (timer.running) timer.cancel();
+          if (running) model.cancelSleepTimer();
           else setSheet((n) => (n ?? 0) + 1);
         }}
         style={styles.sleepButton}
       >
-        <Glyph codePoint={timer.running ? ICON_COUNTDOWN : ICON_SLEEP_TIMER} size={20} color={colors.text} />
+        <Glyph codePoint={running ? ICON_COUNTDOWN : ICON_SLEEP_TIMER} size={20} color={colors.text} />
         <Text style={[styles.sleepLabel, { color: colors.text }]}>{label}</Text>
       </Pressable>
       {sheet !== undefined && (
         <SleepTimerSheet
           key={sheet}
           visible
-          onPicked={timer.setRemaining}
-          onCancel={() => setSheet(undefined)}
+          onPicked={(seconds) => model.setSleepTimerRemaining(seconds)}
+          onCancel={close}
           onOk={() => {
-            timer.start();
-            setSheet(undefined);
+            model.startSleepTimer();
+            close();
+          }}
+          onPreset={(seconds) => {
+            model.startSleepTimer(seconds);
+            close();
+          }}
+          onEndOfTrack={() => {
+            model.startSleepTimerAtEndOfTrack();
+            close();
           }}
         />
       )}

@@ -12,7 +12,17 @@ interface Props {
   readonly onPicked: (seconds: number) => void;
   readonly onCancel: () => void;
   readonly onOk: () => void;
+  /** A preset: starts a countdown of that many seconds. */
+  readonly onPreset: (seconds: number) => void;
+  /** Pauses when the current track ends. */
+  readonly onEndOfTrack: () => void;
 }
+
+const PRESETS: readonly { readonly minutes: number; readonly label: string }[] = [
+  { minutes: 15, label: '15 min' },
+  { minutes: 30, label: '30 min' },
+  { minutes: 60, label: '60 min' },
+];
 
 interface Field {
   readonly name: 'hours' | 'minutes' | 'seconds';
@@ -27,7 +37,7 @@ const FIELDS: readonly Field[] = [
 ];
 
 /** A bottom sheet with an hours, minutes and seconds countdown picker. */
-export function SleepTimerSheet({ visible, onPicked, onCancel, onOk }: Props) {
+export function SleepTimerSheet({ visible, onPicked, onCancel, onOk, onPreset, onEndOfTrack }: Props) {
   const theme = useTheme();
   const [picked, setPicked] = useState({ hours: 0, minutes: 0, seconds: 0 });
 
@@ -44,6 +54,16 @@ export function SleepTimerSheet({ visible, onPicked, onCancel, onOk }: Props) {
       {/* A tap above the sheet cancels; not a control of its own, Escape does the same. */}
       <View style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]} onStartShouldSetResponder={() => true} onResponderRelease={onCancel} />
       <View style={[styles.sheet, { backgroundColor: theme.colors.surface }]}>
+        <View style={styles.presets}>
+          {PRESETS.map((p) => (
+            <Button key={p.minutes} mode="outlined" compact accessibilityLabel={`${p.minutes} minutes`} onPress={() => onPreset(p.minutes * 60)}>
+              {p.label}
+            </Button>
+          ))}
+          <Button mode="outlined" compact accessibilityLabel="End of track" onPress={onEndOfTrack}>
+            End of track
+          </Button>
+        </View>
         <View testID="sleep-timer-sheet" style={styles.picker}>
           {FIELDS.map((field) => (
             <View key={field.name} style={styles.column}>
@@ -72,6 +92,7 @@ export function SleepTimerSheet({ visible, onPicked, onCancel, onOk }: Props) {
 const styles = StyleSheet.create({
   backdrop: { flex: 1 },
   sheet: { paddingVertical: 16, paddingHorizontal: 8 },
+  presets: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginBottom: 8 },
   picker: { flexDirection: 'row', justifyContent: 'space-around' },
   column: { alignItems: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 8 },

@@ -94,6 +94,20 @@ export class FakeEngine implements PlayerEngine {
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.loopMode = mode;
   }
+  /** What the engine was last asked to call at the end of the current item. */
+  endOfItem: (() => void) | undefined;
+  pauseAtItemEnd(onReached: (() => void) | undefined): void {
+    this.endOfItem = onReached;
+  }
+  /** The current item plays to its end. */
+  reachEnd(): void {
+    const reached = this.endOfItem;
+    this.endOfItem = undefined;
+    if (reached) {
+      this.event({ playing: false, processingState: 'completed' });
+      reached();
+    } else this.event({ processingState: 'completed' });
+  }
   async dispose(): Promise<void> {
     this.disposed = true;
   }
