@@ -232,6 +232,52 @@ test.describe('audio player', () => {
     expect((await audioState(page))!.time).toBeLessThan(5);
   });
 
+  test('the place and the speed are kept across a reload, and Play resumes there', async ({ page }) => {
+    await openApp(page);
+    await openPlayerFromDashboard(page);
+    await startPlaying(page);
+    await fireSessionAction(page, 'seekto', 30);
+    const speed = player(page).getByRole('button', { name: 'Change playback speed' });
+    await speed.click();
+    await clickAt(page, '1.5x');
+    await expect(speed).toHaveText('1.5x');
+    await player(page).getByRole('button', { name: 'Pause', exact: true }).click();
+    await expect.poll(async () => (await audioState(page))!.paused).toBe(true);
+    const left = (await audioState(page))!.time;
+    expect(left).toBeGreaterThan(29);
+
+    await openApp(page);
+    await openPlayerFromDashboard(page);
+    await expect(player(page).getByTestId('elapsed-time')).toHaveText(`00:${Math.floor(left)}`);
+    await expect(speed).toHaveText('1.5x');
+    await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(async () => (await audioState(page))?.paused ?? true).toBe(false);
+    const resumed = (await audioState(page))!;
+    expect(resumed.time).toBeGreaterThanOrEqual(left - 0.1);
+    expect(resumed.time).toBeLessThan(left + 3);
+    expect(resumed.rate).toBe(1.5);
+  });
+
+  test('a second tab that starts playing pauses the first', async ({ page }) => {
+    await openApp(page);
+    await openPlayerFromDashboard(page);
+    await startPlaying(page);
+
+    const second = await page.context().newPage();
+    await openApp(second);
+    await openPlayerFromDashboard(second);
+    await startPlaying(second);
+    await expect.poll(async () => (await audioState(page))!.paused).toBe(true);
+    await expect(player(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    expect((await audioState(second))!.paused).toBe(false);
+
+    // And back: the first tab plays again, the second pauses.
+    await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(async () => (await audioState(second))!.paused).toBe(true);
+    expect((await audioState(page))!.paused).toBe(false);
+    await second.close();
+  });
+
   test('playback outlives the screen, and the screen attaches when opened again', async ({ page }) => {
     await openApp(page);
     await openPlayerFromDashboard(page);

@@ -43,6 +43,8 @@ export interface HandlerOptions {
   readonly playWhenReady?: boolean;
   /** Wall-clock milliseconds, for the sleep timer. */
   readonly now?: () => number;
+  /** Where to resume: the item, the position in it (ms) and the speed. */
+  readonly resume?: { readonly index: number; readonly position: number; readonly speed: number };
 }
 
 /**
@@ -77,6 +79,7 @@ export class AppAudioHandler {
   private readonly sourceFor: (item: MediaItem) => PlayableSource;
   private readonly random: () => number;
   private readonly playOnLoad: boolean;
+  private readonly resume: HandlerOptions['resume'];
 
   constructor(
     readonly player: PlayerEngine,
@@ -86,6 +89,7 @@ export class AppAudioHandler {
     this.sourceFor = options.sourceFor ?? ((item) => playableSourceFor(item));
     this.random = options.random ?? Math.random;
     this.playOnLoad = options.playWhenReady ?? false;
+    this.resume = options.resume;
     this.sleepTimer = new SleepTimer({
       now: options.now ?? (() => Date.now()),
       onExpire: () => void this.pause().catch(() => undefined),
@@ -131,6 +135,7 @@ export class AppAudioHandler {
 
   private async init(): Promise<void> {
     this.queue.next(this.initialItems);
+    if (this.resume && this.resume.speed !== 1) void this.player.setSpeed(this.resume.speed).catch(() => undefined);
     // Asked before the hand-over, so the engine starts the element with the source in the same turn.
     if (this.playOnLoad) void this.player.play().catch(() => undefined);
     // Watched before the hand-over: a load that takes long (a slow or silent
@@ -161,7 +166,9 @@ export class AppAudioHandler {
       const children = this.queue.value.map((item) => this.sourceFor(item));
       this.playlistSource = children;
       try {
-        await this.player.setSources(children);
+        const resume = this.resume;
+        if (resume) await this.player.setSources(children, resume.index, resume.position);
+        else await this.player.setSources(children);
       } catch {
         for (let i = 0; ; i++) {
           try {

@@ -31,6 +31,7 @@ function setUp() {
       routeState,
       holder,
       serviceConfig: audioServiceConfig('app.test'),
+      memory: null,
       startService: options.start ?? startService,
       log: (m) => logs.push(m),
       ...(options.artwork ? { artworkSteps: () => options.artwork! } : {}),
@@ -305,6 +306,7 @@ describe('readying the player before the press', () => {
         routeState,
         holder,
         serviceConfig: audioServiceConfig('app.test'),
+        memory: null,
         startService: async (_c, builder) => builder(new FakeEngine()),
         repositoryFor: () => ({ getTracks: async () => [item(3), item(4)] }),
         prepare: (m) => prepared.push(m.id),
@@ -330,6 +332,7 @@ describe('readying the player before the press', () => {
       routeState,
       holder,
       serviceConfig: audioServiceConfig('app.test'),
+      memory: null,
       repositoryFor: () => ({ getTracks: async () => [item(0)] }),
       prepare: () => {
         throw new Error('no element');

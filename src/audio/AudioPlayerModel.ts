@@ -14,6 +14,7 @@ import { debugLog } from './debugLog';
 import { isSocketError, isTimeoutError } from './errors';
 import { ActivePlayerStatus, TracksStatus, type ErrorInfo, type MediaItem } from './MediaItem';
 import type { AudioServiceConfig } from './serviceConfig';
+import { getPlaybackMemory, resumePointFor, type PlaybackMemory, type ResumePoint } from './resume/PlaybackMemory';
 import { TrackRepository } from './TrackRepository';
 
 export const NO_TRACKS_ERROR: ErrorInfo = {
@@ -50,6 +51,8 @@ export interface AudioPlayerModelOptions {
   readonly repositoryFor?: (playlist: Playlist) => { getTracks(): Promise<MediaItem[]> };
   /** Readies the player for the item a press on Play would start. */
   readonly prepare?: (item: MediaItem) => void;
+  /** Saves and restores the listener's place; null: neither. */
+  readonly memory?: PlaybackMemory | null;
 }
 
 /** The logic of one audio player screen. */
@@ -64,6 +67,9 @@ export class AudioPlayerModel {
   private readonly log: (message: string) => void;
   private readonly repositoryFor: NonNullable<AudioPlayerModelOptions['repositoryFor']>;
   private readonly prepare: (item: MediaItem) => void;
+  private readonly memory: PlaybackMemory | undefined;
+  /** The saved place the next start resumes from. */
+  private resume: ResumePoint | undefined;
   private readonly unsubscribeRoute: () => void;
   private combined?: Subscription;
   private playingSub?: Subscription;
@@ -82,6 +88,7 @@ export class AudioPlayerModel {
     this.log = options.log ?? debugLog;
     this.repositoryFor = options.repositoryFor ?? ((p) => new TrackRepository(p));
     this.prepare = options.prepare ?? preparePlayback;
+    this.memory = options.memory === null ? undefined : (options.memory ?? getPlaybackMemory());
     const artwork = options.artworkSteps ?? registeredArtworkSteps();
     this.artwork = artwork?.(this);
     if (this.routeState.value.activePlayerRoute === this.route) {
@@ -109,11 +116,23 @@ export class AudioPlayerModel {
       const tracks = await this.repositoryFor(playlist).getTracks();
       if (tracks.length > 0) {
         this.update({ tracksStatus: TracksStatus.tracksLoaded, tracks });
-        if (!this.state.value.isActive && !this.closed) this.prepareFirst(tracks[0]!);
+        if (!this.state.value.isActive && !this.closed) {
+          this.prepareFirst(tracks[0]!);
+          await this.restorePlace(tracks);
+        }
       } else this.update({ tracksStatus: TracksStatus.tracksEmpty, error: { ...NO_TRACKS_ERROR } });
     } catch (e) {
       this.update({ tracksStatus: TracksStatus.tracksError, error: loadErrorInfo(e) });
     }
+  }
+
+  /** Shows where the listener left off last time, when that track is still in the playlist. */
+  private async restorePlace(tracks: readonly MediaItem[]): Promise<void> {
+    if (!this.memory) return;
+    const point = resumePointFor(await this.memory.load(), tracks);
+    if (!point || this.closed || this.state.value.isActive) return;
+    this.resume = point;
+    this.update({ position: point.position, duration: point.duration ?? 0, speed: point.speed, restored: true });
   }
 
   private prepareFirst(item: MediaItem): void {
@@ -138,7 +157,10 @@ export class AudioPlayerModel {
   }
 
   private async startHandler(route: string, tracks: readonly MediaItem[]): Promise<void> {
-    const first = tracks[0];
+    // The saved place applies to the tracks it was found in.
+    const resume = this.resume && tracks[this.resume.index]?.id === this.state.value.tracks[this.resume.index]?.id ? this.resume : undefined;
+    this.resume = undefined;
+    const first = tracks[resume?.index ?? 0];
     if (!first) return;
     this.cancelHandlerSubscriptions();
     const provisional: MediaItem = {
@@ -149,7 +171,7 @@ export class AudioPlayerModel {
       duration: 0,
       playable: true,
     };
-    this.update({ queue: tracks, mediaItem: provisional, position: 0, speed: 1 });
+    this.update({ queue: tracks, mediaItem: provisional, position: resume?.position ?? 0, speed: resume?.speed ?? 1, restored: false });
     this.routeState.emit({ ...this.routeState.value, activePlayerRoute: route });
 
     const previous = this.holder.handler;
@@ -157,7 +179,10 @@ export class AudioPlayerModel {
 
     let handler: AppAudioHandler | undefined;
     try {
-      handler = await this.startService(this.serviceConfig, (player) => new AppAudioHandler(player, tracks, { playWhenReady: true }));
+      handler = await this.startService(
+        this.serviceConfig,
+        (player) => new AppAudioHandler(player, tracks, resume ? { playWhenReady: true, resume } : { playWhenReady: true }),
+      );
     } catch {
       this.update({ activeStatus: ActivePlayerStatus.error, error: { ...HANDLER_INIT_ERROR } });
     }
@@ -166,6 +191,7 @@ export class AudioPlayerModel {
       this.log('audioHandler is null, TRY RUNNING IN RELEASE MODE');
       return;
     }
+    this.memory?.watch(handler);
     // The new handler plays in the mode the repeat toggle shows.
     const repeatMode = this.state.value.repeatMode;
     if (repeatMode !== 'none') void handler.setRepeatMode(repeatMode).catch(() => undefined);
@@ -293,7 +319,14 @@ export class AudioPlayerModel {
 
   async seek(positionMs: number): Promise<void> {
     const handler = this.holder.handler;
-    if (!handler) return;
+    if (!handler || !this.state.value.isActive) {
+      // Before the first Play, a seek moves the place it will resume from.
+      if (this.resume && this.state.value.restored) {
+        this.resume = { ...this.resume, position: Math.max(0, positionMs) };
+        this.update({ position: this.resume.position });
+      }
+      if (!handler) return;
+    }
     this.log(handler.describe());
     await handler.seek(positionMs);
   }

@@ -30,6 +30,8 @@ export interface AudioPlayerState {
   readonly repeatMode: RepeatMode;
   /** The running handler's sleep timer. */
   readonly sleepTimer: SleepTimerState;
+  /** Not playing yet, the screen shows the place saved last time (position, duration, speed), where Play resumes. */
+  readonly restored: boolean;
 }
 
 export const INITIAL_PLAYER_STATE: AudioPlayerState = Object.freeze({
@@ -49,6 +51,7 @@ export const INITIAL_PLAYER_STATE: AudioPlayerState = Object.freeze({
   speed: 1,
   repeatMode: 'none',
   sleepTimer: SLEEP_TIMER_OFF,
+  restored: false,
 });
 
 export function playerStateEquals(a: AudioPlayerState, b: AudioPlayerState): boolean {
@@ -69,6 +72,7 @@ export function playerStateEquals(a: AudioPlayerState, b: AudioPlayerState): boo
     a.artwork === b.artwork &&
     a.speed === b.speed &&
     a.repeatMode === b.repeatMode &&
-    sleepTimerStateEquals(a.sleepTimer, b.sleepTimer)
+    sleepTimerStateEquals(a.sleepTimer, b.sleepTimer) &&
+    a.restored === b.restored
   );
 }

@@ -33,6 +33,7 @@ describe('loadTracks', () => {
       route: '/audioplayer_1',
       routeState: createRouteStateHolder(),
       serviceConfig: audioServiceConfig('app.test'),
+      memory: null,
       ...(getTracks ? { repositoryFor: () => ({ getTracks }) } : {}),
     });
   }

@@ -1,5 +1,6 @@
 import type { AppAudioHandler } from './AppAudioHandler';
 import { bindMediaSession } from './engine/mediaSession';
+import { pauseOtherTabs } from './engine/otherTabs';
 import { preloadTrack, WebAudioEngine } from './engine/WebAudioEngine';
 import type { MediaItem } from './MediaItem';
 import type { AudioServiceConfig, HandlerBuilder } from './serviceConfig';
@@ -21,6 +22,11 @@ export async function initAudioService(config: AudioServiceConfig, builder: Hand
   unbindCurrent?.();
   unbindCurrent = undefined;
   const handler = builder(new WebAudioEngine());
-  unbindCurrent = bindMediaSession(handler, { forward: config.fastForwardIntervalMs, backward: config.rewindIntervalMs });
+  const unbindSession = bindMediaSession(handler, { forward: config.fastForwardIntervalMs, backward: config.rewindIntervalMs });
+  const unbindTabs = pauseOtherTabs(handler);
+  unbindCurrent = () => {
+    unbindSession();
+    unbindTabs();
+  };
   return handler;
 }

@@ -47,6 +47,7 @@ function setUp() {
       routeState,
       holder,
       serviceConfig: audioServiceConfig('app.test'),
+      memory: null,
       startService,
       log: () => {},
       artworkSteps: (model) => new ModelArtworkSteps(model, loader),

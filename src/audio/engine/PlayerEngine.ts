@@ -20,8 +20,8 @@ export interface PlaybackEvent {
  * It has no shuffle of its own: the handler keeps the shuffle order.
  */
 export interface PlayerEngine {
-  /** Hands over the sources; rejects when the start item cannot be loaded. */
-  setSources(sources: readonly PlayableSource[], startIndex?: number): Promise<void>;
+  /** Hands over the sources, starting at `positionMs` of item `startIndex`; rejects when the start item cannot be loaded. */
+  setSources(sources: readonly PlayableSource[], startIndex?: number, positionMs?: number): Promise<void>;
   addSource(source: PlayableSource): Promise<void>;
   removeSourceAt(index: number): Promise<void>;
   /** Starts playback, or marks it to start once the current source is ready. */

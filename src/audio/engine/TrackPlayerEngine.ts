@@ -156,14 +156,15 @@ export class TrackPlayerEngine implements PlayerEngine {
     if (!this.disposed) this.playbackEvents.next(this.snapshot());
   }
 
-  async setSources(sources: readonly PlayableSource[], startIndex = 0): Promise<void> {
+  async setSources(sources: readonly PlayableSource[], startIndex = 0, positionMs = 0): Promise<void> {
     if (this.disposed) return;
     const tracks = await Promise.all(sources.map(trackFor));
     this.list = [...sources];
     await TrackPlayer.reset();
     await TrackPlayer.add(tracks);
     this.sequenceStream.next(this.list);
-    if (startIndex > 0) await TrackPlayer.skip(startIndex);
+    if (startIndex > 0) await TrackPlayer.skip(startIndex, positionMs / 1000);
+    else if (positionMs > 0) await TrackPlayer.seekTo(positionMs / 1000);
     await TrackPlayer.setRate(this.rate);
     if (this.playWhenReady) await TrackPlayer.play();
   }

@@ -328,7 +328,7 @@ export class WebAudioEngine implements PlayerEngine {
     });
   }
 
-  async setSources(sources: readonly PlayableSource[], startIndex = 0): Promise<void> {
+  async setSources(sources: readonly PlayableSource[], startIndex = 0, positionMs = 0): Promise<void> {
     if (this.disposed) return;
     this.list = [...sources];
     this.sequenceStream.next(this.list);
@@ -339,7 +339,7 @@ export class WebAudioEngine implements PlayerEngine {
       this.setState('idle');
       return;
     }
-    await this.loadItem(Math.min(Math.max(0, startIndex), this.list.length - 1));
+    await this.loadItem(Math.min(Math.max(0, startIndex), this.list.length - 1), positionMs);
   }
 
   async addSource(source: PlayableSource): Promise<void> {

@@ -28,6 +28,7 @@ function setUp(route = config.route) {
     routeState,
     holder: new AudioHandlerHolder(),
     serviceConfig: audioServiceConfig('app.test'),
+    memory: null,
     log: () => undefined,
     startService: async (_c, builder) => {
       const engine = new FakeEngine();

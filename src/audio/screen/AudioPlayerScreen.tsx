@@ -288,7 +288,7 @@ function TitleBlock({ model, colors }: { model: AudioPlayerModel; colors: Colors
 function PlayerSeekBar({ model, colors, seeker }: { model: AudioPlayerModel; colors: Colors; seeker: Seeker }) {
   const { duration, position } = useHolder(
     model.state,
-    (s) => (s.isActive ? { duration: s.duration, position: s.position } : { duration: 0, position: 0 }),
+    (s) => (s.isActive || s.restored ? { duration: s.duration, position: s.position } : { duration: 0, position: 0 }),
     (a, b) => a.duration === b.duration && a.position === b.position,
   );
   return (

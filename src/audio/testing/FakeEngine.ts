@@ -49,8 +49,15 @@ export class FakeEngine implements PlayerEngine {
     this.durationStream.next(ms);
   }
 
-  async setSources(sources: readonly PlayableSource[], startIndex?: number): Promise<void> {
+  /** Start positions of the hand-overs that asked for one. */
+  readonly startPositions: number[] = [];
+  async setSources(sources: readonly PlayableSource[], startIndex?: number, positionMs?: number): Promise<void> {
     this.setSourcesCalls.push(startIndex);
+    if (positionMs !== undefined) {
+      this.startPositions.push(positionMs);
+      this.position = positionMs;
+      this.positionStream.next(positionMs);
+    }
     this.sources = sources;
     if (this.failSetSources(startIndex)) {
       // Like the real engines: the failed load is also a playback error.

@@ -1,0 +1,39 @@
+import { distinctUntilChanged, filter, map } from 'rxjs';
+
+import type { AppAudioHandler } from '../AppAudioHandler';
+
+const CHANNEL = 'moonmelody-playback';
+
+interface ChannelLike {
+  onmessage: ((event: MessageEvent<unknown>) => void) | null;
+  postMessage(message: unknown): void;
+  close(): void;
+}
+
+/**
+ * Two tabs of the app never play at once: a tab that starts playing tells
+ * the others, and they pause. Returns the unbinding function.
+ */
+export function pauseOtherTabs(
+  handler: AppAudioHandler,
+  open: () => ChannelLike | undefined = () =>
+    typeof BroadcastChannel === 'undefined' ? undefined : (new BroadcastChannel(CHANNEL) as ChannelLike),
+): () => void {
+  const channel = open();
+  if (!channel) return () => {};
+  channel.onmessage = (event) => {
+    const data = event.data as { type?: unknown } | null;
+    if (data?.type === 'playing' && handler.player.playing) void handler.pause().catch(() => undefined);
+  };
+  const sub = handler.playbackState
+    .pipe(
+      map((s) => s.playing && s.processingState === 'ready'),
+      distinctUntilChanged(),
+      filter((sounding) => sounding),
+    )
+    .subscribe(() => channel.postMessage({ type: 'playing' }));
+  return () => {
+    sub.unsubscribe();
+    channel.close();
+  };
+}
