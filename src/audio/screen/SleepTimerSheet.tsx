@@ -18,11 +18,8 @@ interface Props {
   readonly onEndOfTrack: () => void;
 }
 
-const PRESETS: readonly { readonly minutes: number; readonly label: string }[] = [
-  { minutes: 15, label: '15 min' },
-  { minutes: 30, label: '30 min' },
-  { minutes: 60, label: '60 min' },
-];
+/** Preset countdowns, in minutes. */
+const PRESETS: readonly number[] = [15, 30, 60];
 
 interface Field {
   readonly name: 'hours' | 'minutes' | 'seconds';
@@ -55,9 +52,9 @@ export function SleepTimerSheet({ visible, onPicked, onCancel, onOk, onPreset, o
       <View style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]} onStartShouldSetResponder={() => true} onResponderRelease={onCancel} />
       <View style={[styles.sheet, { backgroundColor: theme.colors.surface }]}>
         <View style={styles.presets}>
-          {PRESETS.map((p) => (
-            <Button key={p.minutes} mode="outlined" compact accessibilityLabel={`${p.minutes} minutes`} onPress={() => onPreset(p.minutes * 60)}>
-              {p.label}
+          {PRESETS.map((minutes) => (
+            <Button key={minutes} mode="outlined" compact accessibilityLabel={`${minutes} minutes`} onPress={() => onPreset(minutes * 60)}>
+              {`${minutes} minutes`}
             </Button>
           ))}
           <Button mode="outlined" compact accessibilityLabel="End of track" onPress={onEndOfTrack}>
