@@ -1,10 +1,16 @@
 import { AppState } from 'react-native';
-import { Observable, type Subscriber } from 'rxjs';
+import type { Observable } from 'rxjs';
 
+import { SingleListenerChannel } from '@/state/SingleListenerChannel';
+
+import { expectBool, expectInt, expectObject, present } from './answerFields';
+import { boundedGet, type FetchLike } from './boundedGet';
+import { OneShotTimer } from './OneShotTimer';
 import type { UsageReportConfig } from './types';
 import { buildQuery, hostOf } from './usageQuery';
 
 export { buildQuery, encodeQueryComponent, hostOf } from './usageQuery';
+export { MAX_ANSWER_BYTES } from './boundedGet';
 
 /** The signed ad-event address; its hashing code loads with the first ad event. */
 type AdEventUrlModule = typeof import('./adEventUrl');
@@ -18,8 +24,6 @@ export const PING_INTERVAL_MS = 30 * 60 * 1000;
 export const REQUEST_TIMEOUT_MS = 30_000;
 /** An answer can hold the splash for at most this long; a larger value is taken as this. */
 export const MAX_SPLASH_DELAY_MS = 10_000;
-/** Larger answers are not read to the end nor parsed: a real one is a few dozen bytes. */
-export const MAX_ANSWER_BYTES = 64 * 1024;
 
 /** What the client needs from the interstitial side: the pacing it may replace. */
 export interface IntervalTarget {
@@ -27,14 +31,6 @@ export interface IntervalTarget {
 }
 
 type TimerHandle = ReturnType<typeof setTimeout>;
-
-interface ResponseLike {
-  text(): Promise<string>;
-  /** Address the answer finally came from, after any redirects (empty or absent when unknown). */
-  readonly url?: string;
-  readonly headers?: { get(name: string): string | null };
-  readonly body?: ReadableStream<Uint8Array> | null;
-}
 
 export interface AppStateSource {
   readonly currentState?: string | null;
@@ -47,7 +43,7 @@ export interface UsageReportDeps {
   random(): number;
   setTimer(fn: () => void, ms: number): TimerHandle;
   clearTimer(handle: TimerHandle): void;
-  fetch(url: string, init: { method: 'GET'; redirect: 'follow'; signal?: AbortSignal }): Promise<ResponseLike>;
+  fetch: FetchLike;
   print(...values: unknown[]): void;
   appState: AppStateSource;
   requestTimeoutMs: number;
@@ -81,112 +77,7 @@ export function buildPingUrl(config: UsageReportConfig, launch: boolean, resume:
   );
 }
 
-/**
- * Splash durations for one listener. Values published before it subscribes wait for it;
- * once it has unsubscribed, values are dropped. A second listener at the same time is an error.
- */
-class SingleListenerChannel<T> {
-  private buffer: T[] = [];
-  private listener: Subscriber<T> | null = null;
-  private hadListener = false;
-
-  readonly stream = new Observable<T>((subscriber) => {
-    if (this.listener) {
-      subscriber.error(new Error('Stream has already been listened to.'));
-      return;
-    }
-    this.listener = subscriber;
-    this.hadListener = true;
-    const pending = this.buffer;
-    this.buffer = [];
-    for (const value of pending) subscriber.next(value);
-    return () => {
-      if (this.listener === subscriber) this.listener = null;
-    };
-  });
-
-  publish(value: T): void {
-    if (this.listener) this.listener.next(value);
-    else if (!this.hadListener) this.buffer.push(value);
-  }
-}
-
-class TypeMismatch extends TypeError {}
-
-function expectBool(value: unknown, name: string): boolean {
-  if (typeof value !== 'boolean') throw new TypeMismatch(`"${name}" is not a bool: ${JSON.stringify(value)}`);
-  return value;
-}
-
-function expectInt(value: unknown, name: string): number {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw new TypeMismatch(`"${name}" is not an int: ${JSON.stringify(value)}`);
-  }
-  return value;
-}
-
-const present = (v: unknown): boolean => v !== undefined && v !== null;
-
 const clamp = (value: number, low: number, high: number): number => Math.min(high, Math.max(low, value));
-
-/**
- * A redirect may stay on the server's own origin; one to another origin (or from https down to
- * http, which is another origin too) is refused, and its answer is not applied.
- */
-function checkFinalUrl(requested: string, response: ResponseLike): void {
-  if (!response.url) return;
-  const from = new URL(requested).origin;
-  const to = new URL(response.url).origin;
-  if (to !== from) throw new Error(`Refused an answer redirected from ${from} to ${to}`);
-}
-
-function utf8Length(text: string): number {
-  let bytes = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c < 0x80) bytes += 1;
-    else if (c < 0x800) bytes += 2;
-    else if (c >= 0xd800 && c <= 0xdbff) {
-      bytes += 4;
-      i++;
-    } else bytes += 3;
-  }
-  return bytes;
-}
-
-const tooLarge = (size: number | string) => new RangeError(`Answer of ${size} bytes is larger than ${MAX_ANSWER_BYTES}`);
-
-/** The body as text, without reading (or keeping) more than the size limit. */
-async function readBounded(response: ResponseLike): Promise<string> {
-  const declared = Number(response.headers?.get('content-length') ?? NaN);
-  if (declared > MAX_ANSWER_BYTES) {
-    void response.body?.cancel().catch(() => {});
-    throw tooLarge(declared);
-  }
-  const body = response.body;
-  if (body && typeof body.getReader === 'function' && typeof TextDecoder === 'function') {
-    const reader = body.getReader();
-    const decoder = new TextDecoder();
-    let size = 0;
-    let text = '';
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      size += value.byteLength;
-      if (size > MAX_ANSWER_BYTES) {
-        void reader.cancel().catch(() => {});
-        throw tooLarge(`more than ${MAX_ANSWER_BYTES}`);
-      }
-      text += decoder.decode(value, { stream: true });
-    }
-    return text + decoder.decode();
-  }
-  // Platforms without streamed bodies: read it, but still do not parse an oversized one.
-  const text = await response.text();
-  const size = utf8Length(text);
-  if (size > MAX_ANSWER_BYTES) throw tooLarge(size);
-  return text;
-}
 
 export class UsageReportClient {
   private static current: UsageReportClient | null = null;
@@ -201,7 +92,7 @@ export class UsageReportClient {
   adsEnabled = true;
   launchPending = true;
   resumePending = false;
-  private pingTimer: TimerHandle | null = null;
+  private readonly pingTimer: OneShotTimer;
   private inBackground = false;
   private lastAppState: string | null;
   private readonly splash = new SingleListenerChannel<number>();
@@ -216,6 +107,7 @@ export class UsageReportClient {
     private readonly deps: UsageReportDeps = defaultDeps(),
   ) {
     this.lastAppState = deps.appState.currentState ?? null;
+    this.pingTimer = new OneShotTimer(deps);
   }
 
   /** Wires lifecycle events and sends the first ping (not awaited). */
@@ -235,7 +127,7 @@ export class UsageReportClient {
   onPaused(): void {
     this.inBackground = true;
     this.resumePending = true;
-    this.cancelTimer();
+    this.pingTimer.cancel();
   }
 
   onResumed(): void {
@@ -281,7 +173,7 @@ export class UsageReportClient {
   dispose(): void {
     this.lifecycle?.remove();
     this.lifecycle = undefined;
-    this.cancelTimer();
+    this.pingTimer.cancel();
     if (UsageReportClient.current === this) UsageReportClient.current = null;
   }
 
@@ -291,10 +183,7 @@ export class UsageReportClient {
   }
 
   private apply(answer: unknown): void {
-    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-      throw new TypeMismatch(`Answer is not a JSON object: ${JSON.stringify(answer)}`);
-    }
-    const json = answer as Record<string, unknown>;
+    const json = expectObject(answer);
     if (present(json.isEnabled)) this.adsEnabled = expectBool(json.isEnabled, 'isEnabled');
     if (present(json.interstitialDelay)) {
       // A pause between interstitials cannot be shorter than none.
@@ -315,50 +204,21 @@ export class UsageReportClient {
   private get(url: string, readBody: true): Promise<string>;
   private get(url: string, readBody: false): Promise<undefined>;
   private get(url: string, readBody: boolean): Promise<string | undefined> {
-    const abort = typeof AbortController === 'function' ? new AbortController() : undefined;
-    return new Promise<string | undefined>((resolve, reject) => {
-      const timer = this.deps.setTimer(() => {
-        abort?.abort();
-        reject(new Error(`Request timed out after ${this.deps.requestTimeoutMs} ms: ${url}`));
-      }, this.deps.requestTimeoutMs);
-      const finish = (fn: () => void) => {
-        this.deps.clearTimer(timer);
-        fn();
-      };
-      this.deps
-        .fetch(url, { method: 'GET', redirect: 'follow', signal: abort?.signal })
-        .then((response) => {
-          checkFinalUrl(url, response);
-          return readBody ? readBounded(response) : undefined;
-        })
-        .then(
-          (body) => finish(() => resolve(body)),
-          (error: unknown) => finish(() => reject(error)),
-        );
-    });
+    const { fetch, setTimer, clearTimer, requestTimeoutMs } = this.deps;
+    const http = { fetch, setTimer, clearTimer, timeoutMs: requestTimeoutMs };
+    return readBody ? boundedGet(http, url, true) : boundedGet(http, url, false);
   }
 
   private scheduleNext(): void {
-    // Overlapping pings each schedule one; keep only the newest timer so the rhythm does not double.
-    this.cancelTimer();
     // In the background there is no re-ping: the return to the foreground pings at once.
-    if (this.inBackground) return;
-    this.pingTimer = this.deps.setTimer(() => {
-      this.pingTimer = null;
-      void this.ping();
-    }, PING_INTERVAL_MS);
-  }
-
-  private cancelTimer(): void {
-    if (this.pingTimer !== null) {
-      this.deps.clearTimer(this.pingTimer);
-      this.pingTimer = null;
-    }
+    // Overlapping pings each schedule one; the timer keeps only the newest, so the rhythm does not double.
+    if (this.inBackground) this.pingTimer.cancel();
+    else this.pingTimer.schedule(() => void this.ping(), PING_INTERVAL_MS);
   }
 
   /** @internal for tests */
   get hasPingTimer(): boolean {
-    return this.pingTimer !== null;
+    return this.pingTimer.pending;
   }
 }
 
