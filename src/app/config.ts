@@ -2,8 +2,10 @@
  * The configuration records of the app. Every record is an immutable value,
  * built once by `buildAppConfig` and shared by reference. Text fields may hold
  * the literal "null", which is ordinary text, never an absent value.
+ *
+ * This module is the bottom layer: it imports nothing of the app, so every part may use it.
  */
-import type { AppTheme } from '@/shell/theme/AppTheme';
+import type { MD2Theme } from 'react-native-paper';
 
 /** A colour as 0xAARRGGBB. */
 export type Color = number;
@@ -388,4 +390,62 @@ export function screenEquals(a: ScreenConfig, b: ScreenConfig): boolean {
 /** The entry of `config` whose screen has `route`, if any. */
 export function findEntry(config: AppConfig, route: string): ScreenEntry | undefined {
   return config.screens.find((e) => e.screen.route === route);
+}
+
+/** The 13 styles of the 2018 type scale, in its order. */
+export const TEXT_STYLE_NAMES = [
+  'headline1',
+  'headline2',
+  'headline3',
+  'headline4',
+  'headline5',
+  'headline6',
+  'subtitle1',
+  'subtitle2',
+  'bodyText1',
+  'bodyText2',
+  'button',
+  'caption',
+  'overline',
+] as const;
+export type TextStyleName = (typeof TEXT_STYLE_NAMES)[number];
+export type TextTheme = Readonly<Record<TextStyleName, AppTextStyle>>;
+
+export interface Typography {
+  readonly englishLike: Readonly<Record<TextStyleName, { fontSize: number; letterSpacing: number }>>;
+  readonly dense: Readonly<Record<TextStyleName, { fontSize: number; letterSpacing: number }>>;
+  readonly tall: Readonly<Record<TextStyleName, { fontSize: number; letterSpacing: number }>>;
+}
+
+/** Colours derived from the roles, as numbers. */
+export interface DerivedColors {
+  readonly primary: Color;
+  readonly primaryBrightness: 'light' | 'dark';
+  readonly accent: Color;
+  readonly accentBrightness: 'light' | 'dark';
+  readonly scaffoldBackground: Color;
+  readonly canvas: Color;
+  readonly dialogBackground: Color;
+  readonly background: Color;
+  readonly card: Color;
+  readonly bottomAppBar: Color;
+  readonly divider: Color;
+  readonly error: Color;
+  readonly indicator: Color;
+}
+
+/** A react-native-paper MD2 theme carrying the app's own derived values. */
+export interface AppTheme extends MD2Theme {
+  readonly brightness: 'light' | 'dark';
+  readonly roles: ThemeColors;
+  readonly derived: DerivedColors;
+  readonly applyElevationOverlay: boolean;
+  readonly textTheme: TextTheme;
+  readonly primaryTextTheme: TextTheme;
+  readonly accentTextTheme: TextTheme;
+  readonly iconTheme: IconStyle;
+  readonly primaryIconTheme: IconStyle;
+  /** The rounded shape of cards and dialogs; absent keeps the base shape. */
+  readonly shape?: RoundedShape;
+  readonly typography: Typography;
 }

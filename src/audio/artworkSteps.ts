@@ -1,4 +1,6 @@
-import type { AudioPlayerModel } from './AudioPlayerModel';
+import type { Observable } from 'rxjs';
+
+import type { ActivePlayerStatus, MediaItem } from './MediaItem';
 
 /** A cancellable watch, as returned by an RxJS subscribe. */
 export interface Cancellable {
@@ -14,7 +16,18 @@ export interface ArtworkSteps {
   watchArtwork(): Promise<Cancellable | undefined>;
 }
 
-export type ArtworkStepsFactory = (model: AudioPlayerModel) => ArtworkSteps;
+/** The parts of an audio player model that the artwork steps use. */
+export interface ArtworkHost {
+  readonly state: { readonly value: { readonly mediaItem: MediaItem | undefined } };
+  readonly handler:
+    | { readonly mediaItem: Observable<MediaItem | undefined> & { readonly value: MediaItem | undefined } }
+    | undefined;
+  update(patch: { activeStatus: ActivePlayerStatus; artwork: Uint8Array | undefined }): void;
+  setBackgroundImage(uri: string): Promise<void>;
+}
+
+/** Makes the steps of one model, which hands itself in as their host. */
+export type ArtworkStepsFactory = (host: ArtworkHost) => ArtworkSteps;
 
 let registered: ArtworkStepsFactory | undefined;
 

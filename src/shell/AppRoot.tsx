@@ -15,7 +15,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 
 import { TestAdHost } from '@/ads/sdk';
 import { AppConfigContext } from '@/app/AppConfigContext';
-import type { AppConfig } from '@/app/config';
+import type { AppConfig, AppTheme } from '@/app/config';
 import { preloadPages } from '@/boot/pages';
 import { releaseStaticSplashUnlessOn } from '@/boot/staticSplash';
 import { IS_WEB } from '@/platform/constants';
@@ -25,7 +25,6 @@ import { RatePromptHost } from '@/reporting/RatePromptHost';
 import { getRouteStateHolder, RouteStateContext } from '@/shell/navigation/RouteState';
 import { RouteTracker } from '@/shell/navigation/RouteTracker';
 import { SplashPage } from '@/shell/splash/SplashPage';
-import type { AppTheme } from '@/shell/theme/AppTheme';
 import { toCssColor } from '@/shell/theme/colors';
 import { useAppFontsLoaded } from '@/shell/theme/fonts';
 import { AppThemeProvider } from '@/shell/theme/ThemeContext';

@@ -1,10 +1,11 @@
 import { BehaviorSubject } from 'rxjs';
 
+import type { ArtworkHost } from '../artworkSteps';
 import { ActivePlayerStatus, type MediaItem } from '../MediaItem';
 
 import { ArtworkLoader, type ArtworkLoaderDeps } from './ArtworkLoader';
 import { id3TagLength } from './id3Header';
-import { ARTWORK_QUIET_MS, ModelArtworkSteps, type ArtworkHost } from './ModelArtworkSteps';
+import { ARTWORK_QUIET_MS, ModelArtworkSteps } from './ModelArtworkSteps';
 import { pictureFromTag } from './pictureFromTag';
 import { fakeImage, id3Tag, mp3File, pictureFrame, textFrame } from './testing/id3Fixtures';
 import type { TempDirectory } from './tempDirectoryTypes';

@@ -1,6 +1,6 @@
-import { asyncScheduler, debounceTime, distinctUntilChanged, filter, type Observable, type SchedulerLike } from 'rxjs';
+import { asyncScheduler, debounceTime, distinctUntilChanged, filter, type SchedulerLike } from 'rxjs';
 
-import type { ArtworkSteps, Cancellable } from '../artworkSteps';
+import type { ArtworkHost, ArtworkSteps, Cancellable } from '../artworkSteps';
 import { ActivePlayerStatus, type MediaItem } from '../MediaItem';
 
 import type { ArtworkLoader } from './ArtworkLoader';
@@ -9,16 +9,6 @@ import type { ArtworkLoader } from './ArtworkLoader';
 export const ARTWORK_QUIET_MS = 1000;
 
 const NETWORK_ID = /^https?:\/\//;
-
-/** The parts of an audio player model that the artwork steps use. */
-export interface ArtworkHost {
-  readonly state: { readonly value: { readonly mediaItem: MediaItem | undefined } };
-  readonly handler:
-    | { readonly mediaItem: Observable<MediaItem | undefined> & { readonly value: MediaItem | undefined } }
-    | undefined;
-  update(patch: { activeStatus: ActivePlayerStatus; artwork: Uint8Array | undefined }): void;
-  setBackgroundImage(uri: string): Promise<void>;
-}
 
 /**
  * The default artwork, then, one quiet second after each change of the

@@ -6,7 +6,8 @@ import type { MediaItem } from '../MediaItem';
 import { copyFileName, mediaTypeOf } from './fileNames';
 import { channelOver, PlatformError, type RingtoneChannel, type RingtoneSetModule } from './ringtoneChannel';
 import { RingtoneKind, StorageDirectory } from './RingtoneKind';
-import { setAs, type SetAsDeps } from './setAs';
+import { setAs } from './setAs';
+import type { SetAsDeps } from './SetAsDeps';
 
 const ASSET = 'asset:///downloaded_assets/audioplayer_1626003020_f0300cb95e/file_1626003031456.mp3';
 const ASSET_BYTES = Uint8Array.from([0x49, 0x44, 0x33, 1, 2, 3]);

@@ -4,6 +4,7 @@ import type { MediaItem } from '../MediaItem';
 import { copyFileName, mediaTypeOf } from './fileNames';
 import { getRingtoneChannel, PlatformError, type RingtoneChannel } from './ringtoneChannel';
 import { RINGTONE_KINDS, type RingtoneKind, type StorageDirectory } from './RingtoneKind';
+import type { SetAsDeps } from './SetAsDeps';
 import { setAsPlatform } from './setAsPlatform';
 
 export const SET_AS_SNACK_MS = 4000;
@@ -19,19 +20,6 @@ const SCOPED_STORAGE_SDK = 29;
 export interface SetAsContext {
   readonly model: { readonly state: { readonly value: { readonly tracks: readonly MediaItem[]; readonly queueIndex: number } } };
   showSnackBar(text: string, durationMs: number): void;
-}
-
-/** The platform services "set as" uses; the defaults are this platform's. */
-export interface SetAsDeps {
-  readonly channel: RingtoneChannel | undefined;
-  requestStoragePermission(): Promise<unknown>;
-  temporaryDirectoryPath(): Promise<string>;
-  externalStorageDirectories(kind: StorageDirectory): Promise<readonly string[]>;
-  loadAssetBytes(assetKey: string): Promise<Uint8Array>;
-  /** Creates or replaces the file at an absolute path. */
-  writeFile(path: string, bytes: Uint8Array): Promise<void>;
-  fetch(url: string): Promise<Response>;
-  log(message: string): void;
 }
 
 export function defaultSetAsDeps(): SetAsDeps {

@@ -4,7 +4,7 @@ import { PermissionsAndroid } from 'react-native';
 import { resolveAssetUri } from '../trackAssets';
 
 import { ringtoneSetModule } from './ringtoneChannel';
-import type { SetAsDeps } from './setAs';
+import type { SetAsPlatform } from './SetAsDeps';
 
 function pathOf(uri: string): string {
   return decodeURIComponent(uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
@@ -14,10 +14,7 @@ function fileAt(path: string): File {
   return new File(`file://${encodeURI(path)}`);
 }
 
-export const setAsPlatform: Pick<
-  SetAsDeps,
-  'requestStoragePermission' | 'temporaryDirectoryPath' | 'externalStorageDirectories' | 'loadAssetBytes' | 'writeFile'
-> = {
+export const setAsPlatform: SetAsPlatform = {
   requestStoragePermission: () => PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE),
   temporaryDirectoryPath: async () => pathOf(Paths.cache.uri),
   externalStorageDirectories: async (kind) => (await ringtoneSetModule()?.getExternalStorageDirectories(kind)) ?? [],

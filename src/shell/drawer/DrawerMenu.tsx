@@ -4,11 +4,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MenuDivider, MenuItem, NavigationMenu } from '@/app/config';
+import type { AppTheme, MenuDivider, MenuItem, NavigationMenu } from '@/app/config';
 import { langProps } from '@/shell/a11y/lang';
 import { ABOUT_ICON } from '@/shell/frame/materialGlyphs';
 import { getNavigationCoordinator, pushAbout } from '@/shell/navigation/NavigationCoordinator';
-import type { AppTheme } from '@/shell/theme/AppTheme';
 import { toCssColor, withOpacity } from '@/shell/theme/colors';
 import { Glyph } from '@/shell/theme/Glyph';
 import { toTextStyle } from '@/shell/theme/textStyle';

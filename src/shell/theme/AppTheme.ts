@@ -1,36 +1,25 @@
-import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
+import { MD2LightTheme } from 'react-native-paper';
 
 import {
   onPrimaryOrSurface,
   primaryOrSurface,
+  TEXT_STYLE_NAMES,
   type AppTextStyle,
+  type AppTheme,
   type Color,
-  type IconStyle,
+  type DerivedColors,
   type RoundedShape,
+  type TextStyleName,
+  type TextTheme,
   type ThemeColors,
+  type Typography,
 } from '@/app/config';
 
 import { estimateBrightness, toCssColor, withOpacity } from './colors';
 import { applyFontFamily } from './fonts';
 
-/** The 13 styles of the 2018 type scale, in its order. */
-export const TEXT_STYLE_NAMES = [
-  'headline1',
-  'headline2',
-  'headline3',
-  'headline4',
-  'headline5',
-  'headline6',
-  'subtitle1',
-  'subtitle2',
-  'bodyText1',
-  'bodyText2',
-  'button',
-  'caption',
-  'overline',
-] as const;
-export type TextStyleName = (typeof TEXT_STYLE_NAMES)[number];
-export type TextTheme = Readonly<Record<TextStyleName, AppTextStyle>>;
+// The theme records are configuration; the app definition's builder names them from here.
+export type { AppTheme } from '@/app/config';
 
 const SCALE_SIZES: Readonly<Record<TextStyleName, number>> = {
   headline1: 96,
@@ -64,45 +53,6 @@ const LETTER_SPACING: Readonly<Record<TextStyleName, number>> = {
   caption: 0.4,
   overline: 1.5,
 };
-
-export interface Typography {
-  readonly englishLike: Readonly<Record<TextStyleName, { fontSize: number; letterSpacing: number }>>;
-  readonly dense: Readonly<Record<TextStyleName, { fontSize: number; letterSpacing: number }>>;
-  readonly tall: Readonly<Record<TextStyleName, { fontSize: number; letterSpacing: number }>>;
-}
-
-/** Colours derived from the roles, as numbers. */
-export interface DerivedColors {
-  readonly primary: Color;
-  readonly primaryBrightness: 'light' | 'dark';
-  readonly accent: Color;
-  readonly accentBrightness: 'light' | 'dark';
-  readonly scaffoldBackground: Color;
-  readonly canvas: Color;
-  readonly dialogBackground: Color;
-  readonly background: Color;
-  readonly card: Color;
-  readonly bottomAppBar: Color;
-  readonly divider: Color;
-  readonly error: Color;
-  readonly indicator: Color;
-}
-
-/** A react-native-paper MD2 theme carrying the app's own derived values. */
-export interface AppTheme extends MD2Theme {
-  readonly brightness: 'light' | 'dark';
-  readonly roles: ThemeColors;
-  readonly derived: DerivedColors;
-  readonly applyElevationOverlay: boolean;
-  readonly textTheme: TextTheme;
-  readonly primaryTextTheme: TextTheme;
-  readonly accentTextTheme: TextTheme;
-  readonly iconTheme: IconStyle;
-  readonly primaryIconTheme: IconStyle;
-  /** The rounded shape of cards and dialogs; absent keeps the base shape. */
-  readonly shape?: RoundedShape;
-  readonly typography: Typography;
-}
 
 /** The 2018 scale in "Roboto" light, with the per-style colours the generator writes. */
 export function baseTextStyles(): TextTheme {

@@ -1,9 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { ThemeProvider } from 'react-native-paper';
 
-import type { ScreenConfig } from '@/app/config';
-
-import type { AppTheme } from './AppTheme';
+import type { AppTheme, ScreenConfig } from '@/app/config';
 
 const AppThemeContext = createContext<AppTheme | null>(null);
 AppThemeContext.displayName = 'AppTheme';

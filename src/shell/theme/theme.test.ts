@@ -1,7 +1,7 @@
 import { buildAppConfig, AUDIO_PLAYER_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from '@/app/buildAppConfig';
-import { findEntry, type ThemeColors } from '@/app/config';
+import { findEntry, TEXT_STYLE_NAMES, type ThemeColors } from '@/app/config';
 
-import { buildAppTheme, buildScreenTheme, TEXT_STYLE_NAMES } from './AppTheme';
+import { buildAppTheme, buildScreenTheme } from './AppTheme';
 import { estimateBrightness, toCssColor, withOpacity } from './colors';
 import { applyFontFamily } from './fonts';
 import { iconFaceOf } from './Glyph';

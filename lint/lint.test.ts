@@ -1,0 +1,91 @@
+/**
+ * @jest-environment node
+ */
+import path from 'node:path';
+
+import { ESLint, type Linter } from 'eslint';
+
+import projectConfig from '../eslint.config.js';
+
+const ROOT = path.resolve(__dirname, '..');
+const FIXTURES = path.join(__dirname, 'fixtures', 'cycles');
+
+// The project's own configuration; the fixtures are ignored by `npm run lint` only.
+const eslint = new ESLint({
+  cwd: ROOT,
+  ignore: false,
+  overrideConfigFile: true,
+  overrideConfig: projectConfig as Linter.Config[],
+});
+
+type Finding = { rule: string | null; message: string };
+
+async function findingsOf(results: ESLint.LintResult[]): Promise<Finding[]> {
+  return results.flatMap((r) => r.messages.map((m) => ({ rule: m.ruleId, message: m.message })));
+}
+
+async function lintFixture(name: string): Promise<Finding[]> {
+  return findingsOf(await eslint.lintFiles([path.join(FIXTURES, name)]));
+}
+
+/** Lints `code` as if it were the file at `file` in the source tree. */
+async function lintAs(file: string, code: string): Promise<Finding[]> {
+  return findingsOf(await eslint.lintText(code, { filePath: path.join(ROOT, file) }));
+}
+
+const rules = (findings: Finding[]) => findings.map((f) => f.rule);
+
+describe('import cycles', () => {
+  it.each([
+    ['a value import', 'valueA.ts', 'valueA.ts → lint/fixtures/cycles/valueB.ts → lint/fixtures/cycles/valueA.ts'],
+    ['a type-only import and an import() type', 'typeA.ts', 'typeA.ts → lint/fixtures/cycles/typeB.ts → lint/fixtures/cycles/typeA.ts'],
+    ['three files and a re-export', 'ringA.ts', 'ringA.ts → lint/fixtures/cycles/ringB.ts → lint/fixtures/cycles/ringC.ts → lint/fixtures/cycles/ringA.ts'],
+  ])('fail on a cycle through %s', async (_what, file, chain) => {
+    const findings = await lintFixture(file);
+    expect(findings).toEqual([{ rule: 'local/no-import-cycle', message: expect.stringContaining(chain) }]);
+  });
+
+  it('fail on a cycle that only the native bundle has, through a platform twin', async () => {
+    const findings = await lintFixture('user.ts');
+    expect(findings).toEqual([
+      {
+        rule: 'local/no-import-cycle',
+        message: 'Import cycle (native): lint/fixtures/cycles/user.ts → lint/fixtures/cycles/twin.native.ts → lint/fixtures/cycles/user.ts',
+      },
+    ]);
+  });
+
+  it('pass a file that only imports into a cycle without being part of it', async () => {
+    expect(await lintFixture('layered.ts')).toEqual([]);
+    expect(await lintFixture('leaf.ts')).toEqual([]);
+  });
+
+  it('fail on a new cycle in the source tree: the configuration naming a theme type', async () => {
+    const findings = await lintAs(
+      'src/app/config.ts',
+      "import type { AppTheme } from '@/shell/theme/AppTheme';\n\nexport type Theme = AppTheme;\n",
+    );
+    expect(rules(findings)).toEqual(expect.arrayContaining(['local/no-import-cycle', 'import/no-restricted-paths']));
+    expect(findings.find((f) => f.rule === 'local/no-import-cycle')?.message).toContain(
+      'src/app/config.ts → src/shell/theme/AppTheme.ts → src/app/config.ts',
+    );
+  });
+});
+
+describe('layers', () => {
+  it.each([
+    ['the configuration importing a helper', 'src/app/config.ts', "import { IS_WEB } from '@/platform/constants';\nexport const web = IS_WEB;\n"],
+    ['the theme naming an audio type', 'src/shell/theme/Fixture.ts', "import type { MediaItem } from '@/audio/MediaItem';\nexport type Item = MediaItem;\n"],
+    ['the theme importing the frame by a relative path', 'src/shell/theme/Fixture.ts', "export { ScreenFrame } from '../frame/ScreenFrame';\n"],
+    ['the theme importing start-up', 'src/shell/theme/Fixture.ts', "import { main } from '@/app/main';\nexport const start = main;\n"],
+  ])('fail on %s', async (_what, file, code) => {
+    expect(rules(await lintAs(file, code))).toContain('import/no-restricted-paths');
+  });
+
+  it.each([
+    ['a feature using the theme and the configuration', 'src/audio/Fixture.ts', "import type { Color } from '@/app/config';\nimport { toCssColor } from '@/shell/theme/colors';\nexport const css = (c: Color): string => toCssColor(c);\n"],
+    ['the theme using the configuration and a platform helper', 'src/shell/theme/Fixture.ts', "import type { Color } from '@/app/config';\nimport { IS_WEB } from '@/platform/constants';\nexport const none: Color | undefined = IS_WEB ? undefined : 0;\n"],
+  ])('pass %s', async (_what, file, code) => {
+    expect(await lintAs(file, code)).toEqual([]);
+  });
+});
