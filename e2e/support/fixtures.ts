@@ -5,8 +5,8 @@ import { CrashIngest } from './crashIngest';
 import { startStaticServer, type StaticServer } from './staticServer';
 import { UsageServer } from './usageServer';
 
-export { CrashIngest, type CrashEvent, type Envelope, type EnvelopeItem } from './crashIngest';
-export { UsageServer, DEFAULT_USAGE_ANSWER, rawAnswer, RawAnswer, type UsageRequest } from './usageServer';
+export { CrashIngest, type CrashEvent } from './crashIngest';
+export { UsageServer, rawAnswer, type UsageRequest } from './usageServer';
 export * from './constants';
 export { setPageVisibility } from './pageVisibility';
 

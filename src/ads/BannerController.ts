@@ -7,8 +7,6 @@ import { sdkReady } from './AdSdkStart';
 import { adSdk } from './sdk';
 import { adRequestFor, STANDARD_BANNER, type AdSdk } from './sdkTypes';
 
-export const BANNER_KIND = 'adMobBanner';
-
 export interface BannerDeps {
   sdk: AdSdk;
   isSdkReady: () => boolean;

@@ -5,7 +5,7 @@ import { getBannerController, type BannerController } from './BannerController';
 import { getConsentSource, type ConsentSource } from './ConsentSource';
 import { getInterstitialController, type InterstitialController } from './InterstitialController';
 
-export { startAdSdk, sdkReady } from './AdSdkStart';
+export { startAdSdk } from './AdSdkStart';
 
 /** Units of a third ad kind, each initialised once at start. */
 export class AdUnitList {

@@ -8,7 +8,7 @@ import { StateHolder as Holder } from '@/state/StateHolder';
 import { AppAudioHandler } from './AppAudioHandler';
 import { getAudioHandlerHolder, type AudioHandlerHolder } from './AudioHandlerHolder';
 import { INITIAL_PLAYER_STATE, playerStateEquals, type AudioPlayerState } from './AudioPlayerState';
-import { registeredArtworkSteps, type ArtworkSteps, type ArtworkStepsFactory, type Cancellable } from './artworkSteps';
+import type { ArtworkSteps, ArtworkStepsFactory, Cancellable } from './artworkSteps';
 import { initAudioService, preparePlayback, type HandlerBuilder } from './audioService';
 import { debugLog } from './debugLog';
 import { isSocketError, isTimeoutError } from './errors';
@@ -89,8 +89,7 @@ export class AudioPlayerModel {
     this.repositoryFor = options.repositoryFor ?? ((p) => new TrackRepository(p));
     this.prepare = options.prepare ?? preparePlayback;
     this.memory = options.memory === null ? undefined : (options.memory ?? getPlaybackMemory());
-    const artwork = options.artworkSteps ?? registeredArtworkSteps();
-    this.artwork = artwork?.(this);
+    this.artwork = options.artworkSteps?.(this);
     if (this.routeState.value.activePlayerRoute === this.route) {
       // A handler whose item failed (or that has nothing to play) is not joined:
       // the screen starts afresh, and its Play makes a new handler.

@@ -35,16 +35,6 @@ export interface ErrorInfo {
 
 export const EMPTY_ERROR: ErrorInfo = Object.freeze({});
 
-export function errorInfoEquals(a: ErrorInfo, b: ErrorInfo): boolean {
-  return a.title === b.title && a.message === b.message;
-}
-
-export function isErrorInfo(value: unknown): value is ErrorInfo {
-  if (typeof value !== 'object' || value === null || value instanceof Error) return false;
-  const keys = Object.keys(value);
-  return keys.length > 0 && keys.every((k) => k === 'title' || k === 'message');
-}
-
 export enum TracksStatus {
   initial = 'initial',
   tracksLoading = 'tracksLoading',

@@ -28,14 +28,3 @@ export interface ArtworkHost {
 
 /** Makes the steps of one model, which hands itself in as their host. */
 export type ArtworkStepsFactory = (host: ArtworkHost) => ArtworkSteps;
-
-let registered: ArtworkStepsFactory | undefined;
-
-/** The artwork module registers its steps here; models made afterwards use them. */
-export function registerArtworkSteps(factory: ArtworkStepsFactory | undefined): void {
-  registered = factory;
-}
-
-export function registeredArtworkSteps(): ArtworkStepsFactory | undefined {
-  return registered;
-}

@@ -4,5 +4,3 @@ import { Platform } from 'react-native';
 export const IS_WEB = Platform.OS === 'web';
 export const IS_ANDROID = Platform.OS === 'android';
 export const IS_IOS = Platform.OS === 'ios';
-/** Jest sets NODE_ENV=test; Metro's workers set JEST_WORKER_ID too, so that is no signal. */
-export const IS_TEST = process.env.NODE_ENV === 'test';

@@ -10,11 +10,11 @@ import {
   buildPingUrl,
   createUsageReportClient,
   getUsageReportClient,
-  hostOf,
   type AppStateSource,
   type UsageReportDeps,
 } from './UsageReportClient';
 import type { UsageReportConfig } from './types';
+import { hostOf } from './usageQuery';
 
 const config: UsageReportConfig = {
   serverUrl: 'https://usage.example.test',

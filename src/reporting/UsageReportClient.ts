@@ -9,7 +9,6 @@ import { OneShotTimer } from './OneShotTimer';
 import type { UsageReportConfig } from './types';
 import { buildQuery, hostOf } from './usageQuery';
 
-export { buildQuery, encodeQueryComponent, hostOf } from './usageQuery';
 export { MAX_ANSWER_BYTES } from './boundedGet';
 
 /** The signed ad-event address; its hashing code loads with the first ad event. */

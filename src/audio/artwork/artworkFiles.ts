@@ -26,10 +26,6 @@ function* encodedPieces(title: string): Generator<string> {
   }
 }
 
-export function encodeTitleForFileName(title: string): string {
-  return [...encodedPieces(title)].join('');
-}
-
 /**
  * "/image" + title + ".jpg", the file of a track's extracted picture. Control
  * and bidirectional formatting characters are dropped, and the title is cut so

@@ -73,8 +73,6 @@ export function AboutPage({ screen }: { screen: AboutConfig }): ReactElement {
   );
 }
 
-export default AboutPage;
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   tint: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },

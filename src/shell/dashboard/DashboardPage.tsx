@@ -104,8 +104,6 @@ export function DashboardPage({ screen }: { screen: DashboardConfig }): ReactEle
   );
 }
 
-export default DashboardPage;
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 },

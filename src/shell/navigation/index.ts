@@ -1,3 +1,0 @@
-export * from './NavigationCoordinator';
-export * from './RouteState';
-export * from './RouteTracker';
