@@ -1,6 +1,7 @@
-import { Component, lazy, Suspense, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { Component, lazy, Suspense, useEffect, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import type { AudioPlayerPage as AudioPlayerPageType } from '@/audio/AudioPlayerPage';
 import type { CustomPage as CustomPageType } from '@/web/CustomPage';
@@ -45,20 +46,43 @@ class LoadBoundary extends Component<{ children: (attempt: number) => ReactNode 
     return { failed: true };
   }
 
+  private retry = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+
   render() {
     if (!this.state.failed) return this.props.children(this.state.attempt);
-    return (
-      <View style={styles.fill}>
-        <Button
-          mode="contained"
-          accessibilityLabel="Retry"
-          onPress={() => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }))}
-        >
+    return <LoadFailed onRetry={this.retry} />;
+  }
+}
+
+/**
+ * What a page whose code could not be fetched shows instead (the network is usually gone): why,
+ * Retry, and the way back. It tries again by itself when the browser is back online.
+ */
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const navigation = useNavigation();
+  const canGoBack = navigation.canGoBack();
+  useEffect(() => {
+    if (typeof window === 'undefined') return;
+    window.addEventListener('online', onRetry);
+    return () => window.removeEventListener('online', onRetry);
+  }, [onRetry]);
+  return (
+    <View style={styles.fill}>
+      <Text style={styles.message} accessibilityRole="alert">
+        This screen could not be loaded. Check your connection and try again.
+      </Text>
+      <View style={styles.actions}>
+        {canGoBack ? (
+          <Button mode="outlined" accessibilityLabel="Back" onPress={() => navigation.goBack()}>
+            Back
+          </Button>
+        ) : null}
+        <Button mode="contained" accessibilityLabel="Retry" onPress={onRetry}>
           Retry
         </Button>
       </View>
-    );
-  }
+    </View>
+  );
 }
 
 function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
@@ -71,7 +95,13 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): Comp
         {(attempt) => {
           const Page = lazyFor(attempt);
           return (
-            <Suspense fallback={<View style={styles.fill} />}>
+            <Suspense
+              fallback={
+                <View style={styles.fill}>
+                  <ActivityIndicator accessibilityLabel="Loading" />
+                </View>
+              }
+            >
               <Page {...props} />
             </Suspense>
           );
@@ -89,5 +119,7 @@ export const AudioPlayerPage = onDemand<ComponentProps<typeof AudioPlayerPageTyp
 export const CustomPage = onDemand<ComponentProps<typeof CustomPageType>>(() => loadCustomPage().then((m) => m.CustomPage));
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  actions: { flexDirection: 'row', gap: 12 },
 });

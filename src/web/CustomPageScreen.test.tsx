@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen as rtl } from '@testing-library/react-native';
+import { act, fireEvent, render, screen as rtl } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
@@ -102,6 +102,18 @@ describe('CustomPageScreen on a device', () => {
     await back();
     expect(handle.injectJavaScript).toHaveBeenCalledWith('history.go(-2);true;');
     expect(nav.getCurrentRoute()?.name).toBe(page.route);
+  });
+
+  it('says so with Retry when the error page fails too; Retry loads the page again', () => {
+    const { view } = setup();
+    act(() => view().props.onError({ nativeEvent: { url: INDEX, code: -2, description: 'offline' } }));
+    expect(view().props.source).toEqual({ uri: ERROR });
+    expect(rtl.queryByRole('button', { name: 'Retry' })).toBeNull();
+    act(() => view().props.onError({ nativeEvent: { url: ERROR, code: -2, description: 'offline' } }));
+    expect(rtl.getByText(/could not be opened/)).toBeTruthy();
+    fireEvent.press(rtl.getByRole('button', { name: 'Retry' }));
+    expect(rtl.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(view().props.source).toEqual({ uri: INDEX });
   });
 
   it('steps back through the page history before leaving the screen', async () => {

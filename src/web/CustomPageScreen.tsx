@@ -1,5 +1,7 @@
 import { usePreventRemove, useNavigation, type NavigationAction } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import type { AppConfig, CustomPageConfig, ScreenConfig } from '@/app/config';
 import { useAppConfig } from '@/app/AppConfigContext';
@@ -64,11 +66,23 @@ export function CustomPageScreen({ screen, services = defaultServices }: CustomP
     controllerRef.current ??= controller;
   }, []);
 
+  // The error page failed too (on the web it comes over the network): the screen says so itself.
+  const [unavailable, setUnavailable] = useState(false);
+  const theme = useTheme();
+
   const onLoadFailed = useCallback((controller: WebViewController, failure: LoadFailure) => {
     // Should the error page itself fail, showing it again would never end.
-    if (failure.url.includes(ERROR_PAGE_MARKER)) return;
+    if (failure.url.includes(ERROR_PAGE_MARKER)) {
+      setUnavailable(true);
+      return;
+    }
     void controller.loadAssetFile(ERROR_PAGE_ASSET);
   }, []);
+
+  const retry = useCallback(() => {
+    setUnavailable(false);
+    void controllerRef.current?.loadAssetFile(screen.pagePath);
+  }, [screen.pagePath]);
 
   const onNavigationRequest = useCallback(
     (_controller: WebViewController, request: NavigationRequest): NavigationDecision =>
@@ -121,13 +135,31 @@ export function CustomPageScreen({ screen, services = defaultServices }: CustomP
 
   return (
     <ScreenFrame screen={screen}>
-      <PageWebView
-        initialAsset={screen.pagePath}
-        title={screen.title}
-        onCreated={onCreated}
-        onLoadFailed={onLoadFailed}
-        onNavigationRequest={onNavigationRequest}
-      />
+      <View style={styles.fill}>
+        <PageWebView
+          initialAsset={screen.pagePath}
+          title={screen.title}
+          onCreated={onCreated}
+          onLoadFailed={onLoadFailed}
+          onNavigationRequest={onNavigationRequest}
+        />
+        {unavailable ? (
+          <View style={[StyleSheet.absoluteFill, styles.unavailable, { backgroundColor: theme.colors.background }]}>
+            <Text style={styles.message} accessibilityRole="alert">
+              This page could not be opened. Check your connection and try again.
+            </Text>
+            <Button mode="contained" accessibilityLabel="Retry" onPress={retry}>
+              Retry
+            </Button>
+          </View>
+        ) : null}
+      </View>
     </ScreenFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  unavailable: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { fontSize: 16, textAlign: 'center', marginBottom: 16 },
+});
