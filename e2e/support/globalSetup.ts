@@ -52,7 +52,8 @@ function exportWeb(): void {
   const staging = `${DIST_DIR}.staging-${process.pid}`;
   rmSync(staging, { recursive: true, force: true });
   console.log(`[e2e] exporting the web app into ${path.relative(REPO_ROOT, DIST_DIR)}/ …`);
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', staging], {
+  // The same export as `npm run export:web`, service worker included.
+  const result = spawnSync(process.execPath, [path.join(REPO_ROOT, 'scripts', 'export-web.js'), '--output-dir', staging], {
     cwd: REPO_ROOT,
     env: { ...process.env, ...EXPORT_ENV },
     stdio: ['ignore', 'inherit', 'inherit'],
@@ -60,15 +61,11 @@ function exportWeb(): void {
   if (result.error) throw result.error;
   if (result.status !== 0) {
     rmSync(staging, { recursive: true, force: true });
-    throw new Error(`expo export failed with exit code ${result.status}`);
+    throw new Error(`the web export failed with exit code ${result.status}`);
   }
-  if (!existsSync(path.join(staging, 'index.html'))) throw new Error(`expo export wrote no index.html into ${staging}`);
-  // The custom page's view tells a missing page from a host's index.html fallback by this list.
-  const listed = spawnSync('node', [path.join(REPO_ROOT, 'scripts', 'list-page-files.mjs'), staging], {
-    cwd: REPO_ROOT,
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
-  if (listed.status !== 0) throw new Error(`list-page-files failed with exit code ${listed.status}`);
+  for (const file of ['index.html', 'page-files.json', 'sw.js']) {
+    if (!existsSync(path.join(staging, file))) throw new Error(`the web export wrote no ${file} into ${staging}`);
+  }
   rmSync(DIST_DIR, { recursive: true, force: true });
   renameSync(staging, DIST_DIR);
   console.log(`[e2e] export ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);

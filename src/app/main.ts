@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
+import { setUpServiceWorker } from '@/platform/serviceWorker';
 import { captureError, configureScope, initCrashReporting, installGlobalErrorHandlers } from '@/reporting/crashReports';
 
 import { AppHost } from './AppHost';
@@ -10,6 +11,7 @@ import { initServices, startApp } from './startup';
 /** Schedules start-up and returns without waiting for it. */
 export function main(): void {
   registerRootComponent(AppHost);
+  setUpServiceWorker();
   const config = buildAppConfig();
   silenceDebugLog();
 

@@ -1,0 +1,245 @@
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { startStaticServer } from './support/staticServer';
+import { APP_PORT, APP_URL, DIST_DIR, REPO_ROOT, expect, openApp, test } from './support/fixtures';
+
+const DASHBOARD = '/dashboard_1622713980_5e0c1b7a42';
+const PLAYER = '/audioplayer_1626003020_f0300cb95e';
+const CUSTOM_PAGE = '/custompage_1622714329_a9db1ff18f';
+const TRACK_TITLE = 'ضوء القمر';
+const PAGE_TITLE = 'عن الأغنية';
+
+/** Opens a screen from its dashboard tile, closing an interstitial that may come first. */
+async function openFromTile(page: Page, tile: string, path: string): Promise<void> {
+  await page.getByRole('button', { name: tile }).first().click();
+  const ad = page.getByRole('dialog', { name: 'Test ad' });
+  await expect(async () => {
+    if (await ad.isVisible()) await page.getByRole('button', { name: 'Close' }).click({ timeout: 2_000 });
+    expect(new URL(page.url()).pathname).toBe(path);
+  }).toPass({ timeout: 15_000 });
+}
+
+const playerTime = (page: Page) =>
+  page.evaluate(() => document.querySelector<HTMLAudioElement>('audio[data-player]')?.currentTime ?? 0);
+
+/** Resolves once the page is controlled by the app's service worker, its files all precached. */
+async function installServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+  });
+}
+
+test.describe('installed web app', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('with the network cut, a reload opens the app, and the track plays and seeks', async ({
+    page,
+    context,
+    usageServer,
+    pageErrors,
+  }) => {
+    await openApp(page);
+    await installServiceWorker(page);
+    // A page under the worker still reaches the usage-report server, which nothing caches.
+    const pings = usageServer.requests.length;
+    await openApp(page);
+    await usageServer.waitForRequests(pings + 1);
+
+    await context.setOffline(true);
+    await page.reload({ waitUntil: 'commit' }).catch(() => undefined);
+    await openApp(page);
+    await expect(page).toHaveURL(DASHBOARD);
+    await expect(page.getByRole('button', { name: TRACK_TITLE }).first()).toBeVisible();
+
+    await openFromTile(page, TRACK_TITLE, PLAYER);
+    const player = page.getByTestId('audio-player').last();
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(() => playerTime(page), { timeout: 15_000 }).toBeGreaterThan(0.3);
+    await page.evaluate(() => {
+      document.querySelector<HTMLAudioElement>('audio[data-player]')!.currentTime = 40;
+    });
+    await expect.poll(() => playerTime(page)).toBeGreaterThan(40.2);
+
+    // The track is answered by byte ranges from the cache, as a media element asks for it.
+    const range = await page.evaluate(async () => {
+      const src = document.querySelector<HTMLAudioElement>('audio[data-player]')!.currentSrc;
+      const res = await fetch(src, { headers: { Range: 'bytes=100-199' } });
+      return { status: res.status, length: (await res.arrayBuffer()).byteLength, contentRange: res.headers.get('content-range') };
+    });
+    expect(range).toMatchObject({ status: 206, length: 100, contentRange: expect.stringMatching(/^bytes 100-199\/\d+$/) });
+
+    // The custom page, its picture included, comes from the cache too.
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await expect(page).toHaveURL(DASHBOARD);
+    await openFromTile(page, PAGE_TITLE, CUSTOM_PAGE);
+    const frame = page.frameLocator(`iframe[title="${PAGE_TITLE}"]`);
+    await expect(frame.locator('#title')).toHaveText(TRACK_TITLE);
+    await expect.poll(() => frame.locator('#picture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+    // Only the app's own files are stored; reports to other servers never are.
+    const stored = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+    expect(stored.length).toBeGreaterThan(10);
+    expect(stored.filter((url) => new URL(url).origin !== APP_URL)).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a new export runs on the next visit, and offline once its worker has taken over', async ({ page, context }) => {
+    // An export of its own on a port of its own, so it can be replaced.
+    const root = mkdtempSync(path.join(os.tmpdir(), 'moonmelody-update-'));
+    cpSync(DIST_DIR, root, { recursive: true });
+    const server = await startStaticServer(root, APP_PORT + 50);
+    try {
+      const origin = server.url;
+      await openApp(page, { path: `${origin}/` });
+      await installServiceWorker(page);
+      const marker = () => page.evaluate(() => document.querySelector('meta[name="export"]')?.getAttribute('content') ?? null);
+      expect(await marker()).toBeNull();
+
+      // The next export: a changed page and the worker made for it.
+      const index = path.join(root, 'index.html');
+      writeFileSync(index, readFileSync(index, 'utf8').replace('<head>', '<head><meta name="export" content="next" />'));
+      const sw = spawnSync(process.execPath, [path.join(REPO_ROOT, 'scripts', 'export-web.js'), '--service-worker-only', root]);
+      expect(sw.status, String(sw.stderr)).toBe(0);
+
+      await openApp(page, { path: `${origin}/` });
+      expect(await marker()).toBe('next');
+      // The new worker installs alongside and takes over; from then on the new export opens offline.
+      await expect
+        .poll(() =>
+          page.evaluate(async () => {
+            const registration = await navigator.serviceWorker.getRegistration();
+            return !!registration?.active && !registration.installing && !registration.waiting;
+          }),
+        )
+        .toBe(true);
+      await expect
+        .poll(() =>
+          page.evaluate(async () => {
+            const shell = await caches.match('/index.html', { ignoreSearch: true });
+            return shell ? (await shell.text()).includes('content="next"') : false;
+          }),
+        )
+        .toBe(true);
+      await context.setOffline(true);
+      await openApp(page, { path: `${origin}/` });
+      expect(await marker()).toBe('next');
+    } finally {
+      await context.setOffline(false);
+      await page.close();
+      await server.close();
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  test('the manifest names the app, its colours, start and icons, and the page links it', async ({ page }) => {
+    await openApp(page);
+    const head = await page.evaluate(() => ({
+      manifest: document.querySelector<HTMLLinkElement>('link[rel="manifest"]')?.href,
+      themeColor: document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content,
+      icon: document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href,
+    }));
+    expect(head.themeColor).toBe('#206150');
+    expect(head.manifest).toBe(`${APP_URL}/manifest.webmanifest`);
+    expect((await page.request.get(head.icon!)).ok()).toBe(true);
+
+    const manifest = (await (await page.request.get(head.manifest!)).json()) as Record<string, unknown> & {
+      icons: { src: string; sizes: string; purpose: string }[];
+    };
+    expect(manifest).toMatchObject({
+      name: 'لحن القمر',
+      short_name: 'لحن القمر',
+      start_url: '/',
+      display: 'standalone',
+      theme_color: '#206150',
+      background_color: '#f1f7f5',
+    });
+    const icons = await page.evaluate(
+      (list) =>
+        Promise.all(
+          list.map(
+            (icon) =>
+              new Promise<string>((resolve) => {
+                const img = new Image();
+                img.onload = () => resolve(`${img.naturalWidth}x${img.naturalHeight} ${icon.purpose}`);
+                img.onerror = () => resolve(`missing ${icon.src}`);
+                img.src = icon.src;
+              }),
+          ),
+        ),
+      manifest.icons,
+    );
+    expect(icons.sort()).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+  });
+});
+
+test.describe('network cut while the app is open', () => {
+  test('the player and the custom page show their content or a message with Retry, never a blank screen', async ({
+    page,
+    context,
+  }) => {
+    // The screens' code arrives in the background once the dashboard is up; here, before the cut.
+    const chunks = Promise.all(
+      [/\/AudioPlayerPage-[^/]*\.js$/, /\/CustomPage-[^/]*\.js$/].map((url) => page.waitForResponse(url)),
+    );
+    await openApp(page);
+    await expect(page).toHaveURL(DASHBOARD);
+    await chunks;
+    await context.setOffline(true);
+    const retry = page.getByRole('button', { name: 'Retry' });
+
+    // The track cannot be fetched; the screen is there all the same.
+    await openFromTile(page, TRACK_TITLE, PLAYER);
+    await expect(page.getByTestId('audio-player').last().getByText(TRACK_TITLE).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await expect(page).toHaveURL(DASHBOARD);
+
+    // Neither the page nor the error page can be fetched.
+    await openFromTile(page, PAGE_TITLE, CUSTOM_PAGE);
+    await expect(page.getByText('This page could not be opened. Check your connection and try again.')).toBeVisible({
+      timeout: 15_000,
+    });
+    await context.setOffline(false);
+    await retry.click();
+    await expect(retry).toHaveCount(0);
+    await expect(page.frameLocator(`iframe[title="${PAGE_TITLE}"]`).locator('#title')).toHaveText(TRACK_TITLE);
+  });
+
+  test('a screen whose code cannot be fetched says why, offers Retry and Back, and loads once online', async ({
+    page,
+    context,
+  }) => {
+    let offline = true;
+    await page.route(/\/_expo\/static\/js\/web\/AudioPlayerPage-[^/]*\.js$/, (route) =>
+      offline ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await openApp(page);
+    await expect(page).toHaveURL(DASHBOARD);
+    await openFromTile(page, TRACK_TITLE, PLAYER);
+    await expect(page.getByText('This screen could not be loaded. Check your connection and try again.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page).toHaveURL(DASHBOARD);
+
+    await openFromTile(page, TRACK_TITLE, PLAYER);
+    await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+    offline = false;
+    // Coming back online is enough.
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible({ timeout: 15_000 });
+  });
+});
