@@ -29,10 +29,10 @@ export const HANDLER_INIT_ERROR: ErrorInfo = {
 /** The longest a start keeps the screen's update waiting for the first sound. */
 const START_WAIT_MS = 150;
 
-export function loadErrorInfo(error: unknown): ErrorInfo {
+export function loadErrorInfo(error: unknown, log: (message: string) => void = debugLog): ErrorInfo {
   if (isTimeoutError(error)) return { title: 'Network error', message: 'Failed to get audio tracks. Is the device online?.' };
   if (isSocketError(error)) return { title: 'Network error', message: 'Failed to get audio track. Is the device online?.' };
-  debugLog(String(error));
+  log(String(error));
   return { title: 'Error', message: 'There was an error while trying to open audio tracks.' };
 }
 
@@ -121,7 +121,7 @@ export class AudioPlayerModel {
         }
       } else this.update({ tracksStatus: TracksStatus.tracksEmpty, error: { ...NO_TRACKS_ERROR } });
     } catch (e) {
-      this.update({ tracksStatus: TracksStatus.tracksError, error: loadErrorInfo(e) });
+      this.update({ tracksStatus: TracksStatus.tracksError, error: loadErrorInfo(e, this.log) });
     }
   }
 

@@ -34,6 +34,7 @@ describe('loadTracks', () => {
       routeState: createRouteStateHolder(),
       serviceConfig: audioServiceConfig('app.test'),
       memory: null,
+      log: () => undefined,
       ...(getTracks ? { repositoryFor: () => ({ getTracks }) } : {}),
     });
   }

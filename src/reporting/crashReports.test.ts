@@ -87,10 +87,15 @@ describe('web crash client', () => {
     port = (server.address() as AddressInfo).port;
   });
   afterAll(() => new Promise<void>((r) => server.close(() => r())));
+  // The SDK's flush leaves its 10 s give-up timer running after each send; on fake timers that
+  // run at real speed it can be dropped after each test instead of holding the worker open.
+  beforeEach(() => jest.useFakeTimers({ advanceTimers: true }));
   afterEach(async () => {
     await web.resetCrashReporting();
     web.setCrashTransport(undefined);
     received = [];
+    jest.clearAllTimers();
+    jest.useRealTimers();
   });
 
   const events = () =>

@@ -45,6 +45,8 @@ function setUp(route = config.route) {
 }
 
 const disabled = (label: string) => rtl.getByLabelText(label).props.accessibilityState?.disabled;
+/** Lets the play button's morph run out inside act. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 250)));
 
 describe('AudioPlayerScreen', () => {
   it('shows a spinner while loading, then the alert panel whose "Try again" loads again', async () => {
@@ -77,12 +79,14 @@ describe('AudioPlayerScreen', () => {
       engine.setDuration(3_723_000);
       engine.event({ processingState: 'ready', position: 0 });
     });
+    await settle();
     expect(rtl.getByTestId('remaining-time').props.children).toBe('1:02:03');
     expect(rtl.getByLabelText('Pause')).toBeTruthy();
     expect([disabled('Repeat'), disabled('Previous'), disabled('Next')]).toEqual([false, true, true]);
     await act(async () => fireEvent.press(rtl.getByLabelText('Repeat')));
     expect(engine.loopMode).toBe('one');
     await act(async () => fireEvent.press(rtl.getByLabelText('Pause')));
+    await settle();
     expect(engine.playing).toBe(false);
   });
 

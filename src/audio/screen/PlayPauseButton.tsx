@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { Glyph } from '@/shell/theme/Glyph';
@@ -17,7 +17,13 @@ export function PlayPauseButton({ showPause, spinning, color, onPress }: Props) 
   const morph = useState(() => new Animated.Value(showPause ? 1 : 0))[0];
   const spin = useState(() => new Animated.Value(0))[0];
 
+  // Created at rest, so only a change animates.
+  const settled = useRef(true);
   useEffect(() => {
+    if (settled.current) {
+      settled.current = false;
+      return;
+    }
     Animated.timing(morph, { toValue: showPause ? 1 : 0, duration: 200, useNativeDriver: false }).start();
   }, [showPause, morph]);
 

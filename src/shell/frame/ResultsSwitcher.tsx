@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { useSearchResultsModel, type SearchResultsState } from '@/search/SearchResultsModel';
@@ -21,7 +21,13 @@ export function ResultsSwitcher({ content, resultsInset = 0 }: { content: ReactN
   const [shown, setShown] = useState<SearchResultsState | null>(showing ? state : null);
   if (showing && shown !== state) setShown(state);
 
+  // Created at rest, so only a change animates.
+  const settled = useRef(true);
   useEffect(() => {
+    if (settled.current) {
+      settled.current = false;
+      return undefined;
+    }
     const anim = Animated.timing(fade, { toValue: showing ? 1 : 0, duration: CROSS_FADE_MS, useNativeDriver: false });
     anim.start(({ finished }) => {
       // Checked against the model, so a late end of an old fade cannot drop showing results.

@@ -8,6 +8,8 @@ import type { AppConfig, ScreenConfig } from '@/app/config';
 
 import type { CallbackAction } from './frameRules';
 import { ScreenFrame } from './ScreenFrame';
+import { CROSS_FADE_MS } from './ResultsSwitcher';
+import { SEARCH_ANIMATION_MS } from './SearchOverlay';
 import { renderScreens } from './testing/renderScreen';
 
 const base = buildAppConfig();
@@ -83,6 +85,9 @@ describe('ScreenFrame leading control', () => {
   });
 });
 
+/** Lets the bar's growth, the results' cross-fade and the menu's fade run out inside act. */
+const settle = () => act(() => new Promise((r) => setTimeout(r, Math.max(SEARCH_ANIMATION_MS, CROSS_FADE_MS) + 50)));
+
 describe('ScreenFrame actions', () => {
   it('shows 3 actions as buttons without an overflow menu', async () => {
     renderScreens(base, framePage(['A', 'B', 'C'].map((l) => callbackAction(l))), CUSTOM_PAGE_ROUTE);
@@ -95,6 +100,7 @@ describe('ScreenFrame actions', () => {
     const actions = ['A', 'B', 'C', 'D'].map((l) => callbackAction(l));
     renderScreens(base, framePage(actions), CUSTOM_PAGE_ROUTE);
     await view.findByText(`content of ${CUSTOM_PAGE_ROUTE}`);
+    await settle();
     expect(view.getByLabelText('A')).toBeTruthy();
     expect(view.getByLabelText('B')).toBeTruthy();
     expect(view.queryByLabelText('C')).toBeNull();
@@ -111,8 +117,6 @@ describe('ScreenFrame actions', () => {
 });
 
 describe('ScreenFrame search', () => {
-  // The results cross-fade; let its animation run out.
-  const settle = () => act(() => new Promise((r) => setTimeout(r, 300)));
   it('is offered only when some screen has keywords', async () => {
     const none: AppConfig = withScreen(base, AUDIO_PLAYER_ROUTE, { keywords: [] });
     const first = renderScreens(none, framePage(), CUSTOM_PAGE_ROUTE);
@@ -126,11 +130,14 @@ describe('ScreenFrame search', () => {
   it('lists matches on every change, says "No matches found", and clears on close', async () => {
     renderScreens(base, framePage(), CUSTOM_PAGE_ROUTE);
     fireEvent.press(await view.findByLabelText('Search'));
+    await settle();
     const field = view.getByPlaceholderText('Search');
     fireEvent.changeText(field, 'audio');
-    expect(await view.findByLabelText('ضوء القمر')).toBeTruthy();
+    await settle();
+    expect(view.getByLabelText('ضوء القمر')).toBeTruthy();
     fireEvent.changeText(field, 'zzzzqqqq');
-    expect(await view.findByText('No matches found')).toBeTruthy();
+    await settle();
+    expect(view.getByText('No matches found')).toBeTruthy();
     fireEvent.press(view.getByLabelText('Close search'));
     await settle();
     expect(view.queryByText('No matches found')).toBeNull();
@@ -141,8 +148,10 @@ describe('ScreenFrame search', () => {
   it('closes an open search on back and stays on the screen', async () => {
     renderScreens(base, framePage(), CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE);
     fireEvent.press(await view.findByLabelText('Search'));
+    await settle();
     fireEvent.changeText(view.getByPlaceholderText('Search'), 'zzzz');
-    expect(await view.findByText('No matches found')).toBeTruthy();
+    await settle();
+    expect(view.getByText('No matches found')).toBeTruthy();
     act(() => nav?.goBack());
     await settle();
     expect(view.queryByText('No matches found')).toBeNull();

@@ -39,7 +39,13 @@ export function SearchOverlay({ height, onQuery }: Props): ReactElement {
     return model.states.subscribe((s) => setInert(node, s.kind !== 'open'));
   }, [model]);
 
+  // Created at rest, so only a change animates.
+  const settled = useRef(true);
   useEffect(() => {
+    if (settled.current) {
+      settled.current = false;
+      return undefined;
+    }
     const anim = Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: reduced ? 0 : SEARCH_ANIMATION_MS,
