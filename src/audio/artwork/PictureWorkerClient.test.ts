@@ -53,8 +53,11 @@ describe('PictureWorkerClient', () => {
     workers[0]!.onerror?.(new Event('error'));
     await expect(pending).resolves.toBeUndefined();
     expect(workers[0]!.terminated).toBe(true);
-    void client.parse(Uint8Array.from([2]));
+    // Answered, so its time-out timer does not outlive the test.
+    const next = client.parse(Uint8Array.from([2]));
     expect(workers).toHaveLength(2);
+    workers[1]!.reply(workers[1]!.posted[0]!.message.id, [5]);
+    await expect(next).resolves.toEqual(Uint8Array.from([5]));
   });
 
   it('a request that outlives the time-out answers "no picture", and the next request works on a new worker', async () => {
