@@ -233,6 +233,57 @@ test.describe('screens', () => {
     expect(offset).toBeLessThan(2);
   });
 
+  test('Arabic names on the player, the playlist, the results and the page frame carry their language; their boxes are not mirrored', async ({
+    page,
+    usageServer,
+  }) => {
+    usageServer.setAnswer({ isEnabled: false, splashDelayMin: 0, splashDelayMax: 0 });
+    await openDashboard(page);
+    /** Left edge of a control's text, relative to the control. */
+    const textLeft = (control: Locator, text: string) =>
+      control.evaluate((el, t) => {
+        const node = Array.from(el.querySelectorAll<HTMLElement>('*')).find((n) => n.textContent === t && n.children.length === 0);
+        return node ? Math.round(node.getBoundingClientRect().left - el.getBoundingClientRect().left) : null;
+      }, text);
+    await expect(button(page, AUDIO_TITLE)).toHaveAttribute('dir', 'ltr');
+
+    // An Arabic drawer entry lays out like the English one: icon, then its text.
+    await button(page, 'Open navigation menu').click();
+    const arabicEntry = drawer(page).getByRole('button', { name: PAGE_TITLE });
+    const about = await textLeft(drawer(page).getByRole('button', { name: 'About' }), 'About');
+    expect(about).toBeGreaterThan(16);
+    expect(await textLeft(arabicEntry, PAGE_TITLE)).toBe(about);
+    await page.keyboard.press('Escape');
+    await expect(drawer(page)).toHaveCount(0);
+
+    await button(page, 'Search').click();
+    await page.getByRole('searchbox', { name: 'Search' }).fill('ضوء');
+    await expect(page.getByTestId('search-results').getByRole('button', { name: AUDIO_TITLE })).toHaveAttribute('lang', 'ar');
+    await page.keyboard.press('Escape');
+
+    // The app-bar title sits as far from the back arrow whatever its script.
+    const titleGap = async (name: string) => {
+      const back = (await button(page, 'Back').boundingBox())!;
+      const heading = (await page.getByRole('heading', { name }).boundingBox())!;
+      return Math.round(heading.x - (back.x + back.width));
+    };
+    await openApp(page, { path: '/about' });
+    const englishGap = await titleGap('About');
+
+    await openApp(page, { path: PLAYER });
+    const player = page.getByTestId('audio-player').last();
+    await expect(player.getByTestId('track-title')).toHaveAttribute('lang', 'ar');
+    expect(await titleGap(AUDIO_TITLE)).toBe(englishGap);
+    await player.getByRole('button', { name: 'Playlist' }).click();
+    const entry = player.getByRole('button', { name: new RegExp(AUDIO_TITLE) }).first();
+    await expect(entry).toHaveAttribute('lang', 'ar');
+    await expect(entry).toHaveAttribute('dir', 'ltr');
+
+    await openApp(page, { path: CUSTOM_PAGE });
+    await expect(page.locator(`iframe[title="${PAGE_TITLE}"]`)).toHaveAttribute('lang', 'ar');
+    expect(await titleGap(PAGE_TITLE)).toBe(englishGap);
+  });
+
   test('the search field is a search box with a visible focus ring; "No matches found" is announced', async ({ page }) => {
     await openDashboard(page);
     await button(page, 'Search').click();
@@ -290,6 +341,11 @@ test.describe('reduced motion', () => {
     // 400 ms of growth otherwise; two frames are enough here.
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     expect(await overlayWidth()).toBe(width);
+    // The results replace the dashboard at once, not in a 200 ms cross-fade.
+    await page.getByRole('searchbox', { name: 'Search' }).fill('ضوء');
+    await expect(page.getByTestId('search-results')).toBeVisible();
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await page.getByTestId('search-results').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
     await page.keyboard.press('Escape');
 
     await button(page, 'Open navigation menu').click();

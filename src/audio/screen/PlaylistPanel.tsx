@@ -1,6 +1,7 @@
 import { FlatList, StyleSheet } from 'react-native';
 import { Divider, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { langBoxProps } from '@/shell/a11y/lang';
 import { useHolder } from '@/state/useHolder';
 
 import type { AudioPlayerModel } from '../AudioPlayerModel';
@@ -32,6 +33,7 @@ export function PlaylistPanel({ model, colors }: { model: AudioPlayerModel; colo
           <TouchableRipple
             accessibilityRole="button"
             accessibilityLabel={entryText(item)}
+            {...langBoxProps(entryText(item))}
             accessibilityState={{ selected, disabled: !view.isActive }}
             {...webOnly({ 'aria-current': selected })}
             disabled={!view.isActive}

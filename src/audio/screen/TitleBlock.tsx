@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { langProps } from '@/shell/a11y/lang';
 import { useHolder } from '@/state/useHolder';
 
 import type { AudioPlayerModel } from '../AudioPlayerModel';
@@ -20,11 +21,16 @@ export function TitleBlock({ model, colors }: { model: AudioPlayerModel; colors:
   );
   return (
     <View style={styles.titleBlock}>
-      <Text testID="track-title" style={[styles.title, { color: colors.text }]} numberOfLines={2}>
+      <Text testID="track-title" style={[styles.title, { color: colors.text }]} numberOfLines={2} {...langProps(title)}>
         {title}
       </Text>
       {subtitle !== undefined && (
-        <Text testID="track-subtitle" style={[styles.subtitle, { color: withAlpha(colors.text, 0.7) }]} numberOfLines={1}>
+        <Text
+          testID="track-subtitle"
+          style={[styles.subtitle, { color: withAlpha(colors.text, 0.7) }]}
+          numberOfLines={1}
+          {...langProps(subtitle)}
+        >
           {subtitle}
         </Text>
       )}

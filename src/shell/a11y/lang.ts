@@ -14,3 +14,13 @@ export function langProps(text: string): object {
   const lang = languageOf(text);
   return lang ? { lang } : {};
 }
+
+/**
+ * Language props for a box holding a configured text (a tile, a list row). react-native-web
+ * turns a box marked Arabic right-to-left, which would mirror its row and its left/right
+ * styles; the app's layout stays left-to-right like the rest of the app.
+ */
+export function langBoxProps(text: string): object {
+  const lang = languageOf(text);
+  return lang ? { lang, dir: 'ltr' } : {};
+}

@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import type { ScreenTile } from '@/app/config';
-import { langProps } from '@/shell/a11y/lang';
+import { langBoxProps, langProps } from '@/shell/a11y/lang';
 import { getNavigationCoordinator } from '@/shell/navigation/NavigationCoordinator';
 import { toCssColor } from '@/shell/theme/colors';
 import { toTextStyle } from '@/shell/theme/textStyle';
@@ -47,7 +47,7 @@ export function DashboardTile({ tile, width, height }: { tile: ScreenTile; width
         onPress={() => void getNavigationCoordinator().openScreen(navigation, tile.target)}
         accessibilityRole="button"
         accessibilityLabel={label}
-        {...langProps(label)}
+        {...langBoxProps(label)}
         borderless={false}
       >
         <View style={styles.fill}>

@@ -5,7 +5,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppTheme, MenuDivider, MenuItem, NavigationMenu } from '@/app/config';
-import { langProps } from '@/shell/a11y/lang';
+import { langBoxProps, langProps } from '@/shell/a11y/lang';
 import { ABOUT_ICON } from '@/shell/frame/materialGlyphs';
 import { getNavigationCoordinator, pushAbout } from '@/shell/navigation/NavigationCoordinator';
 import { toCssColor, withOpacity } from '@/shell/theme/colors';
@@ -60,7 +60,7 @@ function Tile({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      {...langProps(label)}
+      {...langBoxProps(label)}
       style={styles.tile}
     >
       <View style={styles.tileRow}>
@@ -157,5 +157,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   tile: { height: TILE_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
   tileRow: { flexDirection: 'row', alignItems: 'center' },
-  tileText: { flex: 1, marginStart: 16, textAlign: 'left' },
+  // Physical sides: an Arabic title is a right-to-left text, where a start margin would go right.
+  tileText: { flex: 1, marginLeft: 16, textAlign: 'left' },
 });

@@ -4,7 +4,7 @@ import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-nat
 import { TouchableRipple } from 'react-native-paper';
 
 import type { ScreenConfig } from '@/app/config';
-import { langProps } from '@/shell/a11y/lang';
+import { langBoxProps } from '@/shell/a11y/lang';
 import { getNavigationCoordinator } from '@/shell/navigation/NavigationCoordinator';
 import { toCssColor } from '@/shell/theme/colors';
 import { toTextStyle } from '@/shell/theme/textStyle';
@@ -50,7 +50,7 @@ export function ResultsPanel({ results }: { results: readonly ScreenConfig[] }):
             <TouchableRipple
               accessibilityRole="button"
               accessibilityLabel={item.title}
-              {...langProps(item.title)}
+              {...langBoxProps(item.title)}
               style={[styles.row, { backgroundColor: canvas }]}
               onPress={() => void getNavigationCoordinator().openScreen(navigation, item)}
             >

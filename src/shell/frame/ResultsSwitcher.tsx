@@ -2,6 +2,8 @@ import { useEffect, useRef, useState, type ReactElement, type ReactNode } from '
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { useSearchResultsModel, type SearchResultsState } from '@/search/SearchResultsModel';
+import { domNode, setInert } from '@/shell/a11y/dom';
+import { useReducedMotion } from '@/shell/a11y/motion';
 import { useHolder } from '@/state/useHolder';
 
 import { NoMatchesNotice, ResultsPanel } from './ResultsPanel';
@@ -20,6 +22,7 @@ export function ResultsSwitcher({ content, resultsInset = 0 }: { content: ReactN
   // The panel keeps its last results while it fades out.
   const [shown, setShown] = useState<SearchResultsState | null>(showing ? state : null);
   if (showing && shown !== state) setShown(state);
+  const reduced = useReducedMotion();
 
   // Created at rest, so only a change animates.
   const settled = useRef(true);
@@ -28,18 +31,24 @@ export function ResultsSwitcher({ content, resultsInset = 0 }: { content: ReactN
       settled.current = false;
       return undefined;
     }
-    const anim = Animated.timing(fade, { toValue: showing ? 1 : 0, duration: CROSS_FADE_MS, useNativeDriver: false });
+    const anim = Animated.timing(fade, { toValue: showing ? 1 : 0, duration: reduced ? 0 : CROSS_FADE_MS, useNativeDriver: false });
     anim.start(({ finished }) => {
       // Checked against the model, so a late end of an old fade cannot drop showing results.
       if (finished && model.value.kind !== 'results') setShown(null);
     });
     return () => anim.stop();
-  }, [fade, model, showing]);
+  }, [fade, model, showing, reduced]);
+
+  // Hidden content takes no focus either: Tab would land on (and scroll to) controls behind the results.
+  const contentRef = useRef<View>(null);
+  useEffect(() => setInert(domNode(contentRef.current), showing), [showing]);
 
   const contentOpacity = fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
     <View style={styles.fill} role="main">
       <Animated.View
+        ref={contentRef}
+        collapsable={false}
         style={[styles.fill, { opacity: contentOpacity }]}
         pointerEvents={showing ? 'none' : 'auto'}
         aria-hidden={showing}

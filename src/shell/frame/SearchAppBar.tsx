@@ -141,7 +141,7 @@ export function SearchAppBar(props: SearchAppBarProps): ReactElement {
           {...langProps(title)}
           style={[
             styles.title,
-            { marginStart: leading === 'none' ? TITLE_SPACING : TITLE_SPACING - 4 },
+            { marginLeft: leading === 'none' ? TITLE_SPACING : TITLE_SPACING - 4 },
             toTextStyle(theme.primaryTextTheme.headline6),
             titleStyle,
           ]}
@@ -175,7 +175,8 @@ export function SearchAppBar(props: SearchAppBarProps): ReactElement {
 const styles = StyleSheet.create({
   bar: { zIndex: 2 },
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  // Kept to the start of its area whatever the script, like the tiles and the drawer. It takes
-  // the focus only to be read out, so it draws no focus ring.
-  title: { flex: 1, marginEnd: 4, textAlign: 'left', outlineStyle: 'none' } as object,
+  // Kept to the left of its area whatever the script, like the tiles and the drawer; physical
+  // sides, as an Arabic title is a right-to-left text. It takes the focus only to be read out,
+  // so it draws no focus ring.
+  title: { flex: 1, marginRight: 4, textAlign: 'left', outlineStyle: 'none' } as object,
 });

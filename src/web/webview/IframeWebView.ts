@@ -33,6 +33,8 @@ export interface IframeWebViewHooks {
 export interface IframeWebViewOptions {
   /** Accessible name of the frame. */
   title: string;
+  /** Language of the name, where it differs from the app's. */
+  lang?: string;
   /** Tests give their own; one per origin otherwise. */
   pageFiles?: PageFiles;
 }
@@ -230,6 +232,7 @@ export class IframeWebView implements WebViewController {
     const frame = document.createElement('iframe');
     frame.name = `page-view-${++frameSeq}`;
     frame.title = this.options.title;
+    if (this.options.lang) frame.lang = this.options.lang;
     frame.setAttribute('sandbox', FRAME_SANDBOX);
     // Media may start without a gesture, as far as the browser's own policy lets it.
     frame.allow = 'autoplay';

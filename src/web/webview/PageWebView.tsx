@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { languageOf } from '@/shell/a11y/lang';
 import { IframeWebView } from '@/web/webview/IframeWebView';
 import type { PageWebViewProps } from '@/web/webview/types';
 
@@ -21,7 +22,7 @@ export function PageWebView(props: PageWebViewProps) {
         decide: (url) => propsRef.current.onNavigationRequest(view, { url }),
         failed: (failure) => propsRef.current.onLoadFailed(view, failure),
       },
-      { title: propsRef.current.title ?? 'Page' },
+      { title: propsRef.current.title ?? 'Page', lang: languageOf(propsRef.current.title ?? '') },
     );
     propsRef.current.onCreated(view);
     void view.loadAssetFile(propsRef.current.initialAsset);
