@@ -43,14 +43,24 @@ test.describe('installed web app', () => {
     page,
     context,
     usageServer,
+    crashIngest,
     pageErrors,
   }) => {
     await openApp(page);
     await installServiceWorker(page);
-    // A page under the worker still reaches the usage-report server, which nothing caches.
+    // A page under the worker still reaches the usage-report and crash-report servers, which nothing caches.
     const pings = usageServer.requests.length;
     await openApp(page);
     await usageServer.waitForRequests(pings + 1);
+    const CRASH = 'e2e error under the service worker';
+    await page.evaluate((message) => {
+      setTimeout(() => {
+        throw new Error(message);
+      }, 0);
+    }, CRASH);
+    await expect
+      .poll(() => crashIngest.events.filter((e) => e.exception?.values?.some((v) => v.value === CRASH)).length)
+      .toBe(1);
 
     await context.setOffline(true);
     await page.reload({ waitUntil: 'commit' }).catch(() => undefined);
@@ -93,7 +103,7 @@ test.describe('installed web app', () => {
     });
     expect(stored.length).toBeGreaterThan(10);
     expect(stored.filter((url) => new URL(url).origin !== APP_URL)).toEqual([]);
-    expect(pageErrors).toEqual([]);
+    expect(pageErrors.map((e) => e.message)).toEqual([CRASH]);
   });
 
   test('a new export runs on the next visit, and offline once its worker has taken over', async ({ page, context }) => {
