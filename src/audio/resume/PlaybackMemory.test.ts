@@ -43,6 +43,8 @@ describe('where playback resumes', () => {
     ['the saved place', saved(tracks[1]!.id, 30_000, 200_000, 1.5), { index: 1, position: 30_000, speed: 1.5 }],
     ['the beginning, within 5 s of the end', saved(tracks[0]!.id, 195_000, 200_000), { index: 0, position: 0 }],
     ['the place, just over 5 s from the end', saved(tracks[0]!.id, 194_999, 200_000), { index: 0, position: 194_999 }],
+    ['the beginning, under a second in, keeping the speed', saved(tracks[1]!.id, 999, 200_000, 1.5), { index: 1, position: 0, speed: 1.5 }],
+    ['the place, a second in', saved(tracks[1]!.id, 1_000, 200_000), { index: 1, position: 1_000 }],
     ['the place, with no known length', saved(tracks[0]!.id, 50_000, undefined), { index: 0, position: 50_000 }],
     ['nowhere, for a track no longer in the playlist', saved('asset:///gone.mp3', 30_000, 200_000), undefined],
     ['nowhere, for a damaged value', '{"id": 3, "position": "x"}', undefined],

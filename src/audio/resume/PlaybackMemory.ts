@@ -12,6 +12,11 @@ export const LAST_PLAYBACK_KEY = 'lastPlayback';
 export const SAVE_INTERVAL_MS = 5000;
 /** A track left this close to its end starts from the beginning next time. */
 export const NEAR_END_MS = 5000;
+/**
+ * A place under this is the beginning: it shows as 00:00 anyway, and resuming
+ * there would make the element seek before it can start, which delays the sound.
+ */
+export const MIN_RESUME_MS = 1000;
 
 export interface SavedPlayback {
   readonly id: string;
@@ -61,14 +66,16 @@ export function parseSavedPlayback(raw: string | undefined): SavedPlayback | und
 
 /**
  * The place to resume `tracks` from: none for a track no longer among them,
- * and the beginning for one that was left within a few seconds of its end.
+ * and the beginning for one that was left within a few seconds of its end or
+ * of its start.
  */
 export function resumePointFor(saved: SavedPlayback | undefined, tracks: readonly MediaItem[]): ResumePoint | undefined {
   if (!saved) return undefined;
   const index = tracks.findIndex((t) => t.id === saved.id);
   if (index < 0) return undefined;
   const nearEnd = saved.duration !== undefined && saved.position >= saved.duration - NEAR_END_MS;
-  return { index, position: nearEnd ? 0 : saved.position, duration: saved.duration, speed: saved.speed };
+  const fromStart = nearEnd || saved.position < MIN_RESUME_MS;
+  return { index, position: fromStart ? 0 : saved.position, duration: saved.duration, speed: saved.speed };
 }
 
 /**
