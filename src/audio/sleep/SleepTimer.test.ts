@@ -88,6 +88,20 @@ describe('SleepTimer', () => {
     expect(t.calls).toEqual(['pause']);
   });
 
+  it('carries on from where it stood when the clock is set back', () => {
+    const t = setUp();
+    t.timer.setRemaining(60);
+    t.timer.start();
+    t.advance(20_000);
+    t.advance(-3_600_000, false);
+    t.timer.check();
+    expect(t.timer.value).toEqual({ mode: 'countdown', remaining: 40 });
+    t.advance(40_000);
+    expect(t.calls).toEqual([]);
+    t.advance(1_000);
+    expect(t.calls).toEqual(['pause']);
+  });
+
   it('Ok at zero pauses after one tick; cancel keeps the time left for the next start', () => {
     const t = setUp();
     t.timer.start();

@@ -50,6 +50,8 @@ const TICK_MS = 1000;
 export class SleepTimer {
   readonly state = new BehaviorSubject<SleepTimerState>(SLEEP_TIMER_OFF);
   private startedAt = 0;
+  /** The clock at the last check; a clock found behind it was set back. */
+  private checkedAt = 0;
   private total = 0;
   private ticker: unknown;
   private progressSub: Subscription | undefined;
@@ -76,7 +78,7 @@ export class SleepTimer {
   start(): void {
     this.stopWatching();
     this.leaveEndOfTrack();
-    this.startedAt = this.deps.now();
+    this.startedAt = this.checkedAt = this.deps.now();
     this.total = this.value.remaining;
     this.publish({ mode: 'countdown', remaining: this.total });
     this.ticker = this.setTicker(() => this.check(), TICK_MS);
@@ -106,7 +108,12 @@ export class SleepTimer {
   /** Brings the countdown up to date with the clock; pauses when it is up. */
   check(): void {
     if (this.value.mode !== 'countdown') return;
-    const elapsed = Math.floor((this.deps.now() - this.startedAt) / TICK_MS);
+    const now = this.deps.now();
+    // A clock set back (by hand or by a time sync) would add its jump to the
+    // time left; the countdown carries on from where it stood instead.
+    if (now < this.checkedAt) this.startedAt -= this.checkedAt - now;
+    this.checkedAt = now;
+    const elapsed = Math.floor((now - this.startedAt) / TICK_MS);
     if (elapsed > this.total) {
       this.stopWatching();
       this.publish({ mode: 'off', remaining: 0 });
