@@ -1,4 +1,5 @@
 import { readId3TagFromFile } from './fileTagReader';
+import { MAX_TAG_BYTES } from './id3Header';
 import { fakeImage, id3Tag, mp3File, pictureFrame } from './testing/id3Fixtures';
 
 // Files as byte arrays behind expo-file-system's handle API, counting what is read.
@@ -55,6 +56,22 @@ describe('readId3TagFromFile', () => {
     const cut = await readId3TagFromFile('file:///cut.mp3');
     expect(cut).toHaveLength(tag.length);
     expect(cut!.subarray(0, 100)).toEqual(tag.subarray(0, 100));
+    expect(mockRead.closed).toBe(2);
+  });
+
+  it('does not believe a size past the cap: ten bytes read, no tag, the tag at the cap still read', async () => {
+    // 7F 7F 7F 7F: a tag of 256 MB claimed in front of ordinary audio.
+    const lying = mp3File(tag, 100);
+    lying.set([0x7f, 0x7f, 0x7f, 0x7f], 6);
+    mockFiles.set('file:///lying.mp3', lying);
+    expect(await readId3TagFromFile('file:///lying.mp3')).toBeUndefined();
+    expect(mockRead.bytes).toBe(10);
+
+    const size = MAX_TAG_BYTES - 10;
+    const atCap = new Uint8Array(MAX_TAG_BYTES + 100);
+    atCap.set([0x49, 0x44, 0x33, 3, 0, 0, (size >>> 21) & 0x7f, (size >>> 14) & 0x7f, (size >>> 7) & 0x7f, size & 0x7f]);
+    mockFiles.set('file:///at-cap.mp3', atCap);
+    expect(await readId3TagFromFile('file:///at-cap.mp3')).toHaveLength(MAX_TAG_BYTES);
     expect(mockRead.closed).toBe(2);
   });
 });
