@@ -175,10 +175,16 @@ test.describe('banner slot', () => {
     expect(box!.y - slotBox!.y).toBeLessThanOrEqual(17);
   }
 
-  test('dashboard and player show the 320 x 50 test banner under a thin line; About has none', async ({ page }) => {
+  test('dashboard and player show the 320 x 50 test banner under a thin line; About has none', async ({
+    page,
+    consoleLines,
+  }) => {
     await adSettings(page, { loadLatencyMs: 50, initLatencyMs: 10 });
     await openApp(page);
     await expectBannerSlot(page);
+    // The banner's debug line goes to the silenced debug log; the SDK's lines to the console print.
+    expect(consoleLines.filter((l) => l.includes('AdmobBanner _personalizedAds'))).toEqual([]);
+    expect(consoleLines).toContain('log: Admob isFinished: true');
     await page.screenshot({ path: 'test-results/ads-banner-dashboard.png' });
 
     await audioTile(page).click();

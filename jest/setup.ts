@@ -6,3 +6,9 @@ import './mocks/audio';
 import './mocks/artwork';
 import './mocks/ads';
 import './mocks/web';
+
+import { setLogLevel } from '@/platform/log';
+
+// Quiet on success: the debug log and the console print (the ad SDK start that building the
+// configuration sets off, the usage pings) write nothing; a test that reads them captures them.
+setLogLevel('warn');

@@ -79,19 +79,4 @@ jest.mock('react-native-google-mobile-ads', () => {
   };
 });
 
-// The app-wide ad SDK start prints its progress with the console print, as the app must. Tests
-// that only build the configuration (which starts it) get an app-wide start that prints nowhere;
-// the start's own tests give their instances a recording print.
-jest.mock('@/ads/AdSdkStart', () => {
-  const actual = jest.requireActual<typeof import('@/ads/AdSdkStart')>('@/ads/AdSdkStart');
-  const { adSdk } = jest.requireActual<typeof import('@/ads/sdk')>('@/ads/sdk');
-  const appWide = new actual.AdSdkStart(adSdk, () => {});
-  return {
-    ...actual,
-    getAdSdkStart: () => appWide,
-    startAdSdk: () => appWide.start(),
-    sdkReady: () => appWide.ready,
-  };
-});
-
 export {};

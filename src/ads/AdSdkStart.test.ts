@@ -1,5 +1,11 @@
+import { captureLog, type CapturedLog } from '@/platform/log';
+
 import { AdSdkStart } from './AdSdkStart';
 import { FakeAdSdk } from './testing/FakeAdSdk';
+
+let logged: CapturedLog;
+beforeEach(() => (logged = captureLog()));
+afterEach(() => logged.restore());
 
 describe('AdSdkStart', () => {
   it('starts once, prints each adapter in map order and only then is ready', async () => {
@@ -8,8 +14,7 @@ describe('AdSdkStart', () => {
       ['first.Adapter', { state: 'ready', description: 'Ready', latencyMs: 3 }],
       ['second.Adapter', { state: 'notReady', description: 'Timeout', latencyMs: 0 }],
     ]);
-    const lines: string[] = [];
-    const start = new AdSdkStart(sdk, (l) => lines.push(l));
+    const start = new AdSdkStart(sdk);
 
     start.start();
     start.start();
@@ -19,24 +24,23 @@ describe('AdSdkStart', () => {
 
     sdk.finishInit();
     await Promise.resolve();
-    expect(lines).toEqual([
-      'Admob adapters:',
-      'first.Adapter::Ready',
-      'Admob adapters:',
-      'second.Adapter::Timeout',
-      'Admob isFinished: true',
+    expect(logged.entries.map((e) => `${e.level}: ${e.text}`)).toEqual([
+      'info: Admob adapters:',
+      'info: first.Adapter::Ready',
+      'info: Admob adapters:',
+      'info: second.Adapter::Timeout',
+      'info: Admob isFinished: true',
     ]);
     expect(start.ready).toBe(true);
   });
 
   it('a failed initialisation leaves the SDK not ready and prints why', async () => {
-    const lines: string[] = [];
     const sdk = new FakeAdSdk();
     sdk.initialise = () => Promise.reject(new Error('no play services'));
-    const start = new AdSdkStart(sdk, (l) => lines.push(l));
+    const start = new AdSdkStart(sdk);
     start.start();
     await new Promise((r) => setTimeout(r, 0));
     expect(start.ready).toBe(false);
-    expect(lines).toEqual(['Admob initialisation failed: Error: no play services']);
+    expect(logged.lines('info')).toEqual(['Admob initialisation failed: Error: no play services']);
   });
 });

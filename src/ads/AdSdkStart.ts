@@ -1,3 +1,5 @@
+import { log } from '@/platform/log';
+
 import { adSdk } from './sdk';
 import type { AdSdk, AdapterStatus } from './sdkTypes';
 
@@ -9,11 +11,7 @@ export class AdSdkStart {
   initStarted = false;
   ready = false;
 
-  constructor(
-    private readonly sdk: AdSdk,
-    // The plain console print: these lines must survive the silenced debug log.
-    private readonly print: (line: string) => void = (line) => console.log(line),
-  ) {}
+  constructor(private readonly sdk: AdSdk) {}
 
   start(): void {
     if (this.initStarted) return;
@@ -27,15 +25,16 @@ export class AdSdkStart {
     init.then(
       (statuses) => {
         for (const [name, status] of statuses) {
-          this.print('Admob adapters:');
-          this.print(`${name}::${status.description}`);
+          // The console print (info), not the debug log: these lines must survive its silencing.
+          log.info('Admob adapters:');
+          log.info(`${name}::${status.description}`);
         }
         this.ready = true;
-        this.print('Admob isFinished: true');
+        log.info('Admob isFinished: true');
       },
       (error: unknown) => {
         // Without a finished start the app simply shows no ads.
-        this.print(`Admob initialisation failed: ${String(error)}`);
+        log.info(`Admob initialisation failed: ${String(error)}`);
       },
     );
   }

@@ -1,15 +1,20 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { captureLog, type CapturedLog } from '@/platform/log';
+
 import { BannerController } from './BannerController';
 import { FakeAdSdk } from './testing/FakeAdSdk';
 
+let logged: CapturedLog;
+beforeEach(() => (logged = captureLog()));
+afterEach(() => logged.restore());
+
 function setUp(ready = true) {
   const sdk = new FakeAdSdk();
-  const debug: string[] = [];
   const state = { ready };
-  const controller = new BannerController({ sdk, isSdkReady: () => state.ready, debugPrint: (l) => debug.push(l) });
+  const controller = new BannerController({ sdk, isSdkReady: () => state.ready });
   const unit = controller.addUnit('banner-unit');
-  return { sdk, debug, state, controller, unit };
+  return { sdk, debug: () => logged.lines('debug'), state, controller, unit };
 }
 
 describe('bannerElement', () => {
@@ -17,7 +22,7 @@ describe('bannerElement', () => {
     const t = setUp(false);
     expect(t.controller.bannerElement(t.unit)).toBeNull();
     expect(t.sdk.banners).toHaveLength(0);
-    expect(t.debug).toHaveLength(0);
+    expect(t.debug()).toHaveLength(0);
   });
 
   it('creates and loads a fresh non-personalised standard banner in a 320 x 50 box on every build', () => {
@@ -30,7 +35,7 @@ describe('bannerElement', () => {
     expect(t.sdk.banners[0]!.request).toEqual({ nonPersonalizedAds: true });
     // Distinct keys: the slot mounts the new banner instead of keeping the old one.
     expect(first.key).not.toEqual(second.key);
-    expect(t.debug).toEqual(['AdmobBanner _personalizedAds is false', 'AdmobBanner _personalizedAds is false']);
+    expect(t.debug()).toEqual(['AdmobBanner _personalizedAds is false', 'AdmobBanner _personalizedAds is false']);
 
     render(first);
     expect(screen.root).toHaveStyle({ width: 320, height: 50 });
@@ -42,7 +47,7 @@ describe('bannerElement', () => {
     t.unit.personalised = true;
     t.controller.bannerElement(t.unit);
     expect(t.sdk.banners[0]!.request).toEqual({ nonPersonalizedAds: false });
-    expect(t.debug).toEqual(['AdmobBanner _personalizedAds is true']);
+    expect(t.debug()).toEqual(['AdmobBanner _personalizedAds is true']);
   });
 
   it('never takes over a navigation', () => {

@@ -1,6 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 import { View } from 'react-native';
 
+import { log } from '@/platform/log';
 import type { NavigationParticipant } from '@/shell/navigation/NavigationCoordinator';
 
 import { sdkReady } from './AdSdkStart';
@@ -10,14 +11,11 @@ import { adRequestFor, STANDARD_BANNER, type AdSdk } from './sdkTypes';
 export interface BannerDeps {
   sdk: AdSdk;
   isSdkReady: () => boolean;
-  debugPrint: (line: string) => void;
 }
 
 const defaultDeps: BannerDeps = {
   sdk: adSdk,
   isSdkReady: sdkReady,
-  // The debug log, which start-up silences.
-  debugPrint: (line) => console.debug(line),
 };
 
 export class BannerUnit {
@@ -58,7 +56,8 @@ export class BannerController implements NavigationParticipant {
   bannerElement(unit: BannerUnit): ReactElement | null {
     const { sdk } = this.deps;
     if (!this.deps.isSdkReady()) return null;
-    this.deps.debugPrint(`AdmobBanner _personalizedAds is ${unit.personalised ? 'true' : 'false'}`);
+    // The debug log, which start-up silences.
+    log.debug(`AdmobBanner _personalizedAds is ${unit.personalised ? 'true' : 'false'}`);
     const banner = sdk.createBanner(unit.unitId, STANDARD_BANNER, adRequestFor(unit.personalised), {
       onImpression: () => {},
     });

@@ -25,7 +25,6 @@ function setUp({ units = ['A'], intervalMs = 30_000, ready = true } = {}) {
     isSdkReady: () => state.ready,
     now: () => clock.now,
     usageReports: () => usage,
-    print: () => {},
   });
   for (const id of units) controller.addUnit(id);
   controller.intervalMs = intervalMs;

@@ -1,4 +1,5 @@
 import type { ScreenConfig } from '@/app/config';
+import { log } from '@/platform/log';
 import { getUsageReportClient } from '@/reporting/UsageReportClient';
 import type { NavigationParticipant } from '@/shell/navigation/NavigationCoordinator';
 
@@ -20,8 +21,6 @@ export interface InterstitialDeps {
   /** Wall-clock milliseconds since the epoch. */
   now: () => number;
   usageReports: () => AdUsageReports;
-  /** Where errors that nobody awaits end up. */
-  print: (line: string) => void;
 }
 
 const defaultDeps: InterstitialDeps = {
@@ -29,7 +28,6 @@ const defaultDeps: InterstitialDeps = {
   isSdkReady: sdkReady,
   now: () => Date.now(),
   usageReports: getUsageReportClient,
-  print: (line) => console.log(line),
 };
 
 /** One configured interstitial unit with its run-time state. */
@@ -167,7 +165,7 @@ export class InterstitialController implements NavigationParticipant {
     } catch (error) {
       sent = Promise.reject(error);
     }
-    sent.catch((error: unknown) => this.deps.print(`Ad impression report failed: ${String(error)}`));
+    sent.catch((error: unknown) => log.warn(`Ad impression report failed: ${String(error)}`));
   }
 }
 

@@ -1,11 +1,11 @@
 import { registerRootComponent } from 'expo';
 
+import { setLogLevel } from '@/platform/log';
 import { setUpServiceWorker } from '@/platform/serviceWorker';
 import { captureError, configureScope, initCrashReporting, installGlobalErrorHandlers } from '@/reporting/crashReports';
 
 import { AppHost } from './AppHost';
 import { buildAppConfig } from './buildAppConfig';
-import { silenceDebugLog } from './debugLog';
 import { initServices, startApp } from './startup';
 
 /** Schedules start-up and returns without waiting for it. */
@@ -13,7 +13,8 @@ export function main(): void {
   registerRootComponent(AppHost);
   setUpServiceWorker();
   const config = buildAppConfig();
-  silenceDebugLog();
+  // The debug log is silenced; the console print (info and above) stays.
+  setLogLevel('info');
 
   // Every uncaught error and unhandled rejection, for the life of the process, goes to the
   // crash report with its stack; nothing is shown to the user.

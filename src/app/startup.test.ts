@@ -3,7 +3,6 @@ import { DeviceInfoCache } from '@/platform/deviceInfo';
 
 import { buildAppConfig } from './buildAppConfig';
 import type { AppConfig } from './config';
-import { silenceDebugLog } from './debugLog';
 import { initServices, startApp, type ServiceDeps } from './startup';
 
 jest.mock('@/ads/setup', () => ({ startAdSdk: jest.fn(), setUpAds: jest.fn() }));
@@ -104,11 +103,30 @@ describe('startApp', () => {
   });
 });
 
-it('the silenced debug log drops messages; the console print stays', () => {
-  const target = { debug: jest.fn(), log: jest.fn() };
-  const { debug, log } = target;
-  silenceDebugLog(target);
-  target.debug('hidden');
-  expect(debug).not.toHaveBeenCalled();
-  expect(target.log).toBe(log);
+it('start-up silences the debug log; the console print stays', () => {
+  jest.isolateModules(() => {
+    jest.doMock('expo', () => ({ registerRootComponent: jest.fn() }));
+    jest.doMock('./buildAppConfig', () => ({ buildAppConfig: () => config }));
+    jest.doMock('@/reporting/crashReports', () => ({
+      captureError: jest.fn(),
+      configureScope: jest.fn(),
+      installGlobalErrorHandlers: jest.fn(),
+      initCrashReporting: () => new Promise(() => {}),
+    }));
+    const logging = jest.requireActual<typeof import('@/platform/log')>('@/platform/log');
+    const { main } = jest.requireActual<typeof import('./main')>('./main');
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const print = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      logging.setLogLevel('debug');
+      main();
+      logging.log.debug('hidden');
+      logging.log.info('Ping url -> shown');
+      expect(debug).not.toHaveBeenCalled();
+      expect(print).toHaveBeenCalledWith('Ping url -> shown');
+    } finally {
+      debug.mockRestore();
+      print.mockRestore();
+    }
+  });
 });

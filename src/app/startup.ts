@@ -5,6 +5,7 @@ import { setUpAds } from '@/ads/setup';
 import { getInterstitialController } from '@/ads/InterstitialController';
 import { IS_ANDROID } from '@/platform/constants';
 import { getDeviceInfoCache, type DeviceInfoCache } from '@/platform/deviceInfo';
+import { log } from '@/platform/log';
 import { getBool } from '@/platform/preferences';
 import { createUsageReportClient } from '@/reporting/UsageReportClient';
 import { AppRoot } from '@/shell/AppRoot';
@@ -77,7 +78,7 @@ const startDefaults = (): StartDeps => ({
   coordinator: getNavigationCoordinator(),
   readAnalyticsEnabled: () => getBool(ANALYTICS_ENABLED_KEY),
   // No analytics SDK ships in this build; screen views go to the debug log.
-  screenView: (screen) => console.debug(`Screen view: ${screen.route}`),
+  screenView: (screen) => log.debug(`Screen view: ${screen.route}`),
   showRoot: (config) => setRootElement(createElement(AppRoot, { config })),
   flurry: flurryChannel,
 });
@@ -93,10 +94,10 @@ export function startApp(config: AppConfig, given: Partial<StartDeps> = {}): Ana
     if (channel) {
       try {
         void Promise.resolve(channel.userId({ userId: config.analyticsUserId })).catch((e: unknown) =>
-          console.debug(String(e)),
+          log.debug(String(e)),
         );
       } catch (error) {
-        console.debug(String(error));
+        log.debug(String(error));
       }
     }
   }

@@ -1,3 +1,4 @@
+import { captureLog } from '@/platform/log';
 import { buildEventUrl, signAdEvent } from '@/reporting/adEventUrl';
 import { createUsageReportClient, type AppStateSource } from '@/reporting/UsageReportClient';
 
@@ -20,28 +21,29 @@ describe('usageReportTransport', () => {
 
   it('a development build prints the ping and the ad event it would send and sends neither', async () => {
     const network = jest.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.reject(new Error('network used')));
-    const printed: string[] = [];
+    const logged = captureLog();
     const client = createUsageReportClient(
       buildAppConfig().usageReport,
       { intervalMs: 30000 },
       {
         ...usageReportTransport(true, undefined),
         appState,
-        print: (...v) => printed.push(...v.map(String)),
         // Jest runs no dynamic import.
         loadAdEventUrl: () => Promise.resolve({ buildEventUrl, signAdEvent }),
       },
     );
+    const printed = () => logged.lines('info');
     try {
       await client.ping();
       await client.reportAdImpression();
       expect(network).not.toHaveBeenCalled();
-      expect(printed.filter((l) => l.startsWith('Ping url -> https://'))).not.toHaveLength(0);
-      expect(printed.filter((l) => l.startsWith('Report url -> https://'))).toHaveLength(1);
-      expect(printed.filter((l) => l.includes(NOT_SENT_IN_DEVELOPMENT))).not.toHaveLength(0);
+      expect(printed().filter((l) => l.startsWith('Ping url -> https://'))).not.toHaveLength(0);
+      expect(printed().filter((l) => l.startsWith('Report url -> https://'))).toHaveLength(1);
+      expect(printed().filter((l) => l.includes(NOT_SENT_IN_DEVELOPMENT))).not.toHaveLength(0);
     } finally {
       client.dispose();
       network.mockRestore();
+      logged.restore();
     }
   });
 });

@@ -1,4 +1,5 @@
 import type { Playlist } from '@/app/config';
+import { captureLog, type CapturedLog } from '@/platform/log';
 import { createRouteStateHolder, type RouteStateHolder } from '@/shell/navigation/RouteState';
 
 import { AppAudioHandler, TRACK_ERROR } from './AppAudioHandler';
@@ -15,11 +16,14 @@ const item = (n: number, prefix = 'a'): MediaItem => ({ id: `asset:///${prefix}$
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+let logged: CapturedLog;
+beforeEach(() => (logged = captureLog()));
+afterEach(() => logged.restore());
+
 function setUp() {
   const routeState = createRouteStateHolder();
   const holder = new AudioHandlerHolder();
   const engines: FakeEngine[] = [];
-  const logs: string[] = [];
   const startService: AudioServiceStarter = async (_config, builder) => {
     const engine = new FakeEngine();
     engines.push(engine);
@@ -33,10 +37,9 @@ function setUp() {
       serviceConfig: audioServiceConfig('app.test'),
       memory: null,
       startService: options.start ?? startService,
-      log: (m) => logs.push(m),
       ...(options.artwork ? { artworkSteps: () => options.artwork! } : {}),
     });
-  return { routeState, holder, engines, logs, make };
+  return { routeState, holder, engines, make };
 }
 
 async function loaded(model: AudioPlayerModel, tracks: MediaItem[]) {
@@ -85,7 +88,7 @@ describe('starting playback', () => {
   });
 
   it('reports a failed service start and holds no handler', async () => {
-    const { holder, logs, make } = setUp();
+    const { holder, make } = setUp();
     const model = make(ROUTE_A, { start: () => Promise.reject(new Error('no service')) });
     await model.startPlayback(ROUTE_A, [item(0)]);
     expect(model.state.value).toMatchObject({
@@ -93,7 +96,7 @@ describe('starting playback', () => {
       error: { title: 'Error', message: 'An error has occurred while initializing audio handler.' },
     });
     expect(holder.handler).toBeUndefined();
-    expect(logs).toContain('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+    expect(logged.lines('debug')).toContain('audioHandler is null, TRY RUNNING IN RELEASE MODE');
   });
 
   it('on an active screen plays again, or restarts the same tracks after the handler went idle', async () => {
@@ -345,7 +348,7 @@ describe('readying the player before the press', () => {
 
 describe('model operations', () => {
   it('passes speed, seek and track selection to the handler', async () => {
-    const { engines, logs, make } = setUp();
+    const { engines, make } = setUp();
     const model = make(ROUTE_A);
     await model.selectTrack(1);
     await model.startPlayback(ROUTE_A, [item(0), item(1)]);
@@ -356,7 +359,7 @@ describe('model operations', () => {
     await flush();
     expect(engine.speed).toBe(2);
     await model.seek(30_000);
-    expect(logs.at(-1)).toMatch(/^AppAudioHandler\(/);
+    expect(logged.lines('debug').at(-1)).toMatch(/^AppAudioHandler\(/);
     await model.selectTrack(1);
     expect(engine.seeks).toEqual([{ positionMs: 30_000 }, { positionMs: 0, index: 1 }]);
     expect(model.state.value.mediaItem?.id).toBe(item(1).id);

@@ -1,6 +1,7 @@
 import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
 
 import type { Playlist } from '@/app/config';
+import { log } from '@/platform/log';
 import type { RouteState } from '@/shell/navigation/RouteState';
 import type { StateHolder } from '@/state/StateHolder';
 import { StateHolder as Holder } from '@/state/StateHolder';
@@ -10,7 +11,6 @@ import { getAudioHandlerHolder, type AudioHandlerHolder } from './AudioHandlerHo
 import { INITIAL_PLAYER_STATE, playerStateEquals, type AudioPlayerState } from './AudioPlayerState';
 import type { ArtworkSteps, ArtworkStepsFactory, Cancellable } from './artworkSteps';
 import { initAudioService, preparePlayback, type HandlerBuilder } from './audioService';
-import { debugLog } from './debugLog';
 import { isSocketError, isTimeoutError } from './errors';
 import { ActivePlayerStatus, TracksStatus, type ErrorInfo, type MediaItem } from './MediaItem';
 import type { AudioServiceConfig } from './serviceConfig';
@@ -29,10 +29,10 @@ export const HANDLER_INIT_ERROR: ErrorInfo = {
 /** The longest a start keeps the screen's update waiting for the first sound. */
 const START_WAIT_MS = 150;
 
-export function loadErrorInfo(error: unknown, log: (message: string) => void = debugLog): ErrorInfo {
+export function loadErrorInfo(error: unknown): ErrorInfo {
   if (isTimeoutError(error)) return { title: 'Network error', message: 'Failed to get audio tracks. Is the device online?.' };
   if (isSocketError(error)) return { title: 'Network error', message: 'Failed to get audio track. Is the device online?.' };
-  log(String(error));
+  log.debug(String(error));
   return { title: 'Error', message: 'There was an error while trying to open audio tracks.' };
 }
 
@@ -47,7 +47,6 @@ export interface AudioPlayerModelOptions {
   readonly holder?: AudioHandlerHolder;
   readonly startService?: AudioServiceStarter;
   readonly artworkSteps?: ArtworkStepsFactory;
-  readonly log?: (message: string) => void;
   readonly repositoryFor?: (playlist: Playlist) => { getTracks(): Promise<MediaItem[]> };
   /** Readies the player for the item a press on Play would start. */
   readonly prepare?: (item: MediaItem) => void;
@@ -64,7 +63,6 @@ export class AudioPlayerModel {
   private readonly serviceConfig: AudioServiceConfig;
   private readonly startService: AudioServiceStarter;
   private readonly artwork: ArtworkSteps | undefined;
-  private readonly log: (message: string) => void;
   private readonly repositoryFor: NonNullable<AudioPlayerModelOptions['repositoryFor']>;
   private readonly prepare: (item: MediaItem) => void;
   private readonly memory: PlaybackMemory | undefined;
@@ -85,7 +83,6 @@ export class AudioPlayerModel {
     this.serviceConfig = options.serviceConfig;
     this.holder = options.holder ?? getAudioHandlerHolder();
     this.startService = options.startService ?? initAudioService;
-    this.log = options.log ?? debugLog;
     this.repositoryFor = options.repositoryFor ?? ((p) => new TrackRepository(p));
     this.prepare = options.prepare ?? preparePlayback;
     this.memory = options.memory === null ? undefined : (options.memory ?? getPlaybackMemory());
@@ -121,7 +118,7 @@ export class AudioPlayerModel {
         }
       } else this.update({ tracksStatus: TracksStatus.tracksEmpty, error: { ...NO_TRACKS_ERROR } });
     } catch (e) {
-      this.update({ tracksStatus: TracksStatus.tracksError, error: loadErrorInfo(e, this.log) });
+      this.update({ tracksStatus: TracksStatus.tracksError, error: loadErrorInfo(e) });
     }
   }
 
@@ -187,7 +184,7 @@ export class AudioPlayerModel {
     }
     await this.holder.set(handler);
     if (!this.holder.handler || !handler) {
-      this.log('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+      log.debug('audioHandler is null, TRY RUNNING IN RELEASE MODE');
       return;
     }
     this.memory?.watch(handler);
@@ -326,7 +323,7 @@ export class AudioPlayerModel {
       }
       if (!handler) return;
     }
-    this.log(handler.describe());
+    log.debug(handler.describe());
     await handler.seek(positionMs);
   }
 

@@ -34,7 +34,6 @@ describe('loadTracks', () => {
       routeState: createRouteStateHolder(),
       serviceConfig: audioServiceConfig('app.test'),
       memory: null,
-      log: () => undefined,
       ...(getTracks ? { repositoryFor: () => ({ getTracks }) } : {}),
     });
   }

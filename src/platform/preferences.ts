@@ -1,18 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** Where read failures are noted; the debug log, which start-up silences. */
-let debugPrint: (message: string) => void = (m) => console.debug(m);
-
-export function setPreferencesDebugPrint(print: (message: string) => void): void {
-  debugPrint = print;
-}
+import { log } from './log';
 
 async function read(key: string): Promise<string | null> {
   try {
     return await AsyncStorage.getItem(key);
   } catch (error) {
     // A store that cannot be read counts as holding nothing.
-    debugPrint(`Preferences read of "${key}" failed: ${String(error)}`);
+    // Noted in the debug log, which start-up silences.
+    log.debug(`Preferences read of "${key}" failed: ${String(error)}`);
     return null;
   }
 }

@@ -1,3 +1,4 @@
+import { captureLog } from './log';
 import type { ServiceWorkerHost } from './serviceWorker';
 
 // Jest resolves the native twin by default; the web one is the unsuffixed file.
@@ -7,7 +8,6 @@ const { setUpServiceWorker } = require('./serviceWorker.ts') as typeof import('.
 function fakeHost(documentLoaded: boolean, registerResult: Promise<unknown> = Promise.resolve({})) {
   const unregister = jest.fn(() => Promise.resolve(true));
   const loadListeners: (() => void)[] = [];
-  const warnings: string[] = [];
   const serviceWorker = {
     register: jest.fn(() => registerResult),
     getRegistrations: jest.fn(() => Promise.resolve([{ unregister }, { unregister }])),
@@ -16,9 +16,8 @@ function fakeHost(documentLoaded: boolean, registerResult: Promise<unknown> = Pr
     serviceWorker,
     documentLoaded,
     onLoad: (run: () => void) => loadListeners.push(run),
-    warn: (m: string) => warnings.push(m),
   } as unknown as ServiceWorkerHost;
-  return { host, serviceWorker, unregister, loadListeners, warnings };
+  return { host, serviceWorker, unregister, loadListeners };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -45,9 +44,11 @@ describe('setUpServiceWorker', () => {
   });
 
   it('a failed registration is printed and the app goes on', async () => {
+    const logged = captureLog();
     const failing = fakeHost(true, Promise.reject(new Error('SecurityError')));
     setUpServiceWorker(false, failing.host);
     await flush();
-    expect(failing.warnings).toEqual([expect.stringContaining('SecurityError')]);
+    logged.restore();
+    expect(logged.lines('warn')).toEqual([expect.stringContaining('SecurityError')]);
   });
 });

@@ -3,11 +3,12 @@
  * that keeps the app and its track available offline. In development a worker left by an earlier
  * export on the same address would serve that export instead of the live code, so it is removed.
  */
+import { log } from './log';
+
 export interface ServiceWorkerHost {
   readonly serviceWorker?: Pick<ServiceWorkerContainer, 'register' | 'getRegistrations'>;
   readonly documentLoaded: boolean;
   onLoad(run: () => void): void;
-  warn(message: string): void;
 }
 
 export const SERVICE_WORKER_URL = '/sw.js';
@@ -18,7 +19,6 @@ function browserHost(): ServiceWorkerHost | null {
     serviceWorker: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
     documentLoaded: document.readyState === 'complete',
     onLoad: (run) => window.addEventListener('load', run, { once: true }),
-    warn: (message) => console.warn(message),
   };
 }
 
@@ -38,7 +38,7 @@ export function setUpServiceWorker(
   // After the page's own loads, so precaching does not compete with the first screen.
   const register = () =>
     container.register(SERVICE_WORKER_URL).catch((error: unknown) => {
-      host.warn(`The app will not work offline: its service worker failed to register (${String(error)})`);
+      log.warn(`The app will not work offline: its service worker failed to register (${String(error)})`);
     });
   if (host.documentLoaded) void register();
   else host.onLoad(() => void register());

@@ -2,9 +2,10 @@ import * as NavigationBar from 'expo-navigation-bar';
 import { setStatusBarHidden } from 'expo-status-bar';
 
 import { IS_ANDROID } from './constants';
+import { log } from './log';
 
 function report(error: unknown): void {
-  console.debug(`System bars: ${String(error)}`);
+  log.debug(`System bars: ${String(error)}`);
 }
 
 /** Hides the status bar, and on Android the navigation bar too (iOS has none). */

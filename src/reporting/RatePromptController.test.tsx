@@ -38,7 +38,6 @@ function installation() {
         request: async () => void reviews.requested++,
       },
       useNativeReview: options.ios ?? false,
-      print: () => {},
     });
     const started = c.start(options.cfg ?? config);
     if (options.wait !== false) await started;

@@ -6,6 +6,7 @@
  * `checkAndPrompt(navigation)` after it has been built.
  */
 import { IS_IOS } from '@/platform/constants';
+import { log } from '@/platform/log';
 import { preferences as appPreferences, type Preferences } from '@/platform/preferences';
 import { StateHolder } from '@/state/StateHolder';
 
@@ -33,7 +34,6 @@ export interface RatePromptDeps {
   nativeReview: { isAvailable(): Promise<boolean>; request(): Promise<void> };
   /** Whether the platform's own review dialog replaces ours when available (iOS). */
   useNativeReview: boolean;
-  print(...values: unknown[]): void;
 }
 
 const defaultDeps = (): RatePromptDeps => ({
@@ -42,7 +42,6 @@ const defaultDeps = (): RatePromptDeps => ({
   openStorePage: platformOpenStorePage,
   nativeReview: platformReview,
   useNativeReview: IS_IOS,
-  print: (...v) => console.log(...v),
 });
 
 interface RatingSettings {
@@ -64,7 +63,7 @@ export class RatingComponent {
 
   constructor(
     private readonly settings: RatingSettings,
-    private readonly deps: Pick<RatePromptDeps, 'now' | 'preferences' | 'print'>,
+    private readonly deps: Pick<RatePromptDeps, 'now' | 'preferences'>,
   ) {}
 
   async initialise(): Promise<void> {
@@ -98,14 +97,14 @@ export class RatingComponent {
   /** Writes run one after another so a later state never lands before an earlier one. */
   private save(): Promise<void> {
     const { minimumDate, launches, doNotOpenAgain } = this;
-    const { preferences, print } = this.deps;
+    const { preferences } = this.deps;
     this.writes = this.writes.then(async () => {
       try {
         await preferences.setNumber(RATE_KEYS.minimumDate, minimumDate);
         await preferences.setNumber(RATE_KEYS.launches, launches);
         await preferences.setBool(RATE_KEYS.doNotOpenAgain, doNotOpenAgain);
       } catch (error) {
-        print('Rate prompt state could not be stored:', error);
+        log.warn('Rate prompt state could not be stored:', error);
       }
     });
     return this.writes;
@@ -160,7 +159,7 @@ export class RatePromptController {
         // A frame that stays unchanged builds no more; give it the check it missed.
         if (waiting) this.checkAndPrompt(waiting.context);
       },
-      (error: unknown) => this.deps.print('Rate prompt could not start:', error),
+      (error: unknown) => log.warn('Rate prompt could not start:', error),
     );
     return this.started;
   }
@@ -190,7 +189,7 @@ export class RatePromptController {
       try {
         await this.deps.nativeReview.request();
       } catch (error) {
-        this.deps.print('Review dialog failed:', error);
+        log.warn('Review dialog failed:', error);
       }
       this.prompting = false;
       return;
@@ -208,7 +207,7 @@ export class RatePromptController {
       case 'rate': {
         const saved = component.recordDoNotOpenAgain();
         // Whether a store, a browser or nothing opened changes nothing.
-        void this.deps.openStorePage(config.storeAppId).catch((e: unknown) => this.deps.print(e));
+        void this.deps.openStorePage(config.storeAppId).catch((e: unknown) => log.warn(e));
         return saved;
       }
       case 'never':

@@ -1,6 +1,8 @@
 import { createHmac } from 'node:crypto';
 import { ReadableStream as NodeReadableStream } from 'node:stream/web';
 
+import { captureLog, type CapturedLog } from '@/platform/log';
+
 import { buildEventUrl, signAdEvent } from './adEventUrl';
 import {
   MAX_ANSWER_BYTES,
@@ -41,14 +43,12 @@ function harness(answers: Answer[] = [], cfg: UsageReportConfig = config) {
     },
   };
   const urls: string[] = [];
-  const printed: unknown[] = [];
   let now = 1_700_000_000_000;
   const queue = [...answers];
   const deps: Partial<UsageReportDeps> = {
     now: () => now,
     random: () => 0.5,
     appState,
-    print: (...v) => printed.push(...v),
     // Jest runs no dynamic import.
     loadAdEventUrl: () => Promise.resolve({ buildEventUrl, signAdEvent }),
     fetch: (url) => {
@@ -65,7 +65,10 @@ function harness(answers: Answer[] = [], cfg: UsageReportConfig = config) {
     client,
     interstitial,
     urls,
-    printed,
+    /** What the client printed to the console (info), value by value. */
+    get printed(): unknown[] {
+      return logged.entries.filter((e) => e.level === 'info').flatMap((e) => e.values);
+    },
     params,
     lifecycle: (s: string) => listener?.(s),
     advance: (ms: number) => {
@@ -76,8 +79,13 @@ function harness(answers: Answer[] = [], cfg: UsageReportConfig = config) {
   };
 }
 
-beforeEach(() => jest.useFakeTimers());
+let logged: CapturedLog;
+beforeEach(() => {
+  jest.useFakeTimers();
+  logged = captureLog();
+});
 afterEach(() => {
+  logged.restore();
   try {
     getUsageReportClient().dispose();
   } catch {

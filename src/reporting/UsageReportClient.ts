@@ -1,6 +1,7 @@
 import { AppState } from 'react-native';
 import type { Observable } from 'rxjs';
 
+import { log } from '@/platform/log';
 import { SingleListenerChannel } from '@/state/SingleListenerChannel';
 
 import { expectBool, expectInt, expectObject, present } from './answerFields';
@@ -43,7 +44,6 @@ export interface UsageReportDeps {
   setTimer(fn: () => void, ms: number): TimerHandle;
   clearTimer(handle: TimerHandle): void;
   fetch: FetchLike;
-  print(...values: unknown[]): void;
   appState: AppStateSource;
   requestTimeoutMs: number;
   loadAdEventUrl(): Promise<AdEventUrlModule>;
@@ -56,7 +56,6 @@ function defaultDeps(): UsageReportDeps {
     setTimer: (fn, ms) => setTimeout(fn, ms),
     clearTimer: (h) => clearTimeout(h),
     fetch: (url, init) => fetch(url, init),
-    print: (...values) => console.log(...values),
     appState: AppState as unknown as AppStateSource,
     requestTimeoutMs: REQUEST_TIMEOUT_MS,
     loadAdEventUrl: () => import('./adEventUrl'),
@@ -134,6 +133,7 @@ export class UsageReportClient {
     void this.ping();
   }
 
+  // Every line here goes to the console print (info), which start-up leaves on.
   async ping(): Promise<void> {
     if (!this.config.enabled) return;
     try {
@@ -142,13 +142,13 @@ export class UsageReportClient {
       const resume = this.resumePending;
       this.resumePending = false;
       const url = buildPingUrl(this.config, launch, resume, this.deps.now());
-      this.deps.print('Ping url -> ' + url);
+      log.info('Ping url -> ' + url);
       const body = await this.get(url, true);
       const answer: unknown = JSON.parse(body ?? '');
-      this.deps.print(answer);
+      log.info(answer);
       this.apply(answer);
     } catch (error) {
-      this.deps.print(error);
+      log.info(error);
     } finally {
       this.scheduleNext();
     }
@@ -161,10 +161,10 @@ export class UsageReportClient {
       const now = this.deps.now();
       const { buildEventUrl } = await this.deps.loadAdEventUrl();
       const url = buildEventUrl(this.config, now);
-      this.deps.print('Report url -> ' + url);
+      log.info('Report url -> ' + url);
       await this.get(url, false);
     } catch (error) {
-      this.deps.print(error);
+      log.info(error);
     }
   }
 

@@ -8,12 +8,14 @@
  *   await initCrashReporting(app, runner) applies the options, then calls runner()
  *   configureScope(app)                   user id and the four tags
  * Route changes: crashNavigationObserver.onRouteChange(action, to, from) adds a navigation
- * breadcrumb. With no DSN the client stays off and captured errors are printed.
+ * breadcrumb. With no DSN the client stays off and captured errors are logged as errors.
  *
  * The SDK's own error-handler integration is left out so that each uncaught error is
  * captured once, by ours.
  */
 import * as Sentry from '@sentry/react-native';
+
+import { log } from '@/platform/log';
 
 import {
   navigationBreadcrumb,
@@ -70,7 +72,7 @@ export function configureScope(app: CrashReportAppInfo): void {
 export async function captureError(error: unknown, stack?: string): Promise<void> {
   const reported = withStack(error, stack);
   if (!enabled) {
-    console.error(reported, stack ?? stackOf(reported) ?? '');
+    log.error(reported, stack ?? stackOf(reported) ?? '');
     return;
   }
   // Everything captured here escaped the app's own handling.

@@ -12,11 +12,13 @@
  *   configureScope(app)                   user id and the four tags
  * Route changes: crashNavigationObserver.onRouteChange(action, to, from) adds a navigation
  * breadcrumb ("didPush", "didPop", "didReplace" or "didRemove", the new and the previous route).
- * With no DSN (or a client that failed to load) captured errors are printed with console.error.
+ * With no DSN (or a client that failed to load) captured errors are logged as errors.
  *
  * Sentry's own global handlers are left out: ours are the only ones, so each uncaught error is
  * captured exactly once.
  */
+import { log } from '@/platform/log';
+
 import type { CrashClient, CrashTransport } from './crashClient';
 import {
   navigationBreadcrumb,
@@ -78,7 +80,7 @@ function loadClient(app: CrashReportAppInfo): Promise<CrashClient | null> {
     (error: unknown) => {
       pendingCrumbs = [];
       pendingScope = null;
-      console.error('Crash reports are off: the client did not load.', error);
+      log.error('Crash reports are off: the client did not load.', error);
       return null;
     },
   );
@@ -112,7 +114,7 @@ export async function captureError(error: unknown, stack?: string): Promise<void
   const reported = withStack(error, stack);
   const target = client ?? (loading ? await loading : null);
   if (!target) {
-    console.error(reported, stack ?? stackOf(reported) ?? '');
+    log.error(reported, stack ?? stackOf(reported) ?? '');
     return;
   }
   await target.capture(reported);

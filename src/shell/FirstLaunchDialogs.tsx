@@ -3,6 +3,7 @@ import { Linking, ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import type { LaunchNotice, LicenseAgreement } from '@/app/config';
+import { log } from '@/platform/log';
 import { preferences } from '@/platform/preferences';
 
 import { FirstLaunchFlow, type FirstLaunchDeps, type FirstLaunchDialog } from './firstLaunch';
@@ -29,7 +30,6 @@ export function FirstLaunchDialogs({
         {
           store: deps?.store ?? preferences,
           afterNextFrame: deps?.afterNextFrame ?? nextFrame,
-          print: deps?.print ?? ((m) => console.debug(m)),
           show: setDialog,
         },
       ),
@@ -57,7 +57,7 @@ export function FirstLaunchDialogs({
               <Button
                 accessibilityLabel="Read the full agreement"
                 onPress={() => {
-                  Linking.openURL(dialog.agreement.url ?? '').catch((e: unknown) => console.debug(String(e)));
+                  Linking.openURL(dialog.agreement.url ?? '').catch((e: unknown) => log.debug(String(e)));
                 }}
               >
                 Read

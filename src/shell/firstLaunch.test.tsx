@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { LaunchNotice, LicenseAgreement } from '@/app/config';
-import { getBool, preferences, setPreferencesDebugPrint } from '@/platform/preferences';
+import { captureLog } from '@/platform/log';
+import { getBool, preferences } from '@/platform/preferences';
 
 import { FirstLaunchDialogs } from './FirstLaunchDialogs';
 import { LAUNCH_NOTICE_SHOWN_KEY, LICENSE_ACCEPTED_KEY } from './firstLaunch';
@@ -65,14 +66,14 @@ describe('first-launch dialogs', () => {
   });
 
   it('a store that throws on reading counts as unset: the agreement is shown', async () => {
-    const print = jest.fn();
-    setPreferencesDebugPrint(print);
+    const logged = captureLog();
     const read = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('disk gone'));
     expect(await preferences.getBool('anything')).toBeUndefined();
     expect(await preferences.getNumber('anything')).toBeUndefined();
     await renderDialogs({ licenseAgreement: agreement });
     expect(screen.getByText('Use this app kindly.')).toBeTruthy();
-    expect(print).toHaveBeenCalledWith(expect.stringContaining('disk gone'));
+    expect(logged.lines('debug')).toContainEqual(expect.stringContaining('disk gone'));
+    logged.restore();
     read.mockRestore();
   });
 });

@@ -1,4 +1,5 @@
 import type { LaunchNotice, LicenseAgreement } from '@/app/config';
+import { log } from '@/platform/log';
 
 export const LICENSE_ACCEPTED_KEY = 'licenseAgreementAccepted';
 export const LAUNCH_NOTICE_SHOWN_KEY = 'launchNoticeShown';
@@ -17,8 +18,6 @@ export interface FirstLaunchDeps {
   /** Shows a dialog; called after the next frame. */
   show: (dialog: FirstLaunchDialog) => void;
   afterNextFrame: (fn: () => void) => void;
-  /** Where failed writes are noted. */
-  print: (message: string) => void;
 }
 
 /**
@@ -51,7 +50,7 @@ export class FirstLaunchFlow {
     try {
       await this.deps.store.setBool(LICENSE_ACCEPTED_KEY, true);
     } catch (error) {
-      this.deps.print(`Could not store the accepted agreement: ${String(error)}`);
+      log.debug(`Could not store the accepted agreement: ${String(error)}`);
     }
     await this.launchNoticeStep();
   }
@@ -66,7 +65,7 @@ export class FirstLaunchFlow {
     try {
       await this.deps.store.setBool(LAUNCH_NOTICE_SHOWN_KEY, true);
     } catch (error) {
-      this.deps.print(`Could not store the launch notice as shown: ${String(error)}`);
+      log.debug(`Could not store the launch notice as shown: ${String(error)}`);
     }
   }
 }

@@ -35,7 +35,6 @@ function setup() {
   const services: jest.Mocked<CustomPageScreenServices> = {
     openScreen: jest.fn(),
     openExternalUrl: jest.fn(),
-    log: jest.fn(),
   };
   const nav = createNavigationContainerRef<ParamListBase>();
   render(

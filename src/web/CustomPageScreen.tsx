@@ -5,6 +5,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 
 import type { AppConfig, CustomPageConfig, ScreenConfig } from '@/app/config';
 import { useAppConfig } from '@/app/AppConfigContext';
+import { log } from '@/platform/log';
 import { getNavigationCoordinator, type AppNavigation } from '@/shell/navigation/NavigationCoordinator';
 import { ScreenFrame } from '@/shell/frame/ScreenFrame';
 import { ERROR_PAGE_ASSET, ERROR_PAGE_MARKER, handleBack, wouldLeave } from '@/web/backHandling';
@@ -17,7 +18,6 @@ import type { LoadFailure, NavigationRequest, WebViewController } from '@/web/we
 export interface CustomPageScreenServices {
   openScreen(nav: AppNavigation, screen: ScreenConfig): void;
   openExternalUrl(url: string): void;
-  log(text: string): void;
 }
 
 const launchFailures = new LaunchFailureLimiter();
@@ -29,9 +29,8 @@ const defaultServices: CustomPageScreenServices = {
   openExternalUrl: (url) =>
     void openExternalUrl(url).catch((error: unknown) => {
       if (launchFailures.shouldReport(url)) throw error;
-      console.warn(String(error));
+      log.warn(String(error));
     }),
-  log: (text) => console.debug(text),
 };
 
 /** Only a back step is answered from the page's history; other removals go through. */
@@ -90,7 +89,6 @@ export function CustomPageScreen({ screen, services = defaultServices }: CustomP
         getConfig: () => configRef.current,
         openScreen: (target) => servicesRef.current.openScreen(navigation, target),
         openExternalUrl: (url) => servicesRef.current.openExternalUrl(url),
-        log: (text) => servicesRef.current.log(text),
       }),
     [navigation],
   );
@@ -121,7 +119,7 @@ export function CustomPageScreen({ screen, services = defaultServices }: CustomP
             leaving.current = true;
             navigation.dispatch(action);
           })
-          .catch((error: unknown) => servicesRef.current.log(String(error)))
+          .catch((error: unknown) => log.debug(String(error)))
           .finally(() => (pendingBacks.current -= 1));
       }),
     [navigation],

@@ -1,5 +1,6 @@
 import type { AppConfig, ScreenConfig } from '@/app/config';
 import { buildAppConfig } from '@/app/buildAppConfig';
+import { captureLog, type CapturedLog } from '@/platform/log';
 import {
   appLinkRoute,
   classifyLink,
@@ -9,17 +10,19 @@ import {
 
 const PLAYER = '/audioplayer_1626003020_f0300cb95e';
 
+let logged: CapturedLog;
+beforeEach(() => (logged = captureLog()));
+afterEach(() => logged.restore());
+
 function harness(getConfig: () => AppConfig = () => buildAppConfig()) {
   const opened: ScreenConfig[] = [];
   const external: string[] = [];
-  const logged: string[] = [];
   const deps: NavigationDecisionDeps = {
     getConfig,
     openScreen: (s) => opened.push(s),
     openExternalUrl: (u) => external.push(u),
-    log: (t) => logged.push(t),
   };
-  return { deps, opened, external, logged };
+  return { deps, opened, external, logged: () => logged.lines('debug') };
 }
 
 describe('decideNavigation', () => {
@@ -60,7 +63,7 @@ describe('decideNavigation', () => {
     expect(decideNavigation(url, h.deps)).toBe(decision);
     expect(h.external).toEqual(external === null ? [] : [external]);
     expect(h.opened.map((s) => s.route)).toEqual(route === null ? [] : [route]);
-    expect(h.logged).toEqual([]);
+    expect(h.logged()).toEqual([]);
   });
 
   it('proceeds when the request has no URL', () => {
@@ -86,7 +89,7 @@ describe('decideNavigation', () => {
       throw new Error('config unreadable');
     });
     expect(decideNavigation('corvanev3://audioplayer_1626003020_f0300cb95e', h.deps)).toBe('proceed');
-    expect(h.logged).toEqual(['config unreadable']);
+    expect(h.logged()).toEqual(['config unreadable']);
     expect(h.opened).toEqual([]);
   });
 });

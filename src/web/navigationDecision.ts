@@ -1,4 +1,5 @@
 import type { AppConfig, ScreenConfig } from '@/app/config';
+import { log } from '@/platform/log';
 
 /** What the web view does with a navigation the page started. */
 export type NavigationDecision = 'proceed' | 'cancel';
@@ -47,7 +48,6 @@ export interface NavigationDecisionDeps {
   openScreen(screen: ScreenConfig): void;
   /** Starts handing a URL to another app; not waited for and not caught. */
   openExternalUrl(url: string): void;
-  log(text: string): void;
 }
 
 function errorText(error: unknown): string {
@@ -61,7 +61,7 @@ function handleAppLink(url: string, deps: NavigationDecisionDeps): NavigationDec
     return 'cancel';
   } catch (error) {
     // The view then tries the link itself, fails and shows the error page.
-    deps.log(errorText(error));
+    log.debug(errorText(error));
     return 'proceed';
   }
 }

@@ -49,7 +49,6 @@ function setUp() {
       serviceConfig: audioServiceConfig('app.test'),
       memory: null,
       startService,
-      log: () => {},
       artworkSteps: (model) => new ModelArtworkSteps(model, loader),
     });
   return { holder, engines, make };

@@ -121,7 +121,6 @@ describe('the player screen after a restart', () => {
       holder: new AudioHandlerHolder(),
       serviceConfig: audioServiceConfig('app.test'),
       memory: m.memory,
-      log: () => undefined,
       prepare: () => undefined,
       repositoryFor: () => ({ getTracks: async () => tracks }),
       startService: async (_c, builder) => {

@@ -15,5 +15,4 @@ export interface SetAsPlatform {
 export interface SetAsDeps extends SetAsPlatform {
   readonly channel: RingtoneChannel | undefined;
   fetch(url: string): Promise<Response>;
-  log(message: string): void;
 }

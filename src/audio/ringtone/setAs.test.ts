@@ -1,6 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { captureLog, type CapturedLog } from '@/platform/log';
+
 import type { MediaItem } from '../MediaItem';
 
 import { copyFileName, mediaTypeOf } from './fileNames';
@@ -45,12 +47,15 @@ afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
 type SetResult = boolean | Error;
 
+let logged: CapturedLog;
+beforeEach(() => (logged = captureLog()));
+afterEach(() => logged.restore());
+
 function setup(opts: { sdk?: number; result?: SetResult; tracks?: string[]; queueIndex?: number; channel?: boolean } = {}) {
   const events: string[] = [];
   const calls: { method: string; args?: Readonly<Record<string, unknown>> }[] = [];
   const files = new Map<string, Uint8Array>();
   const snacks: { text: string; ms: number }[] = [];
-  const logs: string[] = [];
   const channel: RingtoneChannel = {
     async invokeMethod(method, args) {
       calls.push({ method, args });
@@ -78,7 +83,6 @@ function setup(opts: { sdk?: number; result?: SetResult; tracks?: string[]; queu
       files.set(path, bytes);
     },
     fetch: nodeFetch,
-    log: (m) => logs.push(m),
   };
   const tracks: MediaItem[] = (opts.tracks ?? [ASSET]).map((id) => ({ id, title: 't' }));
   const context = {
@@ -86,7 +90,7 @@ function setup(opts: { sdk?: number; result?: SetResult; tracks?: string[]; queu
     showSnackBar: (text: string, ms: number) => snacks.push({ text, ms }),
   };
   const sets = () => calls.filter((c) => c.method !== 'getPlatformSdk');
-  return { run: (kind: RingtoneKind) => setAs(context, kind, deps), deps, events, sets, files, snacks, logs };
+  return { run: (kind: RingtoneKind) => setAs(context, kind, deps), deps, events, sets, files, snacks, logs: () => logged.lines('debug') };
 }
 
 describe('setAs', () => {
@@ -98,7 +102,7 @@ describe('setAs', () => {
     expect(t.files.get(path)).toEqual(ASSET_BYTES);
     expect(t.events).not.toContain('permission');
     expect(t.snacks).toEqual([{ text: 'Alarm set', ms: 4000 }]);
-    expect(t.logs).toEqual([]);
+    expect(t.logs()).toEqual([]);
   });
 
   it('API 28: asks for the storage permission first, goes on when it is denied, copies to external storage', async () => {
@@ -146,14 +150,14 @@ describe('setAs', () => {
     expect(t.sets()).toEqual([]);
     expect(t.files.size).toBe(0);
     expect(t.snacks).toEqual([{ text: 'Error. Something went wrong', ms: 4000 }]);
-    expect(t.logs).toEqual([log]);
+    expect(t.logs()).toEqual([log]);
   });
 
   it.each(Object.values(RingtoneKind))('a false result for %s logs the setRingtone() line', async (kind) => {
     const t = setup({ result: false });
     await t.run(kind);
     expect(t.snacks).toEqual([{ text: 'Error. Something went wrong', ms: 4000 }]);
-    expect(t.logs).toEqual(['Ringtone not set. setRingtone() result: false']);
+    expect(t.logs()).toEqual(['Ringtone not set. setRingtone() result: false']);
   });
 
   it('shows and logs nothing when the platform lacks the write-settings permission', async () => {
@@ -161,7 +165,7 @@ describe('setAs', () => {
     const t = setup({ result: new PlatformError('error', message) });
     await t.run(RingtoneKind.ringtone);
     expect(t.snacks).toEqual([]);
-    expect(t.logs).toEqual([]);
+    expect(t.logs()).toEqual([]);
   });
 
   it.each([
@@ -182,7 +186,7 @@ describe('setAs', () => {
     const t = setup(opts as Parameters<typeof setup>[0]);
     await t.run(RingtoneKind.ringtone);
     expect(t.snacks).toEqual([{ text: 'Error. Something went wrong', ms: 4000 }]);
-    expect(t.logs).toEqual([log]);
+    expect(t.logs()).toEqual([log]);
   });
 });
 

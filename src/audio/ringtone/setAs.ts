@@ -1,4 +1,5 @@
-import { debugLog } from '../debugLog';
+import { log } from '@/platform/log';
+
 import type { MediaItem } from '../MediaItem';
 
 import { copyFileName, mediaTypeOf } from './fileNames';
@@ -23,7 +24,7 @@ export interface SetAsContext {
 }
 
 export function defaultSetAsDeps(): SetAsDeps {
-  return { channel: getRingtoneChannel(), ...setAsPlatform, fetch: (url) => fetch(url), log: debugLog };
+  return { channel: getRingtoneChannel(), ...setAsPlatform, fetch: (url) => fetch(url) };
 }
 
 async function platformSdk(channel: RingtoneChannel): Promise<number> {
@@ -98,17 +99,17 @@ export async function setAs(context: SetAsContext, kind: RingtoneKind, deps: Set
       context.showSnackBar(`${info.label} set`, SET_AS_SNACK_MS);
     } else {
       showError();
-      deps.log(`Ringtone not set. setRingtone() result: ${String(result)}`);
+      log.debug(`Ringtone not set. setRingtone() result: ${String(result)}`);
     }
   } catch (error) {
     if (error instanceof PlatformError) {
       // The platform has sent the user to its permission screen; nothing to add.
       if (error.message.endsWith(WRITE_SETTINGS_DENIED)) return;
       showError();
-      deps.log(`Ringtone set exception: ${error.message}`);
+      log.debug(`Ringtone set exception: ${error.message}`);
       return;
     }
     showError();
-    deps.log(`Ringtone set exception: ${String(error)}`);
+    log.debug(`Ringtone set exception: ${String(error)}`);
   }
 }

@@ -29,7 +29,6 @@ function setUp(route = config.route) {
     holder: new AudioHandlerHolder(),
     serviceConfig: audioServiceConfig('app.test'),
     memory: null,
-    log: () => undefined,
     startService: async (_c, builder) => {
       const engine = new FakeEngine();
       engines.push(engine);

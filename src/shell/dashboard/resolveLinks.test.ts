@@ -1,4 +1,5 @@
 import type { DashboardConfig, ScreenConfig, ScreenElement, ScreenEntry } from '@/app/config';
+import { captureLog } from '@/platform/log';
 
 import { resolvedElements } from './resolveLinks';
 
@@ -37,13 +38,14 @@ describe('resolvedElements', () => {
         { ownerRoute: '/audio', elementKey: '/d2' },
       ],
     }) as DashboardConfig;
-    const report = jest.fn();
+    const logged = captureLog();
     const screens: ScreenEntry[] = [
       { screen: rec('/audio'), elements: { '/d2': audioTile } },
       { screen: rec('/audio'), elements: { '/d2': pageTile, missing: spacer } },
     ];
-    expect(resolvedElements({ screens }, broken, report)).toEqual([audioTile]);
-    expect(report).toHaveBeenCalledTimes(3);
-    expect(report.mock.calls[0]?.[0]).toContain('/nowhere');
+    expect(resolvedElements({ screens }, broken)).toEqual([audioTile]);
+    logged.restore();
+    expect(logged.lines('warn')).toHaveLength(3);
+    expect(logged.lines('warn')[0]).toContain('/nowhere');
   });
 });

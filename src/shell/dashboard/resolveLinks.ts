@@ -1,4 +1,5 @@
 import type { AppConfig, DashboardConfig, ScreenElement } from '@/app/config';
+import { log } from '@/platform/log';
 
 // Records are immutable, so the resolved list is kept beside the record, once per record.
 const resolved = new WeakMap<DashboardConfig, readonly ScreenElement[]>();
@@ -17,12 +18,11 @@ export function resolveLink(
 
 /**
  * The dashboard's elements in link order, computed on first use and reused
- * afterwards. A link that resolves to nothing is skipped and reported on the console.
+ * afterwards. A link that resolves to nothing is skipped and logged as a warning.
  */
 export function resolvedElements(
   config: Pick<AppConfig, 'screens'>,
   dashboard: DashboardConfig,
-  report: (message: string) => void = (m) => console.warn(m),
 ): readonly ScreenElement[] {
   const cached = resolved.get(dashboard);
   if (cached) return cached;
@@ -30,7 +30,7 @@ export function resolvedElements(
   for (const link of dashboard.links) {
     const element = resolveLink(config, link);
     if (element) out.push(element);
-    else report(`Dashboard ${dashboard.route}: no element "${link.elementKey}" in screen "${link.ownerRoute}"; link skipped`);
+    else log.warn(`Dashboard ${dashboard.route}: no element "${link.elementKey}" in screen "${link.ownerRoute}"; link skipped`);
   }
   const frozen = Object.freeze(out);
   resolved.set(dashboard, frozen);
