@@ -66,6 +66,6 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'dist-e2e.staging-*/*', '.app-build/*', 'android/*', 'ios/*', 'bench/out/*', 'test-results/*', 'playwright-report/*', 'public/**/*.js', 'lint/fixtures/**'],
+    ignores: ['dist/*', 'dist-e2e/*', 'dist-e2e-*/*', 'dist-e2e.staging-*/*', 'dist-e2e-*.staging-*/*', '.app-build/*', 'android/*', 'ios/*', 'bench/out/*', 'test-results/*', 'playwright-report/*', 'public/**/*.js', 'lint/fixtures/**'],
   },
 ]);

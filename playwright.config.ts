@@ -1,10 +1,10 @@
 import { defineConfig } from '@playwright/test';
 
-import { APP_URL } from './e2e/support/constants';
+import { APP_URL, CARAVAN_DIST_DIR } from './e2e/support/constants';
 
 const executablePath = process.env.CHROME_PATH || '/usr/bin/chromium';
 
-export default defineConfig({
+export default defineConfig<object, { appDistDir: string }>({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   // The local servers use fixed ports, so one worker.
@@ -40,5 +40,9 @@ export default defineConfig({
       ],
     },
   },
-  projects: [{ name: 'chromium' }],
+  projects: [
+    // Today's app, and the second sample app for the paths the first never takes.
+    { name: 'chromium', testIgnore: 'caravan-tales.spec.ts' },
+    { name: 'caravan-tales', testMatch: 'caravan-tales.spec.ts', use: { appDistDir: CARAVAN_DIST_DIR } },
+  ],
 });

@@ -2,19 +2,26 @@
 // layout so the page's relative links and images resolve:
 //   Android: app/src/main/assets/web_assets/…  (file:///android_asset/web_assets/…)
 //   iOS:     <App>.app/web_assets/…            (a folder reference in the app target)
-// The files come from public/ (the same files the web build serves) and from
-// assets/ for the error page. Each prebuild copies them afresh.
+// The files come from the public folder of the app being built (the same files the web build
+// serves) and from assets/ for the error page. Each prebuild copies them afresh.
 const fs = require('fs');
 const path = require('path');
 const { IOSConfig, withDangerousMod, withXcodeProject } = require('expo/config-plugins');
 
 const ROOT_FOLDER = 'web_assets';
 
-/** [source relative to the project, path inside the shipped folder] */
-const DEFAULT_FILES = [
-  ['public/downloaded_assets', 'downloaded_assets'],
-  ['assets/sys_corvane_error_page.html', 'assets/sys_corvane_error_page.html'],
-];
+/**
+ * [source relative to the project, path inside the shipped folder]. The pages come from the
+ * public folder of the app being built (app.config.js names another one for apps other than
+ * the default).
+ */
+function defaultFiles() {
+  const publicFolder = process.env.EXPO_PUBLIC_FOLDER || 'public';
+  return [
+    [`${publicFolder}/downloaded_assets`, 'downloaded_assets'],
+    ['assets/sys_corvane_error_page.html', 'assets/sys_corvane_error_page.html'],
+  ];
+}
 
 function stage(projectRoot, destRoot, files) {
   fs.rmSync(destRoot, { recursive: true, force: true });
@@ -69,7 +76,7 @@ function withIosPageFiles(config, files) {
 }
 
 module.exports = function withPageFiles(config, props = {}) {
-  const files = props.files ?? DEFAULT_FILES;
+  const files = props.files ?? defaultFiles();
   return withIosPageFiles(withAndroidPageFiles(config, files), files);
 };
 module.exports.ROOT_FOLDER = ROOT_FOLDER;

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Builds the files of the sample app apps/caravan-tales: five short tagged tunes with their own
-# covers (four bundled, one served by URL), the splash, logo, tile pictures and the two pages.
+# covers (four bundled, one served by URL), a sixth as an HLS stream, the splash, logo, tile
+# pictures and the two pages.
 # Also the placeholder files that `npm run new-app` copies. Needs ffmpeg and ImageMagick.
 # Output is committed; run again only when a file should change (npm run assets:caravan).
 set -euo pipefail
@@ -111,6 +112,14 @@ make_tune "$WORK/t5.wav" 246.94 0.5 0 5 7 12 11 7 5 0
 make_cover "$WORK/c5.jpg" '#5af2a6' '#227a4b' 'Far Signal'
 tag_track "$WORK/t5.wav" "$WORK/c5.jpg" "$WEB/media/far-signal.mp3" "Far Signal" 5
 
+# A sixth tune as an HLS stream (AAC in two-second fragmented MP4 segments), also served by URL.
+make_tune "$WORK/t6.wav" 196.00 0.5 0 7 5 3 2 0 -5 0
+mkdir -p "$WEB/media/radio"
+rm -f "$WEB/media/radio"/*
+ffmpeg -hide_banner -loglevel error -y -i "$WORK/t6.wav" -c:a aac -b:a 48k -ar 22050 -ac 1 -fflags +bitexact -flags:a +bitexact \
+  -f hls -hls_time 2 -hls_playlist_type vod -hls_segment_type fmp4 -hls_fmp4_init_filename init.mp4 \
+  -hls_segment_filename "$WEB/media/radio/seg%d.m4s" "$WEB/media/radio/index.m3u8"
+
 # ---------------------------------------------------------------------------------------------
 # Pages: a guide with a link to every screen, and the credits
 # ---------------------------------------------------------------------------------------------
@@ -180,7 +189,7 @@ ffmpeg -hide_banner -loglevel error -y -i "$WORK/s.wav" -c:a libmp3lame -b:a 32k
 # Checks
 # ---------------------------------------------------------------------------------------------
 
-for f in "$DL/$PLAYER"/*.mp3 "$WEB/media/far-signal.mp3"; do
+for f in "$DL/$PLAYER"/*.mp3 "$WEB/media/far-signal.mp3" "$WEB/media/radio/index.m3u8"; do
   ffprobe -v error -show_entries format=duration:format_tags=title -of default=nw=1:nk=1 "$f" | paste -sd' ' | sed "s|^|$(basename "$f"): |"
 done
 total=$(du -cb "$APP" "$STARTER" | tail -1 | cut -f1)

@@ -104,9 +104,9 @@ function main(argv) {
     process.exit(1);
   }
   console.log(`Made apps/${id}/:
-  ${DEFINITION_FILE}   the app: title, screens, menu, colours, splash, ads, reporting
-  assets/            bundled pictures and tracks (placeholders to replace)
-  public/            the custom page, served by URL on the web
+  ${DEFINITION_FILE}  the app: title, screens, menu, colours, splash, ads, reporting
+  assets/          bundled pictures and tracks (placeholders to replace)
+  public/          the custom page, served by URL on the web
 Next:
   APP=${id} npm run web          run it in the browser
   APP=${id} npm run export:web   build it for the web (into dist/)`);

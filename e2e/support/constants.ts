@@ -3,6 +3,13 @@ import path from 'node:path';
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 /** Where the global setup puts the web export the browser tests run against. */
 export const DIST_DIR = path.join(REPO_ROOT, 'dist-e2e');
+/** The export of the second sample app, for the tests of the paths the first never takes. */
+export const CARAVAN_DIST_DIR = path.join(REPO_ROOT, 'dist-e2e-caravan-tales');
+/** Every app the browser tests run against, by app id, with its export folder. */
+export const E2E_APPS: readonly { readonly id: string; readonly distDir: string }[] = [
+  { id: 'moon-melody', distDir: DIST_DIR },
+  { id: 'caravan-tales', distDir: CARAVAN_DIST_DIR },
+];
 
 export const APP_HOST = '127.0.0.1';
 /** E2E_PORT_OFFSET shifts every test port, so two checkouts can run their browser tests side by side. */

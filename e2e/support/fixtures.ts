@@ -17,6 +17,8 @@ type WorkerFixtures = {
   crashIngest: CrashIngest;
   /** The web export on 127.0.0.1:8088. */
   appServer: StaticServer;
+  /** The export `appServer` serves: today's app unless a project names another. */
+  appDistDir: string;
 };
 
 type TestFixtures = {
@@ -46,10 +48,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker', auto: true },
   ],
+  appDistDir: [DIST_DIR, { scope: 'worker', option: true }],
   appServer: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, provide) => {
-      const server = await startStaticServer(DIST_DIR, APP_PORT);
+    async ({ appDistDir }, provide) => {
+      const server = await startStaticServer(appDistDir, APP_PORT);
       await provide(server);
       await server.close();
     },

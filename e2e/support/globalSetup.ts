@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync 
 import os from 'node:os';
 import path from 'node:path';
 
-import { APP_PORT, DIST_DIR, EXPORT_ENV, REPO_ROOT } from './constants';
+import { APP_PORT, E2E_APPS, EXPORT_ENV, REPO_ROOT } from './constants';
 
 // The servers use fixed ports, so only one browser test run per machine at a time; a second run
 // waits here instead of failing on a port that is in use or reading a half-written export.
@@ -47,15 +47,15 @@ async function acquireLock(): Promise<() => void> {
   }
 }
 
-function exportWeb(): void {
+function exportWeb(appId: string, distDir: string): void {
   const started = Date.now();
-  const staging = `${DIST_DIR}.staging-${process.pid}`;
+  const staging = `${distDir}.staging-${process.pid}`;
   rmSync(staging, { recursive: true, force: true });
-  console.log(`[e2e] exporting the web app into ${path.relative(REPO_ROOT, DIST_DIR)}/ …`);
+  console.log(`[e2e] exporting ${appId} into ${path.relative(REPO_ROOT, distDir)}/ …`);
   // The same export as `npm run export:web`, service worker included.
   const result = spawnSync(process.execPath, [path.join(REPO_ROOT, 'scripts', 'export-web.js'), '--output-dir', staging], {
     cwd: REPO_ROOT,
-    env: { ...process.env, ...EXPORT_ENV },
+    env: { ...process.env, ...EXPORT_ENV, APP: appId },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   if (result.error) throw result.error;
@@ -66,21 +66,23 @@ function exportWeb(): void {
   for (const file of ['index.html', 'page-files.json', 'sw.js']) {
     if (!existsSync(path.join(staging, file))) throw new Error(`the web export wrote no ${file} into ${staging}`);
   }
-  rmSync(DIST_DIR, { recursive: true, force: true });
-  renameSync(staging, DIST_DIR);
+  rmSync(distDir, { recursive: true, force: true });
+  renameSync(staging, distDir);
   console.log(`[e2e] export ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
-/** Builds the web export once per run (E2E_SKIP_EXPORT=1 reuses the last one); returns the teardown. */
+/** Builds each app's web export once per run (E2E_SKIP_EXPORT=1 reuses the last ones); returns the teardown. */
 export default async function globalSetup(): Promise<() => void> {
   const release = await acquireLock();
   try {
-    if (process.env.E2E_SKIP_EXPORT === '1') {
-      if (!existsSync(path.join(DIST_DIR, 'index.html'))) {
-        throw new Error(`E2E_SKIP_EXPORT=1 but ${DIST_DIR}/index.html does not exist; run once without it.`);
+    for (const app of E2E_APPS) {
+      if (process.env.E2E_SKIP_EXPORT === '1') {
+        if (!existsSync(path.join(app.distDir, 'index.html'))) {
+          throw new Error(`E2E_SKIP_EXPORT=1 but ${app.distDir}/index.html does not exist; run once without it.`);
+        }
+      } else {
+        exportWeb(app.id, app.distDir);
       }
-    } else {
-      exportWeb();
     }
   } catch (err) {
     release();

@@ -1,16 +1,12 @@
 import { Asset } from 'expo-asset';
 
+import selectedApp from '@/app/definition/selectedApp';
 import { IS_WEB } from '@/platform/constants';
 
 import { ASSET_SCHEME } from './TrackRepository';
 
-/**
- * Bundled audio files by their path in the asset bundle. Metro needs a literal
- * require per file, so every asset track of the configuration is listed here.
- */
-const bundledTracks: Readonly<Record<string, number>> = {
-  'downloaded_assets/audioplayer_1626003020_f0300cb95e/file_1626003031456.mp3': require('../../assets/downloaded_assets/audioplayer_1626003020_f0300cb95e/file_1626003031456.mp3'),
-};
+/** Bundled files of the app being built, by their path in the asset bundle (its tracks among them). */
+const bundledFiles: Readonly<Record<string, number>> = selectedApp.assets;
 
 /** "asset:///assets/x.mp3", "asset:///x.mp3" and "x.mp3" all name the same key. */
 export function assetKeyOf(id: string): string {
@@ -21,7 +17,7 @@ export function assetKeyOf(id: string): string {
 }
 
 export function bundledModuleFor(id: string): number | undefined {
-  return bundledTracks[assetKeyOf(id)];
+  return bundledFiles[assetKeyOf(id)];
 }
 
 /** The bundled file's URL where it is known without loading (the web). */

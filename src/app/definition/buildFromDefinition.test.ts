@@ -3,10 +3,10 @@ import path from 'node:path';
 
 import { Platform } from 'react-native';
 
-import { buildAppConfig } from '@/app/buildAppConfig';
 import { findEntry, type ScreenTile } from '@/app/config';
 
 import { buildFromDefinition } from './buildFromDefinition';
+import { handWrittenConfig } from './fixtures/handWrittenConfig';
 import selected from './selectedApp';
 import type { AppBundle } from './types';
 
@@ -24,7 +24,8 @@ describe('records built from an app definition', () => {
       usageReportSiteId: process.env.EXPO_PUBLIC_USAGE_REPORT_SITE_ID,
       crashReportDsn: process.env.EXPO_PUBLIC_CRASH_REPORT_DSN,
     });
-    expect(fromDefinition).toStrictEqual(buildAppConfig());
+    expect(fromDefinition).toStrictEqual(handWrittenConfig(Platform.OS));
+    expect(buildFromDefinition(selected, { platform: 'ios' })).toStrictEqual(handWrittenConfig('ios'));
   });
 
   it('shares one screen record between its entry, menu item, tile and the links that reach it', () => {

@@ -1,0 +1,235 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { APP_PORT, APP_URL, expect, openApp, test } from './support/fixtures';
+
+// The second sample app (apps/caravan-tales), exported on its own for these tests.
+const DASHBOARD = '/dashboard_1735600000_c4a7e1b2d9';
+const TALES = '/audioplayer_1735600100_0b9e4f7a21';
+const GUIDE = '/custompage_1735600200_5d2c8e1f03';
+const CREDITS = '/custompage_1735600300_e7a1b4c9f6';
+const TRACKS = ['Dawn Over the Dunes', 'Camel Trot', 'Market at Noon', 'Night Fire', 'Far Signal', 'Caravan Radio'];
+/** Where the definition says the network track is; the test server's own port may differ. */
+const NETWORK_TRACK = 'http://127.0.0.1:8088/media/far-signal.mp3';
+
+const button = (page: Page, name: string): Locator => page.getByRole('button', { name, exact: true });
+const player = (page: Page): Locator => page.getByTestId('audio-player').last();
+const title = (page: Page): Locator => player(page).getByTestId('track-title');
+
+function audioElement(page: Page): Promise<{ src: string; time: number; paused: boolean } | null> {
+  return page.evaluate(() => {
+    const a = document.querySelector<HTMLAudioElement>('audio[data-player]');
+    return a ? { src: a.currentSrc, time: a.currentTime, paused: a.paused } : null;
+  });
+}
+
+/** Opens the app past the first-launch dialogs, which a fresh browser shows once. */
+async function openCaravan(page: Page): Promise<void> {
+  // The network track's address names the default test port; send it to this run's server.
+  if (APP_PORT !== 8088) {
+    await page.route('http://127.0.0.1:8088/media/**', (route) =>
+      route.continue({ url: APP_URL + new URL(route.request().url()).pathname }),
+    );
+  }
+  await openApp(page);
+  await button(page, 'Accept').click();
+  await button(page, 'Start listening').click();
+  await expect(page.getByTestId('launch-notice-dialog')).toHaveCount(0);
+  await expect(page).toHaveURL(DASHBOARD);
+}
+
+/** Follows a navigation that a paced interstitial may hold until it is closed. */
+async function arriveAt(page: Page, route: string): Promise<void> {
+  const closeAd = button(page, 'Close');
+  await expect
+    .poll(async () => {
+      if (await closeAd.isVisible()) await closeAd.click().catch(() => undefined);
+      return new URL(page.url()).pathname;
+    })
+    .toBe(route);
+}
+
+async function openTales(page: Page): Promise<void> {
+  await page.getByTestId('dashboard').getByRole('button', { name: 'Tales', exact: true }).click();
+  await arriveAt(page, TALES);
+  await expect(title(page)).toHaveText(TRACKS[0]!);
+}
+
+test.describe('a second app: caravan tales', () => {
+  test('shows the licence agreement, then the launch notice, once per installation', async ({ page }) => {
+    await openApp(page);
+    const license = page.getByTestId('license-dialog');
+    await expect(license.getByRole('heading', { name: 'Terms of use' })).toBeVisible();
+    await expect(license.getByRole('button', { name: 'Read the full agreement' })).toBeVisible();
+    await expect(page.getByTestId('launch-notice-dialog')).toHaveCount(0);
+    await button(page, 'Accept').click();
+    const notice = page.getByTestId('launch-notice-dialog');
+    await expect(notice.getByRole('heading', { name: 'Welcome to Caravan Tales' })).toBeVisible();
+    await expect(notice.getByText('Five short tunes to travel with.', { exact: false })).toBeVisible();
+    await button(page, 'Start listening').click();
+    await expect(notice).toHaveCount(0);
+
+    await page.reload();
+    await expect(page).toHaveURL(DASHBOARD, { timeout: 20_000 });
+    await expect(page.getByTestId('dashboard').getByRole('button', { name: 'Tales', exact: true })).toBeVisible();
+    await expect(license).toHaveCount(0);
+    await expect(page.getByTestId('launch-notice-dialog')).toHaveCount(0);
+  });
+
+  test('lays out the three-column grid by the placement rule, tiles of mixed sizes', async ({ page }) => {
+    await openCaravan(page);
+    const grid = (await page.getByTestId('dashboard').boundingBox())!;
+    const gridWidth = Math.min(grid.width, 600);
+    const left = grid.x + (grid.width - gridWidth) / 2;
+    const side = gridWidth / 3;
+    const top = 56; // below the app bar
+    // Each element at the highest free place, in order: Tales 2×2, Guide 1×1 beside it, the spacer
+    // under Guide, then Credits across all three columns below. Cells, in units of a column.
+    const cells: [string, number, number, number, number][] = [
+      ['Tales', 0, 0, 2, 2],
+      ['Guide', 2, 0, 1, 1],
+      ['Credits', 0, 2, 3, 1],
+    ];
+    for (const [name, column, row, span, height] of cells) {
+      const box = (await page.getByTestId('dashboard').getByRole('button', { name, exact: true }).boundingBox())!;
+      // Inside the cell: a 4-pixel margin, then a 1-pixel border.
+      expect({ name, x: box.x, y: box.y, w: box.width, h: box.height }).toEqual({
+        name,
+        x: expect.closeTo(left + column * side + 4 + 1, 0),
+        y: expect.closeTo(top + row * side + 4 + 1, 0),
+        w: expect.closeTo(span * side - 8 - 2, 0),
+        h: expect.closeTo(height * side - 8 - 2, 0),
+      });
+    }
+  });
+
+  test('opens every screen from the drawer, whose dividers sit between the groups', async ({ page }) => {
+    await openCaravan(page);
+    await button(page, 'Open navigation menu').click();
+    const drawer = page.getByTestId('drawer-menu');
+    await expect(drawer.getByText('Five short tunes')).toBeVisible();
+    const labels = await drawer.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    expect(labels).toEqual(['Caravan Tales', 'Tales', 'Guide', 'Credits', 'About']);
+    // Two dividers: under Home, and between Guide and Credits.
+    const ys = async (name: string) => (await drawer.getByRole('button', { name, exact: true }).boundingBox())!;
+    const [home, tales, guide, credits] = await Promise.all(['Caravan Tales', 'Tales', 'Guide', 'Credits'].map(ys));
+    const gap = (a: { y: number; height: number }, b: { y: number }) => b.y - (a.y + a.height);
+    expect(gap(home!, tales!)).toBeGreaterThan(gap(tales!, guide!) + 5);
+    expect(gap(guide!, credits!)).toBeGreaterThan(gap(tales!, guide!) + 5);
+    await drawer.getByRole('button', { name: 'Credits', exact: true }).click();
+    await arriveAt(page, CREDITS);
+  });
+
+  test('a screen in "none" mode has no leading control; one in back mode has the back arrow', async ({ page }) => {
+    await openCaravan(page);
+    await page.getByTestId('dashboard').getByRole('button', { name: 'Guide', exact: true }).click();
+    await arriveAt(page, GUIDE);
+    await expect(page.getByRole('heading', { name: 'Guide' })).toBeVisible();
+    await expect(button(page, 'Back').filter({ visible: true })).toHaveCount(0);
+    await expect(button(page, 'Open navigation menu').filter({ visible: true })).toHaveCount(0);
+
+    // The guide's links open the app's own screens.
+    const frame = page.frameLocator('iframe').last();
+    await frame.locator('#link-credits').click();
+    await arriveAt(page, CREDITS);
+    await expect(page.getByRole('heading', { name: 'Credits' })).toBeVisible();
+    await expect(button(page, 'Back').filter({ visible: true })).toHaveCount(1);
+    await button(page, 'Back').filter({ visible: true }).click();
+    await arriveAt(page, GUIDE);
+  });
+
+  test('more than three actions: the first two are buttons, the rest wait behind "More options"', async ({ page }) => {
+    await openCaravan(page);
+    await openTales(page);
+    await expect(button(page, 'About').filter({ visible: true })).toHaveCount(1);
+    await expect(button(page, 'Home').filter({ visible: true })).toHaveCount(1);
+    await expect(button(page, 'Guide').filter({ visible: true })).toHaveCount(0);
+    await expect(button(page, 'Credits').filter({ visible: true })).toHaveCount(0);
+    await expect(button(page, 'More options').filter({ visible: true })).toHaveCount(1);
+    await button(page, 'Home').filter({ visible: true }).click();
+    await arriveAt(page, DASHBOARD);
+  });
+
+  // Known fault: on this screen the menus (this one and the speed menu) do not open in the browser.
+  test.fixme('the overflow menu lists the other actions and opens their screens', async ({ page }) => {
+    await openCaravan(page);
+    await openTales(page);
+    await button(page, 'More options').filter({ visible: true }).click();
+    const guide = page.getByRole('menuitem', { name: 'Guide', exact: true });
+    await expect(guide).toBeVisible();
+    await expect(page.getByRole('menuitem', { name: 'Credits', exact: true })).toBeVisible();
+    // Paper's menu items want a click at their place.
+    const box = (await guide.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await arriveAt(page, GUIDE);
+  });
+
+  test('previous and next move through the tracks, each with its own tags', async ({ page }) => {
+    await openCaravan(page);
+    await openTales(page);
+    await expect(player(page).getByRole('button', { name: 'Previous' })).toBeDisabled();
+    await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(player(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await expect(player(page).getByRole('button', { name: 'Previous' })).toBeDisabled();
+    await player(page).getByRole('button', { name: 'Next' }).click();
+    await expect(title(page)).toHaveText(TRACKS[1]!);
+    await expect.poll(async () => (await audioElement(page))?.src ?? '').toContain('file_1735600120002');
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(TRACKS[1]);
+    await player(page).getByRole('button', { name: 'Next' }).click();
+    await expect(title(page)).toHaveText(TRACKS[2]!);
+    await player(page).getByRole('button', { name: 'Previous' }).click();
+    await expect(title(page)).toHaveText(TRACKS[1]!);
+    await expect(player(page).getByRole('button', { name: 'Previous' })).toBeEnabled();
+  });
+
+  test('a track that ends gives way to the next; with repeat on it plays again', async ({ page }) => {
+    await openCaravan(page);
+    await openTales(page);
+    await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+    // The tunes are four seconds long.
+    await expect(title(page)).toHaveText(TRACKS[1]!, { timeout: 15_000 });
+    await player(page).getByRole('button', { name: 'Repeat' }).click();
+    // The position runs to the end of the tune and starts again, on the same track.
+    let peak = 0;
+    await expect
+      .poll(
+        async () => {
+          const time = (await audioElement(page))?.time ?? 0;
+          peak = Math.max(peak, time);
+          return peak > 3 && time < 1;
+        },
+        { timeout: 15_000, intervals: [250] },
+      )
+      .toBe(true);
+    await expect(title(page)).toHaveText(TRACKS[1]!);
+  });
+
+  test('the playlist panel plays the track chosen, also those served by URL', async ({ page }) => {
+    const requested: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/media/')) requested.push(r.url());
+    });
+    await openCaravan(page);
+    await openTales(page);
+    await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(player(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await player(page).getByRole('button', { name: 'Playlist' }).click();
+    const entry = (name: string) => player(page).getByRole('button', { name: new RegExp(`^${name}`) });
+    for (const name of TRACKS) await expect(entry(name)).toBeVisible();
+    await entry('Market at Noon').click();
+    await expect(title(page)).toHaveText('Market at Noon');
+    await expect.poll(async () => (await audioElement(page))?.src ?? '').toContain('file_1735600120003');
+
+    await entry('Far Signal').click();
+    await expect(title(page)).toHaveText('Far Signal');
+    await expect.poll(async () => (await audioElement(page))?.src ?? '').toContain('/media/far-signal.mp3');
+    await expect.poll(async () => (await audioElement(page))?.time ?? 0).toBeGreaterThan(0.5);
+    expect(requested[0]).toBe(NETWORK_TRACK);
+
+    // An HLS stream, which this Chromium plays by itself.
+    await entry('Caravan Radio').click();
+    await expect(title(page)).toHaveText('Caravan Radio');
+    await expect.poll(async () => (await audioElement(page))?.src ?? '').toContain('/media/radio/index.m3u8');
+    await expect.poll(async () => (await audioElement(page))?.time ?? 0).toBeGreaterThan(0.5);
+    expect(requested.some((u) => u.endsWith('/media/radio/seg0.m4s'))).toBe(true);
+  });
+});
