@@ -137,6 +137,26 @@ test.describe('a second app: caravan tales', () => {
     await arriveAt(page, GUIDE);
   });
 
+  test("the guide's links open each of the app's screens", async ({ page }) => {
+    await openCaravan(page);
+    await page.getByTestId('dashboard').getByRole('button', { name: 'Guide', exact: true }).click();
+    await arriveAt(page, GUIDE);
+    const links: [string, string, string][] = [
+      ['#link-home', DASHBOARD, 'Caravan Tales'],
+      ['#link-tales', TALES, 'Tales'],
+      ['#link-credits', CREDITS, 'Credits'],
+      ['#link-about', '/about', 'About'],
+      ['#link-guide', GUIDE, 'Guide'],
+    ];
+    for (const [link, route, heading] of links) {
+      await page.frameLocator('iframe').last().locator(link).click();
+      await arriveAt(page, route);
+      await expect(page.getByRole('heading', { name: heading, exact: true }).filter({ visible: true })).toBeVisible();
+      await page.goBack();
+      await arriveAt(page, GUIDE);
+    }
+  });
+
   test('more than three actions: the first two are buttons, the rest wait behind "More options"', async ({ page }) => {
     await openCaravan(page);
     await openTales(page);
@@ -149,8 +169,7 @@ test.describe('a second app: caravan tales', () => {
     await arriveAt(page, DASHBOARD);
   });
 
-  // Known fault: on this screen the menus (this one and the speed menu) do not open in the browser.
-  test.fixme('the overflow menu lists the other actions and opens their screens', async ({ page }) => {
+  test('the overflow menu lists the other actions and opens their screens', async ({ page }) => {
     await openCaravan(page);
     await openTales(page);
     await button(page, 'More options').filter({ visible: true }).click();

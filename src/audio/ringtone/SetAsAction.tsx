@@ -57,27 +57,31 @@ export function useSetAsAction(
   if (!available) return { action: undefined, host: null };
   const host = (
     <>
-      <Menu
-        visible={menuOpen}
-        anchor={{ x: width, y: insets.top + MENU_TOP_OFFSET }}
-        onDismiss={() => setMenuOpen(false)}
-        statusBarHeight={0}
-      >
-        {setAsMenuEntries(config).map((entry) => (
-          <Menu.Item
-            key={entry.kind}
-            title={entry.label}
-            accessibilityLabel={entry.label}
-            leadingIcon={({ size, color }) => (
-              <Glyph codePoint={entry.icon} size={size} color={color} />
-            )}
-            onPress={() => {
-              setMenuOpen(false);
-              start(entry.kind);
-            }}
-          />
-        ))}
-      </Menu>
+      {/* Mounted only while open: Paper's menu runs a hide animation when it mounts closed, and a
+          press during it leaves the menu stuck closed. */}
+      {menuOpen && (
+        <Menu
+          visible
+          anchor={{ x: width, y: insets.top + MENU_TOP_OFFSET }}
+          onDismiss={() => setMenuOpen(false)}
+          statusBarHeight={0}
+        >
+          {setAsMenuEntries(config).map((entry) => (
+            <Menu.Item
+              key={entry.kind}
+              title={entry.label}
+              accessibilityLabel={entry.label}
+              leadingIcon={({ size, color }) => (
+                <Glyph codePoint={entry.icon} size={size} color={color} />
+              )}
+              onPress={() => {
+                setMenuOpen(false);
+                start(entry.kind);
+              }}
+            />
+          ))}
+        </Menu>
+      )}
       <Snackbar key={snack?.key} visible={snack !== undefined} duration={snack?.ms} onDismiss={() => setSnack(undefined)}>
         {snack?.text ?? ''}
       </Snackbar>

@@ -63,25 +63,30 @@ function OverflowMenu({ actions, color }: { actions: readonly FrameAction[]; col
   const open = () => {
     // Where the bar's last button sits until the measurement arrives.
     setAnchor({ x: width, y: insets.top + 4 + OVERFLOW_MENU_OFFSET });
-    button.current?.measureInWindow((x, y, w) => setAnchor({ x: x + w, y: y + OVERFLOW_MENU_OFFSET }));
+    // A menu closed before the measurement arrives stays closed.
+    button.current?.measureInWindow((x, y, w) => setAnchor((a) => (a === null ? null : { x: x + w, y: y + OVERFLOW_MENU_OFFSET })));
   };
   return (
     <>
       <AppBarButton ref={button} label="More options" icon={<Glyph codePoint={OVERFLOW_ICON} size={24} color={color} />} onPress={open} />
-      <Menu visible={anchor !== null} anchor={anchor ?? { x: 0, y: 0 }} onDismiss={() => setAnchor(null)} statusBarHeight={0}>
-        {actions.map((a) => (
-          <Menu.Item
-            key={a.menuEntry.value + a.menuEntry.label}
-            title={a.menuEntry.label}
-            accessibilityLabel={a.menuEntry.label}
-            style={{ height: a.menuEntry.height }}
-            onPress={() => {
-              setAnchor(null);
-              runAction(a, navigation);
-            }}
-          />
-        ))}
-      </Menu>
+      {/* Mounted only while open: Paper's menu runs a hide animation when it mounts closed, and a
+          press during it leaves the menu stuck closed (the stopped hide still unmounts it). */}
+      {anchor !== null && (
+        <Menu visible anchor={anchor} onDismiss={() => setAnchor(null)} statusBarHeight={0}>
+          {actions.map((a) => (
+            <Menu.Item
+              key={a.menuEntry.value + a.menuEntry.label}
+              title={a.menuEntry.label}
+              accessibilityLabel={a.menuEntry.label}
+              style={{ height: a.menuEntry.height }}
+              onPress={() => {
+                setAnchor(null);
+                runAction(a, navigation);
+              }}
+            />
+          ))}
+        </Menu>
+      )}
     </>
   );
 }
