@@ -9,8 +9,6 @@ import { assetPaths, loadApp, renderBundle } from './app-definition/prepare';
 import { ROUTE_RULE } from './app-definition/validate';
 import { newApp, NewAppError } from './new-app';
 
-jest.mock('@/ads/setup', () => ({ startAdSdk: jest.fn() }));
-
 describe('npm run new-app', () => {
   let apps: string;
   beforeEach(() => {

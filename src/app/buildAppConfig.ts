@@ -1,7 +1,5 @@
 import { Platform } from 'react-native';
 
-import { startAdSdk } from '@/ads/setup';
-
 import type { AppConfig, ScreenKind } from './config';
 import { buildFromDefinition } from './definition/buildFromDefinition';
 import selectedApp from './definition/selectedApp';
@@ -24,16 +22,14 @@ export const SPACER_KEY = Object.keys(
 /**
  * The configuration of the app being built (APP at build time), from its definition.
  * Settings are read as literal `process.env.EXPO_PUBLIC_…` members so the bundler inlines them.
- * The app has ad units, so building it starts the ad SDK (once).
+ * Building starts nothing; start-up starts the ad SDK.
  */
 export function buildAppConfig(): AppConfig {
-  const config = buildFromDefinition(selectedApp, {
+  return buildFromDefinition(selectedApp, {
     platform: Platform.OS,
     usageReportUrl: process.env.EXPO_PUBLIC_USAGE_REPORT_URL,
     usageReportAppKey: process.env.EXPO_PUBLIC_USAGE_REPORT_APP_KEY,
     usageReportSiteId: process.env.EXPO_PUBLIC_USAGE_REPORT_SITE_ID,
     crashReportDsn: process.env.EXPO_PUBLIC_CRASH_REPORT_DSN,
   });
-  if (config.interstitialUnits.length > 0 || config.bannerUnits.length > 0) startAdSdk();
-  return config;
 }

@@ -1,7 +1,7 @@
+import { getAdSdkStart } from '@/ads/AdSdkStart';
+
 import { buildAppConfig, ABOUT_ROUTE, AUDIO_PLAYER_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from './buildAppConfig';
 import { findEntry, onPrimaryOrSurface, primaryOrSurface, screenEquals, type ScreenTile, type ThemeColors } from './config';
-
-jest.mock('@/ads/setup', () => ({ startAdSdk: jest.fn() }));
 
 const config = buildAppConfig();
 
@@ -109,10 +109,9 @@ describe('building the configuration', () => {
     expect(c.crashReport.dsn).toBe('http://key@127.0.0.1:8790/42');
   });
 
-  it('starts the ad SDK when it builds the ad unit lists', () => {
-    const { startAdSdk } = jest.requireMock('@/ads/setup') as { startAdSdk: jest.Mock };
-    startAdSdk.mockClear();
-    buildAppConfig();
-    expect(startAdSdk).toHaveBeenCalled();
+  it('starts nothing, not even the ad SDK, though the app has ad units', () => {
+    const config = buildAppConfig();
+    expect(config.interstitialUnits.length + config.bannerUnits.length).toBeGreaterThan(0);
+    expect(getAdSdkStart().initStarted).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
+import { startAdSdk } from '@/ads/setup';
 import { setLogLevel } from '@/platform/log';
 import { setUpServiceWorker } from '@/platform/serviceWorker';
 import { captureError, configureScope, initCrashReporting, installGlobalErrorHandlers } from '@/reporting/crashReports';
@@ -13,6 +14,8 @@ export function main(): void {
   registerRootComponent(AppHost);
   setUpServiceWorker();
   const config = buildAppConfig();
+  // The ad SDK starts as soon as the units are known (once per process, not awaited).
+  if (config.interstitialUnits.length > 0 || config.bannerUnits.length > 0) startAdSdk();
   // The debug log is silenced; the console print (info and above) stays.
   setLogLevel('info');
 

@@ -5,8 +5,6 @@ import { createUsageReportClient, type AppStateSource } from '@/reporting/UsageR
 import { buildAppConfig } from './buildAppConfig';
 import { NOT_SENT_IN_DEVELOPMENT, usageReportTransport } from './usageReportTransport';
 
-jest.mock('@/ads/setup', () => ({ startAdSdk: jest.fn() }));
-
 const appState: AppStateSource = { currentState: 'active', addEventListener: () => ({ remove: () => {} }) };
 
 describe('usageReportTransport', () => {

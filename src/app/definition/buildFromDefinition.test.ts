@@ -10,8 +10,6 @@ import { handWrittenConfig } from './fixtures/handWrittenConfig';
 import selected from './selectedApp';
 import type { AppBundle } from './types';
 
-jest.mock('@/ads/setup', () => ({ startAdSdk: jest.fn() }));
-
 const APPS = path.resolve(__dirname, '../../../apps');
 
 describe('records built from an app definition', () => {
@@ -49,13 +47,6 @@ describe('records built from an app definition', () => {
     const web = buildFromDefinition(selected, { platform: 'web', usageReportSiteId: 'ffffffff' });
     expect(web.bannerUnits).toEqual([{ unitId: 'ca-app-pub-3940256099942544/6300978111' }]);
     expect(web.usageReport.siteId).toBe('ffffffff');
-  });
-
-  it('starts nothing while building', () => {
-    const { startAdSdk } = jest.requireMock('@/ads/setup') as { startAdSdk: jest.Mock };
-    startAdSdk.mockClear();
-    buildFromDefinition(selected, { platform: 'android' });
-    expect(startAdSdk).not.toHaveBeenCalled();
   });
 
   it('builds every app in apps/ from its committed bundle module', () => {
