@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { APP_URL, CARAVAN_DIST_DIR } from './e2e/support/constants';
+import { APP_URL, CARAVAN_DIST_DIR, NEW_APP_DIST_DIR } from './e2e/support/constants';
 
 const executablePath = process.env.CHROME_PATH || '/usr/bin/chromium';
 
@@ -41,8 +41,10 @@ export default defineConfig<object, { appDistDir: string }>({
     },
   },
   projects: [
-    // Today's app, and the second sample app for the paths the first never takes.
-    { name: 'chromium', testIgnore: 'caravan-tales.spec.ts' },
+    // Today's app, the second sample app for the paths the first never takes, and an app made
+    // by `npm run new-app` during the run.
+    { name: 'chromium', testIgnore: ['caravan-tales.spec.ts', 'new-app.spec.ts'] },
     { name: 'caravan-tales', testMatch: 'caravan-tales.spec.ts', use: { appDistDir: CARAVAN_DIST_DIR } },
+    { name: 'new-app', testMatch: 'new-app.spec.ts', use: { appDistDir: NEW_APP_DIST_DIR } },
   ],
 });

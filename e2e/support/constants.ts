@@ -5,6 +5,9 @@ export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 export const DIST_DIR = path.join(REPO_ROOT, 'dist-e2e');
 /** The export of the second sample app, for the tests of the paths the first never takes. */
 export const CARAVAN_DIST_DIR = path.join(REPO_ROOT, 'dist-e2e-caravan-tales');
+/** The app the new-app tests make with `npm run new-app`, build and open (removed afterwards). */
+export const NEW_APP_ID = 'e2e-new-app';
+export const NEW_APP_DIST_DIR = path.join(REPO_ROOT, 'dist-e2e-new-app');
 /** Every app the browser tests run against, by app id, with its export folder. */
 export const E2E_APPS: readonly { readonly id: string; readonly distDir: string }[] = [
   { id: 'moon-melody', distDir: DIST_DIR },

@@ -1,9 +1,9 @@
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { APP_PORT, E2E_APPS, EXPORT_ENV, REPO_ROOT } from './constants';
+import { APP_PORT, E2E_APPS } from './constants';
+import { exportWeb } from './exportWeb';
 
 // The servers use fixed ports, so only one browser test run per machine at a time; a second run
 // waits here instead of failing on a port that is in use or reading a half-written export.
@@ -45,30 +45,6 @@ async function acquireLock(): Promise<() => void> {
     }
     await new Promise((resolve) => setTimeout(resolve, 1000));
   }
-}
-
-function exportWeb(appId: string, distDir: string): void {
-  const started = Date.now();
-  const staging = `${distDir}.staging-${process.pid}`;
-  rmSync(staging, { recursive: true, force: true });
-  console.log(`[e2e] exporting ${appId} into ${path.relative(REPO_ROOT, distDir)}/ …`);
-  // The same export as `npm run export:web`, service worker included.
-  const result = spawnSync(process.execPath, [path.join(REPO_ROOT, 'scripts', 'export-web.js'), '--output-dir', staging], {
-    cwd: REPO_ROOT,
-    env: { ...process.env, ...EXPORT_ENV, APP: appId },
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
-  if (result.error) throw result.error;
-  if (result.status !== 0) {
-    rmSync(staging, { recursive: true, force: true });
-    throw new Error(`the web export failed with exit code ${result.status}`);
-  }
-  for (const file of ['index.html', 'page-files.json', 'sw.js']) {
-    if (!existsSync(path.join(staging, file))) throw new Error(`the web export wrote no ${file} into ${staging}`);
-  }
-  rmSync(distDir, { recursive: true, force: true });
-  renameSync(staging, distDir);
-  console.log(`[e2e] export ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
 /** Builds each app's web export once per run (E2E_SKIP_EXPORT=1 reuses the last ones); returns the teardown. */
