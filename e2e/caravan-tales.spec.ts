@@ -22,6 +22,18 @@ function audioElement(page: Page): Promise<{ src: string; time: number; paused: 
   });
 }
 
+/** A digest of the cover the player shows (its Media Session artwork, a blob: URL of the page). */
+async function coverDigest(page: Page): Promise<string> {
+  await expect(player(page).getByTestId('artwork-image')).toBeVisible({ timeout: 15_000 });
+  return page.evaluate(async () => {
+    const src = navigator.mediaSession.metadata?.artwork[0]?.src;
+    if (!src) return '';
+    const bytes = await (await fetch(src)).arrayBuffer();
+    const hash = new Uint8Array(await crypto.subtle.digest('SHA-1', bytes));
+    return [...hash].map((b) => b.toString(16).padStart(2, '0')).join('');
+  });
+}
+
 /** Opens the app past the first-launch dialogs, which a fresh browser shows once. */
 async function openCaravan(page: Page): Promise<void> {
   // The network track's address names the default test port; send it to this run's server.
@@ -193,10 +205,15 @@ test.describe('a second app: caravan tales', () => {
     await expect(title(page)).toHaveText(TRACKS[1]!);
     await expect.poll(async () => (await audioElement(page))?.src ?? '').toContain('file_1735600120002');
     await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(TRACKS[1]);
+    // Each tune carries a cover of its own in its tags.
+    const second = await coverDigest(page);
+    expect(second).not.toBe('');
     await player(page).getByRole('button', { name: 'Next' }).click();
     await expect(title(page)).toHaveText(TRACKS[2]!);
+    await expect.poll(() => coverDigest(page)).not.toBe(second);
     await player(page).getByRole('button', { name: 'Previous' }).click();
     await expect(title(page)).toHaveText(TRACKS[1]!);
+    await expect.poll(() => coverDigest(page)).toBe(second);
     await expect(player(page).getByRole('button', { name: 'Previous' })).toBeEnabled();
   });
 

@@ -9,6 +9,8 @@ const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { selectedAppId } = require('./app-definition/prepare');
+
 const ROOT = path.join(__dirname, '..');
 
 /** Settings every web export is built with: offline, and tree-shaken to keep the bundle small. */
@@ -109,7 +111,8 @@ async function writeServiceWorker(outDir) {
       }),
     ],
     swDest: path.join(outDir, 'sw.js'),
-    cacheId: 'moon-melody',
+    // Each app's caches under its own id (APP, default moon-melody).
+    cacheId: selectedAppId(),
     // A new export takes over as soon as it is installed, so the next visit runs it.
     skipWaiting: true,
     clientsClaim: true,

@@ -1,3 +1,3 @@
-// The app this build is for. The bundler and Jest point this module at apps/<APP>/bundle.ts;
-// without APP it is the default app, so tools that know nothing of APP see that one.
+// The app this build is for. The bundler points this module at apps/<APP>/bundle.ts; tools that
+// know nothing of APP (the type checker, Jest) see the default app.
 export { default } from '../../../apps/moon-melody/bundle';
