@@ -43,7 +43,7 @@ module.exports = defineConfig([
               except: ['./app/config.ts'],
               message: 'The configuration records are the bottom layer and import nothing of the app.',
             },
-            ...['shell/theme'].map((layer) => ({
+            ...['shell/frame', 'shell/theme'].map((layer) => ({
               target: src(layer),
               from: FEATURES,
               message: 'The shell draws every screen; features hand it what it needs through its own interfaces.',

@@ -1,6 +1,5 @@
 import { log } from '@/platform/log';
 
-import { adSdk } from './sdk';
 import type { AdSdk, AdapterStatus } from './sdkTypes';
 
 /**
@@ -38,19 +37,4 @@ export class AdSdkStart {
       },
     );
   }
-}
-
-let appWide: AdSdkStart | undefined;
-
-export function getAdSdkStart(): AdSdkStart {
-  appWide ??= new AdSdkStart(adSdk);
-  return appWide;
-}
-
-export function startAdSdk(): void {
-  getAdSdkStart().start();
-}
-
-export function sdkReady(): boolean {
-  return getAdSdkStart().ready;
 }

@@ -4,7 +4,6 @@ import { View } from 'react-native';
 import { log } from '@/platform/log';
 import type { NavigationParticipant } from '@/shell/navigation/NavigationCoordinator';
 
-import { sdkReady } from './AdSdkStart';
 import { adSdk } from './sdk';
 import { adRequestFor, STANDARD_BANNER, type AdSdk } from './sdkTypes';
 
@@ -13,9 +12,8 @@ export interface BannerDeps {
   isSdkReady: () => boolean;
 }
 
-const defaultDeps: BannerDeps = {
+const defaultDeps: Omit<BannerDeps, 'isSdkReady'> = {
   sdk: adSdk,
-  isSdkReady: sdkReady,
 };
 
 export class BannerUnit {
@@ -33,7 +31,8 @@ export class BannerController implements NavigationParticipant {
   readonly deps: BannerDeps;
   private built = 0;
 
-  constructor(deps: Partial<BannerDeps> = {}) {
+  /** Whether the app's SDK start has finished is asked on every build; the rest defaults to this platform's. */
+  constructor(deps: Pick<BannerDeps, 'isSdkReady'> & Partial<BannerDeps>) {
     this.deps = { ...defaultDeps, ...deps };
   }
 
@@ -79,11 +78,4 @@ export class BannerController implements NavigationParticipant {
       sdk.bannerView(banner),
     );
   }
-}
-
-let appWide: BannerController | undefined;
-
-export function getBannerController(): BannerController {
-  appWide ??= new BannerController();
-  return appWide;
 }

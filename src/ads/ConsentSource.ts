@@ -11,10 +11,3 @@ export class ConsentSource {
     return this.flag;
   }
 }
-
-let appWide: ConsentSource | undefined;
-
-export function getConsentSource(): ConsentSource {
-  appWide ??= new ConsentSource();
-  return appWide;
-}

@@ -1,9 +1,7 @@
 import type { ScreenConfig } from '@/app/config';
 import { log } from '@/platform/log';
-import { getUsageReportClient } from '@/reporting/UsageReportClient';
 import type { NavigationParticipant } from '@/shell/navigation/NavigationCoordinator';
 
-import { sdkReady } from './AdSdkStart';
 import { adSdk } from './sdk';
 import { adRequestFor, type AdSdk, type SdkInterstitial } from './sdkTypes';
 
@@ -23,11 +21,9 @@ export interface InterstitialDeps {
   usageReports: () => AdUsageReports;
 }
 
-const defaultDeps: InterstitialDeps = {
+const defaultDeps: Omit<InterstitialDeps, 'isSdkReady' | 'usageReports'> = {
   sdk: adSdk,
-  isSdkReady: sdkReady,
   now: () => Date.now(),
-  usageReports: getUsageReportClient,
 };
 
 /** One configured interstitial unit with its run-time state. */
@@ -104,7 +100,8 @@ export class InterstitialController implements NavigationParticipant {
   lastShownUnit: InterstitialUnit | undefined;
   readonly deps: InterstitialDeps;
 
-  constructor(deps: Partial<InterstitialDeps> = {}) {
+  /** The SDK start and the usage-report client are the app's own; the rest defaults to this platform's. */
+  constructor(deps: Pick<InterstitialDeps, 'isSdkReady' | 'usageReports'> & Partial<InterstitialDeps>) {
     this.deps = { ...defaultDeps, ...deps };
   }
 
@@ -167,11 +164,4 @@ export class InterstitialController implements NavigationParticipant {
     }
     sent.catch((error: unknown) => log.warn(`Ad impression report failed: ${String(error)}`));
   }
-}
-
-let appWide: InterstitialController | undefined;
-
-export function getInterstitialController(): InterstitialController {
-  appWide ??= new InterstitialController();
-  return appWide;
 }

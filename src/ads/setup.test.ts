@@ -8,7 +8,7 @@ import { FakeAdSdk } from './testing/FakeAdSdk';
 
 function setUp(config: Partial<AdConfig> = {}) {
   const sdk = new FakeAdSdk();
-  const interstitial = new InterstitialController({ sdk, isSdkReady: () => true });
+  const interstitial = new InterstitialController({ sdk, isSdkReady: () => true, usageReports: () => ({ adsEnabled: true, reportAdImpression: async () => {} }) });
   const banner = new BannerController({ sdk, isSdkReady: () => true });
   const registered: NavigationParticipant[] = [];
   const full: AdConfig = {

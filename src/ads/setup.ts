@@ -1,11 +1,9 @@
 import type { AppConfig, OtherAdUnit } from '@/app/config';
-import { getNavigationCoordinator, type NavigationParticipant } from '@/shell/navigation/NavigationCoordinator';
+import type { NavigationParticipant } from '@/shell/navigation/NavigationCoordinator';
 
-import { getBannerController, type BannerController } from './BannerController';
-import { getConsentSource, type ConsentSource } from './ConsentSource';
-import { getInterstitialController, type InterstitialController } from './InterstitialController';
-
-export { startAdSdk } from './AdSdkStart';
+import type { BannerController } from './BannerController';
+import type { ConsentSource } from './ConsentSource';
+import type { InterstitialController } from './InterstitialController';
 
 /** Units of a third ad kind, each initialised once at start. */
 export class AdUnitList {
@@ -30,11 +28,9 @@ export interface AdSetupDeps {
  * the coordinator, interstitials first. Only called where ads are allowed at
  * all (not on Android below SDK level 20).
  */
-export function setUpAds(config: AdConfig, deps: Partial<AdSetupDeps> = {}): void {
-  const coordinator = deps.coordinator ?? getNavigationCoordinator();
-  const interstitial = deps.interstitial ?? getInterstitialController();
-  const banner = deps.banner ?? getBannerController();
-  const personalised = (deps.consent ?? getConsentSource()).start();
+export function setUpAds(config: AdConfig, deps: AdSetupDeps): void {
+  const { coordinator, interstitial, banner } = deps;
+  const personalised = deps.consent.start();
 
   if (config.otherAdUnits.length > 0) new AdUnitList(config.otherAdUnits).initialiseAll();
 

@@ -1,4 +1,4 @@
-import { getAdSdkStart } from '@/ads/AdSdkStart';
+import { adSdk } from '@/ads/sdk';
 
 import { buildAppConfig, ABOUT_ROUTE, AUDIO_PLAYER_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from './buildAppConfig';
 import { findEntry, onPrimaryOrSurface, primaryOrSurface, screenEquals, type ScreenTile, type ThemeColors } from './config';
@@ -109,9 +109,14 @@ describe('building the configuration', () => {
     expect(c.crashReport.dsn).toBe('http://key@127.0.0.1:8790/42');
   });
 
-  it('starts nothing, not even the ad SDK, though the app has ad units', () => {
-    const config = buildAppConfig();
-    expect(config.interstitialUnits.length + config.bannerUnits.length).toBeGreaterThan(0);
-    expect(getAdSdkStart().initStarted).toBe(false);
+  it('is data only: building it, ad unit lists included, does not start the ad SDK', () => {
+    const initialise = jest.spyOn(adSdk, 'initialise');
+    try {
+      const built = buildAppConfig();
+      expect(built.interstitialUnits.length + built.bannerUnits.length).toBeGreaterThan(0);
+      expect(initialise).not.toHaveBeenCalled();
+    } finally {
+      initialise.mockRestore();
+    }
   });
 });

@@ -1,21 +1,28 @@
 import { registerRootComponent } from 'expo';
 
-import { startAdSdk } from '@/ads/setup';
+import { registerPlaybackService } from '@/audio/registerPlaybackService';
 import { setLogLevel } from '@/platform/log';
 import { setUpServiceWorker } from '@/platform/serviceWorker';
 import { captureError, configureScope, initCrashReporting, installGlobalErrorHandlers } from '@/reporting/crashReports';
 
 import { AppHost } from './AppHost';
 import { buildAppConfig } from './buildAppConfig';
+import { createAppServices, hasAdUnits } from './services';
 import { initServices, startApp } from './startup';
 
 /** Schedules start-up and returns without waiting for it. */
 export function main(): void {
+  const config = buildAppConfig();
+  // The one place the app-wide services are made.
+  const services = createAppServices(config);
+  // The native playback service must be registered before the app starts, so the
+  // notification, lock-screen and headset buttons reach the handler.
+  registerPlaybackService(services.audioHolder);
   registerRootComponent(AppHost);
   setUpServiceWorker();
-  const config = buildAppConfig();
-  // The ad SDK starts as soon as the units are known (once per process, not awaited).
-  if (config.interstitialUnits.length > 0 || config.bannerUnits.length > 0) startAdSdk();
+  // An app with ad units starts the ad SDK first, before the crash client and the Android
+  // level check; the start is not awaited.
+  if (hasAdUnits(config)) services.adSdk.start();
   // The debug log is silenced; the console print (info and above) stays.
   setLogLevel('info');
 
@@ -24,12 +31,12 @@ export function main(): void {
   installGlobalErrorHandlers((error, stack) => captureError(error, stack));
 
   const appRunner = () => {
-    initServices(config).then(
-      () => startApp(config),
+    initServices(config, services).then(
+      () => startApp(config, services),
       (error: unknown) => {
         void captureError(error);
         // The screens work without ads and reports, so the app still starts.
-        startApp(config);
+        startApp(config, services);
       },
     );
   };

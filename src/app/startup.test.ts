@@ -1,78 +1,133 @@
-import { NavigationCoordinator } from '@/shell/navigation/NavigationCoordinator';
-import { DeviceInfoCache } from '@/platform/deviceInfo';
+import { FakeAdSdk } from '@/ads/testing/FakeAdSdk';
+import { INTERSTITIAL_KIND } from '@/ads/InterstitialController';
+import { captureLog, type CapturedLog } from '@/platform/log';
 
 import { buildAppConfig } from './buildAppConfig';
 import type { AppConfig } from './config';
-import { initServices, startApp, type ServiceDeps } from './startup';
-
-jest.mock('@/ads/setup', () => ({ startAdSdk: jest.fn(), setUpAds: jest.fn() }));
-jest.mock('@/shell/AppRoot', () => ({ AppRoot: () => null }));
+import { createAppServices, hasAdUnits, type ServiceParts } from './services';
+import { initServices, startApp } from './startup';
 
 const config = buildAppConfig();
 
-function services(sdkInt: number | Error, isAndroid: boolean) {
-  const order: string[] = [];
+// The ping's and the ad SDK's lines go to the log.
+let logged: CapturedLog | undefined;
+beforeEach(() => {
+  logged = captureLog();
+});
+afterEach(() => logged?.restore());
+
+/** Services of the real classes over a fake ad SDK, a given Android level and a network that records. */
+function services(sdkInt: number | Error = 34, given: Partial<ServiceParts> = {}) {
+  const urls: string[] = [];
   const source = jest.fn(() => (sdkInt instanceof Error ? Promise.reject(sdkInt) : Promise.resolve({ sdkInt })));
-  const interstitial = { intervalMs: 0, lastShownAt: 0 };
-  const deps: Partial<ServiceDeps> = {
-    coordinator: new NavigationCoordinator(),
-    deviceInfo: new DeviceInfoCache(source),
-    isAndroid,
-    createInterstitial: jest.fn(() => {
-      order.push('interstitial');
-      return interstitial as never;
-    }),
-    createUsageReports: jest.fn(() => {
-      order.push('usage');
-      return {} as never;
-    }),
-    setUpAds: jest.fn(() => {
-      order.push('ads');
-    }),
-  };
-  return { deps, order, source, interstitial };
+  const sdk = new FakeAdSdk();
+  const made = createAppServices(config, {
+    adSdk: sdk,
+    androidBuildInfo: source,
+    usageReportDeps: {
+      fetch: (url) => {
+        urls.push(url);
+        return Promise.resolve({ text: () => Promise.resolve('{}') });
+      },
+      appState: { currentState: 'active', addEventListener: () => ({ remove: () => {} }) },
+    },
+    ringtoneChannel: () => undefined,
+    ...given,
+  });
+  return { services: made, urls, source, sdk };
 }
+
+describe('createAppServices', () => {
+  it('makes every service once and starts nothing: no ping, no ad SDK start, no device query', () => {
+    const s = services();
+    expect(s.urls).toEqual([]);
+    expect(s.sdk.initCalls).toBe(0);
+    expect(s.source).not.toHaveBeenCalled();
+    expect(s.services.coordinator.registered).toEqual([]);
+    expect(s.services.audioHolder.handler).toBeUndefined();
+    // Two calls make two independent sets: nothing is kept between them.
+    expect(services().services.coordinator).not.toBe(s.services.coordinator);
+  });
+
+  it('wires the services to each other: one SDK start for both controllers, the server switch for interstitials', async () => {
+    const { services: app, sdk } = services();
+    const screen = config.screens[0]!.screen;
+    const target = { ...screen, interstitialKinds: [INTERSTITIAL_KIND] };
+    const unit = app.interstitial.addUnit('unit');
+    const banner = app.banner.addUnit('banner');
+
+    expect(app.interstitial.intercept(target, () => {})).toBe(false);
+    expect(app.banner.bannerElement(banner)).toBeNull();
+    app.adSdk.start();
+    app.adSdk.start();
+    expect(sdk.initCalls).toBe(1);
+    sdk.finishInit();
+    await Promise.resolve();
+    expect(app.banner.bannerElement(banner)).not.toBeNull();
+
+    // Loaded and due, the ad is held back while the usage-report server says no.
+    app.interstitial.intercept(target, () => {});
+    sdk.loadSucceeds('unit');
+    expect(unit.loaded).toBe(true);
+    app.usageReports.adsEnabled = false;
+    expect(app.interstitial.intercept(target, () => {})).toBe(false);
+    app.usageReports.adsEnabled = true;
+    expect(app.interstitial.intercept(target, () => {})).toBe(true);
+  });
+
+  it('says which configurations start the ad SDK', () => {
+    expect(hasAdUnits(config)).toBe(true);
+    expect(hasAdUnits({ interstitialUnits: [], bannerUnits: [] })).toBe(false);
+    expect(hasAdUnits({ interstitialUnits: [], bannerUnits: [{ unitId: 'b' }] })).toBe(true);
+  });
+});
 
 describe('initServices', () => {
   it.each([
-    ['Android 34', 34, true, ['interstitial', 'usage', 'ads'], 1],
-    ['Android 20', 20, true, ['interstitial', 'usage', 'ads'], 1],
-    ['Android 19: no ads at all', 19, true, ['interstitial', 'usage'], 1],
-    ['iOS: no device query', 0, false, ['interstitial', 'usage', 'ads'], 0],
-  ])('%s', async (_name, sdk, android, expected, queries) => {
-    const s = services(sdk, android);
-    await initServices(config, s.deps);
-    expect(s.order).toEqual(expected);
+    ['Android 34', 34, true, true, 1],
+    ['Android 20', 20, true, true, 1],
+    ['Android 19: no ads at all', 19, true, false, 1],
+    ['iOS: no device query', 0, false, true, 0],
+  ])('%s', async (_name, sdk, android, ads, queries) => {
+    const s = services(sdk);
+    const setUpAds = jest.fn();
+    await initServices(config, s.services, { isAndroid: android, setUpAds });
+    // The first ping goes out at once.
+    expect(s.urls).toHaveLength(1);
+    expect(setUpAds).toHaveBeenCalledTimes(ads ? 1 : 0);
+    if (ads) expect(setUpAds).toHaveBeenCalledWith(config, s.services);
     expect(s.source).toHaveBeenCalledTimes(queries);
-    expect(s.deps.createUsageReports).toHaveBeenCalledWith(config.usageReport, s.interstitial);
+    s.services.usageReports.dispose();
   });
 
-  it('a failing device query fails the services after the usage client exists', async () => {
-    const s = services(new Error('no build info'), true);
-    await expect(initServices(config, s.deps)).rejects.toThrow('no build info');
-    expect(s.order).toEqual(['interstitial', 'usage']);
+  it('a failing device query fails the services after the usage reports have started', async () => {
+    const s = services(new Error('no build info'));
+    const setUpAds = jest.fn();
+    await expect(initServices(config, s.services, { isAndroid: true, setUpAds })).rejects.toThrow('no build info');
+    expect(s.urls).toHaveLength(1);
+    expect(setUpAds).not.toHaveBeenCalled();
+    s.services.usageReports.dispose();
   });
 });
 
 describe('startApp', () => {
   const run = (c: AppConfig, channel?: { userId: jest.Mock }) => {
-    const coordinator = new NavigationCoordinator();
+    const { services: app } = services();
     const showRoot = jest.fn();
-    const analytics = startApp(c, {
-      coordinator,
+    const analytics = startApp(c, app, {
       readAnalyticsEnabled: () => Promise.resolve(false),
       screenView: jest.fn(),
       showRoot,
       flurry: () => channel,
     });
-    return { coordinator, showRoot, analytics };
+    return { app, showRoot, analytics };
   };
 
   it('registers analytics after the ad controllers, shows the root, sends the user id where the channel exists', async () => {
     const channel = { userId: jest.fn() };
-    const { coordinator, showRoot, analytics } = run(config, channel);
-    expect(coordinator.registered).toEqual([analytics]);
-    expect(showRoot).toHaveBeenCalledWith(config);
+    const { app, showRoot, analytics } = run(config, channel);
+    expect(app.coordinator.registered).toEqual([analytics]);
+    expect(showRoot).toHaveBeenCalledWith(config, app);
     expect(channel.userId).toHaveBeenCalledWith({ userId: '123' });
     // On until the stored switch is read, then the stored value.
     expect(analytics.enabled).toBe(true);
@@ -89,8 +144,7 @@ describe('startApp', () => {
 
   it('analytics records opened screens only while enabled; an unset switch means on', async () => {
     const screenView = jest.fn();
-    const a = startApp(config, {
-      coordinator: new NavigationCoordinator(),
+    const a = startApp(config, services().services, {
       readAnalyticsEnabled: () => Promise.resolve(undefined),
       screenView,
       showRoot: jest.fn(),

@@ -1,6 +1,6 @@
 import { captureLog } from '@/platform/log';
 import { buildEventUrl, signAdEvent } from '@/reporting/adEventUrl';
-import { createUsageReportClient, type AppStateSource } from '@/reporting/UsageReportClient';
+import { UsageReportClient, type AppStateSource } from '@/reporting/UsageReportClient';
 
 import { buildAppConfig } from './buildAppConfig';
 import { NOT_SENT_IN_DEVELOPMENT, usageReportTransport } from './usageReportTransport';
@@ -20,7 +20,7 @@ describe('usageReportTransport', () => {
   it('a development build prints the ping and the ad event it would send and sends neither', async () => {
     const network = jest.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.reject(new Error('network used')));
     const logged = captureLog();
-    const client = createUsageReportClient(
+    const client = new UsageReportClient(
       buildAppConfig().usageReport,
       { intervalMs: 30000 },
       {

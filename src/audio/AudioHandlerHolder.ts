@@ -17,10 +17,3 @@ export class AudioHandlerHolder {
     this.current = next;
   }
 }
-
-let instance: AudioHandlerHolder | undefined;
-
-export function getAudioHandlerHolder(): AudioHandlerHolder {
-  instance ??= new AudioHandlerHolder();
-  return instance;
-}

@@ -7,14 +7,14 @@ import type { StateHolder } from '@/state/StateHolder';
 import { StateHolder as Holder } from '@/state/StateHolder';
 
 import { AppAudioHandler } from './AppAudioHandler';
-import { getAudioHandlerHolder, type AudioHandlerHolder } from './AudioHandlerHolder';
+import type { AudioHandlerHolder } from './AudioHandlerHolder';
 import { INITIAL_PLAYER_STATE, playerStateEquals, type AudioPlayerState } from './AudioPlayerState';
 import type { ArtworkSteps, ArtworkStepsFactory, Cancellable } from './artworkSteps';
 import { initAudioService, preparePlayback, type HandlerBuilder } from './audioService';
 import { isSocketError, isTimeoutError } from './errors';
 import { ActivePlayerStatus, TracksStatus, type ErrorInfo, type MediaItem } from './MediaItem';
 import type { AudioServiceConfig } from './serviceConfig';
-import { getPlaybackMemory, resumePointFor, type PlaybackMemory, type ResumePoint } from './resume/PlaybackMemory';
+import { resumePointFor, type PlaybackMemory, type ResumePoint } from './resume/PlaybackMemory';
 import { TrackRepository } from './TrackRepository';
 
 export const NO_TRACKS_ERROR: ErrorInfo = {
@@ -44,13 +44,13 @@ export interface AudioPlayerModelOptions {
   readonly route: string;
   readonly routeState: StateHolder<RouteState>;
   readonly serviceConfig: AudioServiceConfig;
-  readonly holder?: AudioHandlerHolder;
+  readonly holder: AudioHandlerHolder;
   readonly startService?: AudioServiceStarter;
   readonly artworkSteps?: ArtworkStepsFactory;
   readonly repositoryFor?: (playlist: Playlist) => { getTracks(): Promise<MediaItem[]> };
   /** Readies the player for the item a press on Play would start. */
   readonly prepare?: (item: MediaItem) => void;
-  /** Saves and restores the listener's place; null: neither. */
+  /** Saves and restores the listener's place; absent or null: neither. */
   readonly memory?: PlaybackMemory | null;
 }
 
@@ -81,11 +81,11 @@ export class AudioPlayerModel {
     this.route = options.route;
     this.routeState = options.routeState;
     this.serviceConfig = options.serviceConfig;
-    this.holder = options.holder ?? getAudioHandlerHolder();
+    this.holder = options.holder;
     this.startService = options.startService ?? initAudioService;
     this.repositoryFor = options.repositoryFor ?? ((p) => new TrackRepository(p));
     this.prepare = options.prepare ?? preparePlayback;
-    this.memory = options.memory === null ? undefined : (options.memory ?? getPlaybackMemory());
+    this.memory = options.memory ?? undefined;
     this.artwork = options.artworkSteps?.(this);
     if (this.routeState.value.activePlayerRoute === this.route) {
       // A handler whose item failed (or that has nothing to play) is not joined:

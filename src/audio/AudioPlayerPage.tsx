@@ -1,13 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { useAppConfig } from '@/app/AppConfigContext';
 import type { AudioPlayerConfig } from '@/app/config';
 import type { FrameAction } from '@/shell/frame/frameRules';
-import { getRouteStateHolder } from '@/shell/navigation/RouteState';
+import { useRouteStateHolder } from '@/shell/navigation/RouteState';
 
 import { createArtworkSteps } from './artwork/createArtworkSteps';
 import { AudioPlayerModel } from './AudioPlayerModel';
-import { useSetAsAction } from './ringtone/SetAsAction';
+import { useAudioServices } from './AudioServices';
+import { setAs as runSetAs, setAsDepsFor } from './ringtone/setAs';
+import { useSetAsAction, type SetAsOptions } from './ringtone/SetAsAction';
 import { AudioPlayerScreen } from './screen/AudioPlayerScreen';
 import { audioServiceConfig } from './serviceConfig';
 
@@ -20,13 +22,17 @@ interface Props {
 /** The page for an audio player route: one model per screen instance and playlist. */
 export function AudioPlayerPage({ screen, actions }: Props) {
   const { applicationId } = useAppConfig();
+  const routeState = useRouteStateHolder();
+  const { holder, memory, ringtoneChannel } = useAudioServices();
   const [model, setModel] = useState<AudioPlayerModel | undefined>(undefined);
   const { route, playlist } = screen;
 
   useEffect(() => {
     const m = new AudioPlayerModel({
       route,
-      routeState: getRouteStateHolder(),
+      routeState,
+      holder,
+      memory,
       serviceConfig: audioServiceConfig(applicationId),
       artworkSteps: createArtworkSteps,
     });
@@ -35,10 +41,14 @@ export function AudioPlayerPage({ screen, actions }: Props) {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setModel(m);
     return () => m.close();
-  }, [route, playlist, applicationId]);
+  }, [route, playlist, applicationId, routeState, holder, memory]);
 
+  const setAsOptions = useMemo<SetAsOptions>(() => {
+    const deps = setAsDepsFor(ringtoneChannel);
+    return { available: ringtoneChannel !== undefined, setAs: (context, kind) => runSetAs(context, kind, deps) };
+  }, [ringtoneChannel]);
   // "Set as" comes before the configured actions, where the platform can set sounds.
-  const setAs = useSetAsAction(screen, model);
+  const setAs = useSetAsAction(screen, model, setAsOptions);
   const frameActions = actions ?? (setAs.action ? [setAs.action, ...screen.actions] : undefined);
 
   if (!model) return null;

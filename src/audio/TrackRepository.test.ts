@@ -1,6 +1,7 @@
 import type { AudioTrack, Playlist } from '@/app/config';
 import { createRouteStateHolder } from '@/shell/navigation/RouteState';
 
+import { AudioHandlerHolder } from './AudioHandlerHolder';
 import { AudioPlayerModel } from './AudioPlayerModel';
 import { SocketError, TimeoutError } from './errors';
 import { TracksStatus, type MediaItem } from './MediaItem';
@@ -32,6 +33,7 @@ describe('loadTracks', () => {
     return new AudioPlayerModel({
       route: '/audioplayer_1',
       routeState: createRouteStateHolder(),
+      holder: new AudioHandlerHolder(),
       serviceConfig: audioServiceConfig('app.test'),
       memory: null,
       ...(getTracks ? { repositoryFor: () => ({ getTracks }) } : {}),

@@ -5,7 +5,7 @@ import { initAudioService, trackPlayerOptions } from './audioService.native';
 import { processingStateOf, TrackPlayerEngine } from './engine/TrackPlayerEngine';
 import { PlatformChannelError } from './errors';
 import { playbackService } from './registerPlaybackService.native';
-import { getAudioHandlerHolder } from './AudioHandlerHolder';
+import { AudioHandlerHolder } from './AudioHandlerHolder';
 import { audioServiceConfig } from './serviceConfig';
 
 const mocked = TrackPlayer as unknown as jest.Mocked<typeof TrackPlayer> & { __emit(event: string, payload: unknown): void };
@@ -92,11 +92,12 @@ describe('the native audio service', () => {
 
   it('sends notification and headset buttons to the held handler', async () => {
     const handler = new AppAudioHandler(new TrackPlayerEngine(), []);
-    await getAudioHandlerHolder().set(handler);
+    const holder = new AudioHandlerHolder();
+    await holder.set(handler);
     const pause = jest.spyOn(handler, 'pause');
     const seek = jest.spyOn(handler, 'seek');
     const forward = jest.spyOn(handler, 'fastForward');
-    await playbackService();
+    await playbackService(holder);
     mocked.__emit(Event.RemotePause, undefined);
     mocked.__emit(Event.RemoteSeek, { position: 12.5 });
     mocked.__emit(Event.RemoteJumpForward, { interval: 10 });

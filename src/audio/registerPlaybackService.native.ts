@@ -1,10 +1,10 @@
 import TrackPlayer, { Event } from 'react-native-track-player';
 
-import { getAudioHandlerHolder } from './AudioHandlerHolder';
+import type { AudioHandlerHolder } from './AudioHandlerHolder';
 
 /** Notification, lock-screen and headset buttons reach the running handler. */
-export async function playbackService(): Promise<void> {
-  const handler = () => getAudioHandlerHolder().handler;
+export async function playbackService(holder: AudioHandlerHolder): Promise<void> {
+  const handler = () => holder.handler;
   TrackPlayer.addEventListener(Event.RemotePlay, () => void handler()?.play());
   TrackPlayer.addEventListener(Event.RemotePause, () => void handler()?.pause());
   TrackPlayer.addEventListener(Event.RemoteStop, () => void handler()?.stop());
@@ -15,7 +15,7 @@ export async function playbackService(): Promise<void> {
   TrackPlayer.addEventListener(Event.RemoteJumpBackward, () => void handler()?.rewind());
 }
 
-/** Called once at the entry point, before the app component registers. */
-export function registerPlaybackService(): void {
-  TrackPlayer.registerPlaybackService(() => playbackService);
+/** Called once at start-up, before the app component registers. */
+export function registerPlaybackService(holder: AudioHandlerHolder): void {
+  TrackPlayer.registerPlaybackService(() => () => playbackService(holder));
 }

@@ -1,2 +1,4 @@
+import type { AudioHandlerHolder } from './AudioHandlerHolder';
+
 // The web has no separate playback service: the Media Session binding is made per handler.
-export function registerPlaybackService(): void {}
+export function registerPlaybackService(_holder: AudioHandlerHolder): void {}

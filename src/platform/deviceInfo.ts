@@ -28,15 +28,3 @@ export class DeviceInfoCache {
     return this.pending;
   }
 }
-
-let appWide: DeviceInfoCache | undefined;
-
-export function getDeviceInfoCache(): DeviceInfoCache {
-  appWide ??= new DeviceInfoCache();
-  return appWide;
-}
-
-/** Tests swap the source. */
-export function setDeviceInfoCache(cache: DeviceInfoCache | undefined): void {
-  appWide = cache;
-}

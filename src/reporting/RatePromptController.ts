@@ -1,8 +1,8 @@
 /**
  * Asks the user to rate the app once it has been installed for the configured days.
  *
- * AppRoot calls `getRatePromptController().start(config.ratePrompt)` once and mounts
- * `<RatePromptHost />` once inside the paper Provider; every frame calls
+ * The app makes one controller at start-up; AppRoot calls `start(config.ratePrompt)` once and
+ * mounts `<RatePromptHost />` once inside the paper Provider; every frame calls
  * `checkAndPrompt(navigation)` after it has been built.
  */
 import { IS_IOS } from '@/platform/constants';
@@ -136,7 +136,11 @@ export class RatePromptController {
     (a, b) => a.visible === b.visible && a.message === b.message,
   );
 
-  constructor(private readonly deps: RatePromptDeps = defaultDeps()) {}
+  private readonly deps: RatePromptDeps;
+
+  constructor(deps: Partial<RatePromptDeps> = {}) {
+    this.deps = { ...defaultDeps(), ...deps };
+  }
 
   /** Creates and initialises the component when enabled; once per process, not awaited by callers. */
   start(config: RatePromptConfig): Promise<void> {
@@ -217,17 +221,4 @@ export class RatePromptController {
         return component.recordLater();
     }
   }
-}
-
-let controller: RatePromptController | null = null;
-
-/** The app-wide controller, created on first use. */
-export function getRatePromptController(): RatePromptController {
-  controller ??= new RatePromptController();
-  return controller;
-}
-
-/** @internal for tests: replaces the app-wide controller. */
-export function setRatePromptController(next: RatePromptController | null): void {
-  controller = next;
 }

@@ -6,10 +6,10 @@ import { AppDialog } from '@/shell/a11y/AppDialog';
 import { domNode, focusFirstIn } from '@/shell/a11y/dom';
 import { useHolder } from '@/state/useHolder';
 
-import { getRatePromptController, type RatePromptController } from './RatePromptController';
+import type { RatePromptController } from './RatePromptController';
 
 /** The "Rate app" dialog; mounted once inside the paper Provider. */
-export function RatePromptHost({ controller = getRatePromptController() }: { controller?: RatePromptController }) {
+export function RatePromptHost({ controller }: { controller: RatePromptController }) {
   const state = useHolder(controller.dialog);
   const actions = useRef<View>(null);
 

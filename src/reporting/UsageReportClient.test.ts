@@ -10,8 +10,6 @@ import {
   REQUEST_TIMEOUT_MS,
   UsageReportClient,
   buildPingUrl,
-  createUsageReportClient,
-  getUsageReportClient,
   type AppStateSource,
   type UsageReportDeps,
 } from './UsageReportClient';
@@ -33,7 +31,9 @@ interface FakeResponse {
 }
 type Answer = string | (() => Promise<string>) | { response: FakeResponse };
 
-function harness(answers: Answer[] = [], cfg: UsageReportConfig = config) {
+const made: UsageReportClient[] = [];
+
+function harness(answers: Answer[] = [], cfg: UsageReportConfig = config, { start = true } = {}) {
   let listener: ((s: string) => void) | undefined;
   const appState: AppStateSource = {
     currentState: 'active',
@@ -59,7 +59,9 @@ function harness(answers: Answer[] = [], cfg: UsageReportConfig = config) {
     },
   };
   const interstitial = { intervalMs: 30000 };
-  const client = createUsageReportClient(cfg, interstitial, deps);
+  const client = new UsageReportClient(cfg, interstitial, deps);
+  made.push(client);
+  if (start) client.start();
   const params = (i: number) => Object.fromEntries(new URL(urls[i]!).searchParams);
   return {
     client,
@@ -86,11 +88,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   logged.restore();
-  try {
-    getUsageReportClient().dispose();
-  } catch {
-    // none created
-  }
+  for (const client of made.splice(0)) client.dispose();
   jest.useRealTimers();
 });
 
@@ -300,12 +298,14 @@ describe('splashDelays', () => {
   });
 });
 
-describe('accessor', () => {
-  it('fails with "No initialized" before creation', () => {
-    UsageReportClient.setCurrent(null);
-    expect(() => getUsageReportClient()).toThrow('No initialized');
-    expect(() => UsageReportClient.instance).toThrow('No initialized');
-    const h = harness();
-    expect(getUsageReportClient()).toBe(h.client);
+describe('creation', () => {
+  it('sends nothing and follows no lifecycle until started; then pings at once', async () => {
+    const h = harness([], config, { start: false });
+    await h.advance(PING_INTERVAL_MS);
+    h.lifecycle('background');
+    expect(h.urls).toEqual([]);
+    h.client.start();
+    await h.settle();
+    expect(h.urls).toHaveLength(1);
   });
 });

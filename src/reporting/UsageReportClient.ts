@@ -77,15 +77,8 @@ export function buildPingUrl(config: UsageReportConfig, launch: boolean, resume:
 
 const clamp = (value: number, low: number, high: number): number => Math.min(high, Math.max(low, value));
 
+/** Made once at start-up; `start` sends the first ping. With reporting disabled it sends nothing. */
 export class UsageReportClient {
-  private static current: UsageReportClient | null = null;
-
-  /** The app-wide client; fails before `createUsageReportClient` ran. */
-  static get instance(): UsageReportClient {
-    if (!UsageReportClient.current) throw new Error('No initialized');
-    return UsageReportClient.current;
-  }
-
   /** Interstitials allowed; replaced by the server's "isEnabled". */
   adsEnabled = true;
   launchPending = true;
@@ -99,13 +92,16 @@ export class UsageReportClient {
   /** Splash durations in milliseconds offered to the splash screen. */
   readonly splashDelays: Observable<number> = this.splash.stream;
 
+  private readonly deps: UsageReportDeps;
+
   constructor(
     readonly config: UsageReportConfig,
     readonly interstitialController: IntervalTarget,
-    private readonly deps: UsageReportDeps = defaultDeps(),
+    deps: Partial<UsageReportDeps> = {},
   ) {
-    this.lastAppState = deps.appState.currentState ?? null;
-    this.pingTimer = new OneShotTimer(deps);
+    this.deps = { ...defaultDeps(), ...deps };
+    this.lastAppState = this.deps.appState.currentState ?? null;
+    this.pingTimer = new OneShotTimer(this.deps);
   }
 
   /** Wires lifecycle events and sends the first ping (not awaited). */
@@ -173,12 +169,6 @@ export class UsageReportClient {
     this.lifecycle?.remove();
     this.lifecycle = undefined;
     this.pingTimer.cancel();
-    if (UsageReportClient.current === this) UsageReportClient.current = null;
-  }
-
-  /** @internal */
-  static setCurrent(client: UsageReportClient | null): void {
-    UsageReportClient.current = client;
   }
 
   private apply(answer: unknown): void {
@@ -219,23 +209,4 @@ export class UsageReportClient {
   get hasPingTimer(): boolean {
     return this.pingTimer.pending;
   }
-}
-
-/**
- * Creates the app-wide client, makes it reachable through the accessor, registers it for
- * lifecycle events and starts the first ping. With reporting disabled it sends nothing.
- */
-export function createUsageReportClient(
-  config: UsageReportConfig,
-  interstitial: IntervalTarget,
-  deps?: Partial<UsageReportDeps>,
-): UsageReportClient {
-  const client = new UsageReportClient(config, interstitial, { ...defaultDeps(), ...deps });
-  UsageReportClient.setCurrent(client);
-  client.start();
-  return client;
-}
-
-export function getUsageReportClient(): UsageReportClient {
-  return UsageReportClient.instance;
 }

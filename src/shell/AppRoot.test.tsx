@@ -5,8 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { useAppConfig } from '@/app/AppConfigContext';
 import { buildAppConfig, AUDIO_PLAYER_ROUTE, DASHBOARD_ROUTE } from '@/app/buildAppConfig';
 import type { AppConfig, ScreenConfig } from '@/app/config';
-import { getRatePromptController } from '@/reporting/RatePromptController';
-import { getRouteStateHolder } from '@/shell/navigation/RouteState';
+import { createAppServices, rootServicesOf } from '@/app/services';
 import { pushRoute } from '@/shell/navigation/NavigationCoordinator';
 
 import { AppRoot } from './AppRoot';
@@ -35,30 +34,32 @@ const base = buildAppConfig();
 
 describe('AppRoot', () => {
   it('without a splash opens the initial route, tracks pushes and pops, shows the launch notice', async () => {
-    const start = jest.spyOn(getRatePromptController(), 'start');
     const config: AppConfig = {
       ...base,
       splash: undefined,
       launchNotice: { title: 'Welcome', message: 'Hello from the moon.', confirmLabel: 'OK' },
     };
-    render(<AppRoot config={config} />);
+    const services = rootServicesOf(createAppServices(config, { ringtoneChannel: () => undefined }));
+    const start = jest.spyOn(services.ratePrompt, 'start');
+    const route = () => services.routeState.value.currentRoute;
+    render(<AppRoot config={config} services={services} />);
     await act(async () => {
       await new Promise((r) => setTimeout(r, 50));
     });
     expect(screen.getByText('dashboard:Moon Melody:لحن القمر')).toBeTruthy();
     expect(start).toHaveBeenCalledWith(config.ratePrompt);
-    expect(getRouteStateHolder().value.currentRoute).toBe(DASHBOARD_ROUTE);
+    expect(route()).toBe(DASHBOARD_ROUTE);
     expect(screen.getByText('Hello from the moon.')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('OK'));
     // Closing the dialog leaves the route as it was.
-    expect(getRouteStateHolder().value.currentRoute).toBe(DASHBOARD_ROUTE);
+    expect(route()).toBe(DASHBOARD_ROUTE);
 
     fireEvent.press(screen.getByLabelText('Open player'));
     await act(async () => {});
     expect(screen.getByText('audioplayer:ضوء القمر:لحن القمر')).toBeTruthy();
-    expect(getRouteStateHolder().value.currentRoute).toBe(AUDIO_PLAYER_ROUTE);
+    expect(route()).toBe(AUDIO_PLAYER_ROUTE);
     fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
     await act(async () => {});
-    expect(getRouteStateHolder().value.currentRoute).toBe(DASHBOARD_ROUTE);
+    expect(route()).toBe(DASHBOARD_ROUTE);
   });
 });

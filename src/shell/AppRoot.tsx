@@ -8,10 +8,11 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import type { Observable } from 'rxjs';
 
 import { TestAdHost } from '@/ads/sdk';
 import { AppConfigContext } from '@/app/AppConfigContext';
@@ -20,11 +21,13 @@ import { preloadPages } from '@/boot/pages';
 import { releaseStaticSplashUnlessOn } from '@/boot/staticSplash';
 import { IS_WEB } from '@/platform/constants';
 import { crashNavigationObserver } from '@/reporting/crashReports';
-import { getRatePromptController } from '@/reporting/RatePromptController';
+import type { RatePromptController } from '@/reporting/RatePromptController';
 import { RatePromptHost } from '@/reporting/RatePromptHost';
-import { getRouteStateHolder, RouteStateContext } from '@/shell/navigation/RouteState';
+import { FrameServicesContext, type BannerSource, type FrameServices } from '@/shell/frame/FrameServices';
+import { NavigationCoordinatorContext, type NavigationCoordinator } from '@/shell/navigation/NavigationCoordinator';
+import { RouteStateContext, type RouteStateHolder } from '@/shell/navigation/RouteState';
 import { RouteTracker } from '@/shell/navigation/RouteTracker';
-import { SplashPage } from '@/shell/splash/SplashPage';
+import { SplashPage, type SplashDeps } from '@/shell/splash/SplashPage';
 import { toCssColor } from '@/shell/theme/colors';
 import { useAppFontsLoaded } from '@/shell/theme/fonts';
 import { AppThemeProvider } from '@/shell/theme/ThemeContext';
@@ -63,9 +66,40 @@ function navigationThemeOf(theme: AppTheme): NavigationTheme {
   };
 }
 
+/** The app-wide services the root hands to its screens; the app makes each once at start-up. */
+export interface RootServices {
+  readonly coordinator: NavigationCoordinator;
+  readonly routeState: RouteStateHolder;
+  readonly ratePrompt: RatePromptController;
+  readonly banners: BannerSource;
+  /** Splash durations from the usage-report server. */
+  readonly splashDelays: Observable<number>;
+}
+
+/** Makes the route state, the coordinator and the frame's services reachable by every screen. */
+function ShellServices({
+  routeState,
+  coordinator,
+  frame,
+  children,
+}: {
+  routeState: RouteStateHolder;
+  coordinator: NavigationCoordinator;
+  frame: FrameServices;
+  children: ReactNode;
+}) {
+  return (
+    <RouteStateContext.Provider value={routeState}>
+      <NavigationCoordinatorContext.Provider value={coordinator}>
+        <FrameServicesContext.Provider value={frame}>{children}</FrameServicesContext.Provider>
+      </NavigationCoordinatorContext.Provider>
+    </RouteStateContext.Provider>
+  );
+}
+
 /** The root element: configuration, route state, theme, the stack of configured routes. */
-export function AppRoot({ config }: { config: AppConfig }) {
-  const routeState = getRouteStateHolder();
+export function AppRoot({ config, services }: { config: AppConfig; services: RootServices }) {
+  const { routeState, coordinator, ratePrompt, banners, splashDelays } = services;
   const navigationRef = useNavigationContainerRef<ParamListBase>();
   const tracker = useMemo(
     () =>
@@ -79,8 +113,13 @@ export function AppRoot({ config }: { config: AppConfig }) {
 
   useEffect(() => {
     // Once per process: a second start returns the first one.
-    void getRatePromptController().start(config.ratePrompt);
-  }, [config]);
+    void ratePrompt.start(config.ratePrompt);
+  }, [config, ratePrompt]);
+  const frameServices = useMemo<FrameServices>(() => ({ banners, ratePrompt }), [banners, ratePrompt]);
+  const splashDeps = useMemo<Pick<SplashDeps, 'splashDelays' | 'coordinator'>>(
+    () => ({ splashDelays: () => splashDelays, coordinator: () => coordinator }),
+    [splashDelays, coordinator],
+  );
 
   const table = useMemo(() => [...routeTable(config).entries()], [config]);
   const initialScreen = useMemo(
@@ -103,7 +142,7 @@ export function AppRoot({ config }: { config: AppConfig }) {
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <AppConfigContext.Provider value={config}>
-        <RouteStateContext.Provider value={routeState}>
+        <ShellServices routeState={routeState} coordinator={coordinator} frame={frameServices}>
           <PaperProvider theme={config.theme}>
             <AppThemeProvider theme={config.theme}>
               <NavigationContainer
@@ -129,7 +168,9 @@ export function AppRoot({ config }: { config: AppConfig }) {
                   {config.splash && initialScreen ? (
                     <Stack.Screen name={SPLASH_ROUTE} options={{ animation: 'none' }}>
                       {() =>
-                        config.splash ? <SplashPage splash={config.splash} initialScreen={initialScreen} /> : null
+                        config.splash ? (
+                          <SplashPage splash={config.splash} initialScreen={initialScreen} deps={splashDeps} />
+                        ) : null
                       }
                     </Stack.Screen>
                   ) : null}
@@ -141,11 +182,11 @@ export function AppRoot({ config }: { config: AppConfig }) {
                 </Stack.Navigator>
               </NavigationContainer>
               <FirstLaunchDialogs licenseAgreement={config.licenseAgreement} launchNotice={config.launchNotice} />
-              <RatePromptHost />
+              <RatePromptHost controller={ratePrompt} />
               <TestAdHost />
             </AppThemeProvider>
           </PaperProvider>
-        </RouteStateContext.Provider>
+        </ShellServices>
       </AppConfigContext.Provider>
     </SafeAreaProvider>
   );

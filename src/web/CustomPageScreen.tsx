@@ -6,7 +6,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import type { AppConfig, CustomPageConfig, ScreenConfig } from '@/app/config';
 import { useAppConfig } from '@/app/AppConfigContext';
 import { log } from '@/platform/log';
-import { getNavigationCoordinator, type AppNavigation } from '@/shell/navigation/NavigationCoordinator';
+import type { AppNavigation, NavigationCoordinator } from '@/shell/navigation/NavigationCoordinator';
 import { ScreenFrame } from '@/shell/frame/ScreenFrame';
 import { ERROR_PAGE_ASSET, ERROR_PAGE_MARKER, handleBack, wouldLeave } from '@/web/backHandling';
 import { decideNavigation, type NavigationDecision } from '@/web/navigationDecision';
@@ -22,8 +22,9 @@ export interface CustomPageScreenServices {
 
 const launchFailures = new LaunchFailureLimiter();
 
-const defaultServices: CustomPageScreenServices = {
-  openScreen: (nav, screen) => void getNavigationCoordinator().openScreen(nav, screen),
+/** This platform's services, with screens opened through the app's coordinator. */
+export const platformServices = (coordinator: Pick<NavigationCoordinator, 'openScreen'>): CustomPageScreenServices => ({
+  openScreen: (nav, screen) => void coordinator.openScreen(nav, screen),
   // Not waited for and not caught: a refusal ends with the app's uncaught-error handler, which
   // reports it; the same kind of refusal again within a minute is only printed.
   openExternalUrl: (url) =>
@@ -31,7 +32,7 @@ const defaultServices: CustomPageScreenServices = {
       if (launchFailures.shouldReport(url)) throw error;
       log.warn(String(error));
     }),
-};
+});
 
 /** Only a back step is answered from the page's history; other removals go through. */
 function isBackAction(action: NavigationAction): boolean {
@@ -40,11 +41,11 @@ function isBackAction(action: NavigationAction): boolean {
 
 export interface CustomPageScreenProps {
   screen: CustomPageConfig;
-  services?: CustomPageScreenServices;
+  services: CustomPageScreenServices;
 }
 
 /** The screen's shipped HTML page in a web view, with the app's link handling. */
-export function CustomPageScreen({ screen, services = defaultServices }: CustomPageScreenProps) {
+export function CustomPageScreen({ screen, services }: CustomPageScreenProps) {
   const navigation = useNavigation();
   const config = useAppConfig();
   const configRef = useRef<AppConfig>(config);

@@ -149,10 +149,3 @@ export class PlaybackMemory {
     return unwatch;
   }
 }
-
-let shared: PlaybackMemory | undefined;
-
-export function getPlaybackMemory(): PlaybackMemory {
-  shared ??= new PlaybackMemory();
-  return shared;
-}

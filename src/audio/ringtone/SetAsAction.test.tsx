@@ -7,6 +7,7 @@ import type { AudioPlayerConfig } from '@/app/config';
 import type { CallbackAction } from '@/shell/frame/frameRules';
 
 import { RingtoneKind } from './RingtoneKind';
+import { openRingtoneChannel } from './ringtoneChannel';
 import type { SetAsContext } from './setAs';
 import { RINGTONE_ICON, SET_AS_MENU_ICON } from './setAsMenu';
 import { useSetAsAction, type SetAsOptions } from './SetAsAction';
@@ -69,7 +70,8 @@ describe('Set as action', () => {
 
   it('is not offered where the ringtone_set channel does not exist', () => {
     // Under Jest, as on the web and iOS, there is no native module.
-    const action = mount({ allowSetAsNotification: true, allowSetAsAlarm: true }, {});
+    const available = openRingtoneChannel() !== undefined;
+    const action = mount({ allowSetAsNotification: true, allowSetAsAlarm: true }, { available, setAs: jest.fn() });
     expect(action()).toBeUndefined();
   });
 

@@ -8,9 +8,7 @@ import type { FrameAction } from '@/shell/frame/frameRules';
 import { Glyph } from '@/shell/theme/Glyph';
 
 import type { SetAsContext } from './setAs';
-import { setAs as runSetAs } from './setAs';
 import { setAsAction, setAsMenuEntries } from './setAsMenu';
-import { ringtoneSetModule } from './ringtoneChannel';
 import type { RingtoneKind } from './RingtoneKind';
 
 /** Where the popup opens: under the app bar's action buttons, at the end of the bar. */
@@ -18,8 +16,8 @@ const MENU_TOP_OFFSET = 50;
 
 export interface SetAsOptions {
   /** Whether the "ringtone_set" channel exists here; the action is offered only then. */
-  readonly available?: boolean;
-  readonly setAs?: (context: SetAsContext, kind: RingtoneKind) => Promise<void>;
+  readonly available: boolean;
+  readonly setAs: (context: SetAsContext, kind: RingtoneKind) => Promise<void>;
 }
 
 /**
@@ -29,10 +27,9 @@ export interface SetAsOptions {
 export function useSetAsAction(
   config: AudioPlayerConfig,
   model: SetAsContext['model'] | undefined,
-  options: SetAsOptions = {},
+  options: SetAsOptions,
 ): { action: FrameAction | undefined; host: ReactElement | null } {
-  const available = options.available ?? ringtoneSetModule() !== null;
-  const setAs = options.setAs ?? runSetAs;
+  const { available, setAs } = options;
   const [menuOpen, setMenuOpen] = useState(false);
   const [snack, setSnack] = useState<{ key: number; text: string; ms: number } | undefined>(undefined);
   const { width } = useWindowDimensions();

@@ -61,8 +61,8 @@ export function ringtoneSetModule(): RingtoneSetModule | null {
   return cached.module;
 }
 
-/** The "ringtone_set" channel, or undefined where it does not exist. */
-export function getRingtoneChannel(): RingtoneChannel | undefined {
+/** The "ringtone_set" channel, or undefined where it does not exist; the app opens it once at start-up. */
+export function openRingtoneChannel(): RingtoneChannel | undefined {
   const module = ringtoneSetModule();
   return module ? channelOver(module) : undefined;
 }

@@ -3,7 +3,7 @@ import { log } from '@/platform/log';
 import type { MediaItem } from '../MediaItem';
 
 import { copyFileName, mediaTypeOf } from './fileNames';
-import { getRingtoneChannel, PlatformError, type RingtoneChannel } from './ringtoneChannel';
+import { PlatformError, type RingtoneChannel } from './ringtoneChannel';
 import { RINGTONE_KINDS, type RingtoneKind, type StorageDirectory } from './RingtoneKind';
 import type { SetAsDeps } from './SetAsDeps';
 import { setAsPlatform } from './setAsPlatform';
@@ -23,8 +23,9 @@ export interface SetAsContext {
   showSnackBar(text: string, durationMs: number): void;
 }
 
-export function defaultSetAsDeps(): SetAsDeps {
-  return { channel: getRingtoneChannel(), ...setAsPlatform, fetch: (url) => fetch(url) };
+/** This platform's services around the app's channel. */
+export function setAsDepsFor(channel: RingtoneChannel | undefined): SetAsDeps {
+  return { channel, ...setAsPlatform, fetch: (url) => fetch(url) };
 }
 
 async function platformSdk(channel: RingtoneChannel): Promise<number> {
@@ -74,7 +75,7 @@ async function downloadTrack(
  * Makes the screen's current track the phone's ringtone, notification or
  * alarm sound, and says how it went in a snack bar.
  */
-export async function setAs(context: SetAsContext, kind: RingtoneKind, deps: SetAsDeps = defaultSetAsDeps()): Promise<void> {
+export async function setAs(context: SetAsContext, kind: RingtoneKind, deps: SetAsDeps): Promise<void> {
   const info = RINGTONE_KINDS[kind];
   const showError = () => context.showSnackBar(SET_AS_ERROR_TEXT, SET_AS_SNACK_MS);
   try {

@@ -3,8 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { buildAppConfig, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from '@/app/buildAppConfig';
 import type { DashboardConfig, ScreenConfig } from '@/app/config';
-import { renderScreens } from '@/shell/frame/testing/renderScreen';
-import { getNavigationCoordinator } from '@/shell/navigation/NavigationCoordinator';
+import { renderScreens, screenServices } from '@/shell/frame/testing/renderScreen';
 
 import { visibleIndices } from './DashboardGrid';
 import { DashboardPage, nextHeaderShift } from './DashboardPage';
@@ -34,13 +33,13 @@ describe('DashboardPage', () => {
   });
 
   it('opens a tile through the coordinator', async () => {
-    const open = jest.spyOn(getNavigationCoordinator(), 'openScreen');
-    renderScreens(config, page, DASHBOARD_ROUTE);
+    const services = screenServices();
+    const open = jest.spyOn(services.coordinator, 'openScreen');
+    renderScreens(config, page, DASHBOARD_ROUTE, undefined, services);
     fireEvent(await view.findByTestId('dashboard'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 780 } } });
     fireEvent.press(await view.findByLabelText('عن الأغنية'));
     await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
     expect((open.mock.calls[0]?.[1] as ScreenConfig).route).toBe(CUSTOM_PAGE_ROUTE);
-    open.mockRestore();
   });
 
   it('skips a link that cannot be resolved instead of failing', async () => {

@@ -5,7 +5,7 @@ import { TouchableRipple } from 'react-native-paper';
 
 import type { ScreenTile } from '@/app/config';
 import { langBoxProps, langProps } from '@/shell/a11y/lang';
-import { getNavigationCoordinator } from '@/shell/navigation/NavigationCoordinator';
+import { useNavigationCoordinator } from '@/shell/navigation/NavigationCoordinator';
 import { toCssColor } from '@/shell/theme/colors';
 import { toTextStyle } from '@/shell/theme/textStyle';
 import { useAppTheme } from '@/shell/theme/ThemeContext';
@@ -16,6 +16,7 @@ export const CAPTION_MIN_HEIGHT = 67;
 export function DashboardTile({ tile, width, height }: { tile: ScreenTile; width: number; height: number }): ReactElement {
   const theme = useAppTheme();
   const navigation = useNavigation();
+  const coordinator = useNavigationCoordinator();
   const { margin, shape } = tile;
   const captionStyle = tile.captionStyle
     ? toTextStyle(tile.captionStyle)
@@ -44,7 +45,7 @@ export function DashboardTile({ tile, width, height }: { tile: ScreenTile; width
     >
       <TouchableRipple
         style={styles.fill}
-        onPress={() => void getNavigationCoordinator().openScreen(navigation, tile.target)}
+        onPress={() => void coordinator.openScreen(navigation, tile.target)}
         accessibilityRole="button"
         accessibilityLabel={label}
         {...langBoxProps(label)}

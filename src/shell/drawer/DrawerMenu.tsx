@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppTheme, MenuDivider, MenuItem, NavigationMenu } from '@/app/config';
 import { langBoxProps, langProps } from '@/shell/a11y/lang';
 import { ABOUT_ICON } from '@/shell/frame/materialGlyphs';
-import { getNavigationCoordinator, pushAbout } from '@/shell/navigation/NavigationCoordinator';
+import { pushAbout, useNavigationCoordinator } from '@/shell/navigation/NavigationCoordinator';
 import { toCssColor, withOpacity } from '@/shell/theme/colors';
 import { Glyph } from '@/shell/theme/Glyph';
 import { toTextStyle } from '@/shell/theme/textStyle';
@@ -79,9 +79,10 @@ export const DRAWER_LABEL = 'Navigation menu';
 export const DrawerMenu = forwardRef<View, Props>(function DrawerMenu({ menu, closeDrawer }, ref): ReactElement {
   const theme = useAppTheme();
   const navigation = useNavigation();
+  const coordinator = useNavigationCoordinator();
   const insets = useSafeAreaInsets();
   const iconColor = toCssColor(theme.iconTheme.color);
-  const open = (item: MenuItem) => void getNavigationCoordinator().openFromDrawer(navigation, item.screen, closeDrawer);
+  const open = (item: MenuItem) => void coordinator.openFromDrawer(navigation, item.screen, closeDrawer);
 
   return (
     <View

@@ -1,9 +1,8 @@
 import { createElement } from 'react';
 import { Text } from 'react-native';
 
-import { getBannerController } from '@/ads/BannerController';
-
 import { bannerFor, pickBannerUnit } from './BannerSlot';
+import type { BannerSource } from './FrameServices';
 
 describe('banner slot', () => {
   it('picks each unit of a uniform shuffle, and nothing from no units', () => {
@@ -20,25 +19,18 @@ describe('banner slot', () => {
     expect(units).toEqual(['a', 'b', 'c']);
   });
 
-  it('asks the controller for a banner of an allowed unit only', () => {
-    const controller = getBannerController();
-    const first = controller.addUnit('unit-1');
-    const second = controller.addUnit('unit-2');
-    const element = jest
-      .spyOn(controller, 'bannerElement')
-      .mockImplementation((u) => createElement(Text, null, u.unitId));
-    try {
-      expect(bannerFor({ bannerKinds: [] })).toBeNull();
-      expect(element).not.toHaveBeenCalled();
-      const asked = new Set<unknown>();
-      for (const r of [0, 0.99]) {
-        bannerFor({ bannerKinds: ['adMobBanner'] }, () => r);
-        asked.add(element.mock.calls.at(-1)?.[0]);
-      }
-      expect(asked).toEqual(new Set([first, second]));
-    } finally {
-      element.mockRestore();
-      controller.units.splice(0);
+  it('asks the banner source for a banner of an allowed unit only', () => {
+    const first = { unitId: 'unit-1' };
+    const second = { unitId: 'unit-2' };
+    const element = jest.fn((u: { unitId: string }) => createElement(Text, null, u.unitId));
+    const banners: BannerSource<{ unitId: string }> = { units: [first, second], bannerElement: element };
+    expect(bannerFor({ bannerKinds: [] }, banners)).toBeNull();
+    expect(element).not.toHaveBeenCalled();
+    const asked = new Set<unknown>();
+    for (const r of [0, 0.99]) {
+      bannerFor({ bannerKinds: ['adMobBanner'] }, banners, () => r);
+      asked.add(element.mock.calls.at(-1)?.[0]);
     }
+    expect(asked).toEqual(new Set([first, second]));
   });
 });

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenConfig } from '@/app/config';
-import { getBannerController } from '@/ads/BannerController';
+
+import { useFrameServices, type BannerSource } from './FrameServices';
 
 const BANNER_KIND = 'adMobBanner';
 
@@ -18,18 +19,22 @@ export function pickBannerUnit<U>(units: readonly U[], random: () => number = Ma
 }
 
 /** The banner element for this build of the slot, or null for an empty slot. */
-export function bannerFor(screen: Pick<ScreenConfig, 'bannerKinds'>, random: () => number = Math.random): ReactElement | null {
-  const controller = getBannerController();
-  const allowed = screen.bannerKinds.includes(BANNER_KIND) ? controller.units : [];
+export function bannerFor(
+  screen: Pick<ScreenConfig, 'bannerKinds'>,
+  banners: BannerSource,
+  random: () => number = Math.random,
+): ReactElement | null {
+  const allowed = screen.bannerKinds.includes(BANNER_KIND) ? banners.units : [];
   const unit = pickBannerUnit(allowed, random);
-  return unit === undefined ? null : controller.bannerElement(unit);
+  return unit === undefined ? null : banners.bannerElement(unit);
 }
 
 /** Bottom slot of a frame; a new unit is drawn on every build. */
 export function BannerSlot({ screen }: { screen: ScreenConfig }): ReactElement | null {
   const insets = useSafeAreaInsets();
+  const { banners } = useFrameServices();
   if (!screen.bannerEnabled) return null;
-  const banner = bannerFor(screen);
+  const banner = bannerFor(screen, banners);
   if (banner === null) return <View style={styles.empty} testID="banner-slot-empty" />;
   return (
     <View style={[styles.slot, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]} testID="banner-slot">

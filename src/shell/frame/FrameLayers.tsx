@@ -6,7 +6,6 @@ import { Drawer } from 'react-native-drawer-layout';
 import { useAppConfig } from '@/app/AppConfigContext';
 import type { ScreenConfig } from '@/app/config';
 import { IS_WEB } from '@/platform/constants';
-import { getRatePromptController } from '@/reporting/RatePromptController';
 import { domNode, focusFirstIn, isolate, restoreFocus, setInert } from '@/shell/a11y/dom';
 import { DrawerControlContext, type DrawerControl } from '@/shell/drawer/DrawerControl';
 import { DRAWER_WIDTH, DrawerMenu } from '@/shell/drawer/DrawerMenu';
@@ -14,13 +13,15 @@ import { toCssColor } from '@/shell/theme/colors';
 import { ScreenThemeProvider, useAppTheme } from '@/shell/theme/ThemeContext';
 
 import { BannerSlot } from './BannerSlot';
+import { useFrameServices } from './FrameServices';
 import { hasDrawer } from './frameRules';
 
 /** Runs the rate-prompt check after every build of the frame that calls it. */
 function useRatePromptAfterBuild(): void {
   const navigation = useNavigation();
+  const { ratePrompt } = useFrameServices();
   useEffect(() => {
-    getRatePromptController().checkAndPrompt(navigation);
+    ratePrompt.checkAndPrompt(navigation);
   });
 }
 

@@ -5,7 +5,7 @@ import { TouchableRipple } from 'react-native-paper';
 
 import type { ScreenConfig } from '@/app/config';
 import { langBoxProps } from '@/shell/a11y/lang';
-import { getNavigationCoordinator } from '@/shell/navigation/NavigationCoordinator';
+import { useNavigationCoordinator } from '@/shell/navigation/NavigationCoordinator';
 import { toCssColor } from '@/shell/theme/colors';
 import { toTextStyle } from '@/shell/theme/textStyle';
 import { useAppTheme } from '@/shell/theme/ThemeContext';
@@ -34,6 +34,7 @@ export function NoMatchesNotice({ shown }: { shown: boolean }): ReactElement {
 export function ResultsPanel({ results }: { results: readonly ScreenConfig[] }): ReactElement {
   const theme = useAppTheme();
   const navigation = useNavigation();
+  const coordinator = useNavigationCoordinator();
   // Rows and notice carry the page colour so they stay legible over any background picture.
   const canvas = toCssColor(theme.derived.canvas);
   return (
@@ -52,7 +53,7 @@ export function ResultsPanel({ results }: { results: readonly ScreenConfig[] }):
               accessibilityLabel={item.title}
               {...langBoxProps(item.title)}
               style={[styles.row, { backgroundColor: canvas }]}
-              onPress={() => void getNavigationCoordinator().openScreen(navigation, item)}
+              onPress={() => void coordinator.openScreen(navigation, item)}
             >
               <Text numberOfLines={1} style={[toTextStyle(theme.textTheme.subtitle1), styles.rowText]}>
                 {item.title}

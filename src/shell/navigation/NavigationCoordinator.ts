@@ -1,6 +1,7 @@
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
 import type { ScreenConfig } from '@/app/config';
+import { createHolderContext } from '@/state/useHolder';
 
 /** React Navigation's navigation object of a screen (`useNavigation()`). */
 export type AppNavigation = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
@@ -75,9 +76,7 @@ export class NavigationCoordinator {
   }
 }
 
-let appWide: NavigationCoordinator | undefined;
-
-export function getNavigationCoordinator(): NavigationCoordinator {
-  appWide ??= new NavigationCoordinator();
-  return appWide;
-}
+const ctx = createHolderContext<NavigationCoordinator>('NavigationCoordinator');
+export const NavigationCoordinatorContext = ctx.Context;
+/** The coordinator the app root was given; throws outside it. */
+export const useNavigationCoordinator: () => NavigationCoordinator = ctx.useHolderOf;

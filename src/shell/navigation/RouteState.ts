@@ -19,13 +19,6 @@ export function createRouteStateHolder(): RouteStateHolder {
   return new StateHolder<RouteState>(INITIAL_ROUTE_STATE, routeStateEquals);
 }
 
-let appWide: RouteStateHolder | undefined;
-
-export function getRouteStateHolder(): RouteStateHolder {
-  appWide ??= createRouteStateHolder();
-  return appWide;
-}
-
 const ctx = createHolderContext<RouteStateHolder>('RouteStateHolder');
 export const RouteStateContext = ctx.Context;
 /** The holder provided by the app root; throws outside it. */

@@ -7,9 +7,8 @@ import type { Observable } from 'rxjs';
 import type { ScreenConfig, SplashConfig } from '@/app/config';
 import { useStaticSplashHandover } from '@/boot/staticSplash';
 import { hideSystemBars, showSystemBars } from '@/platform/systemBars';
-import { getUsageReportClient } from '@/reporting/UsageReportClient';
 import { useReducedMotion } from '@/shell/a11y/motion';
-import { getNavigationCoordinator, type AppNavigation, type NavigationCoordinator } from '@/shell/navigation/NavigationCoordinator';
+import type { AppNavigation, NavigationCoordinator } from '@/shell/navigation/NavigationCoordinator';
 import { toCssColor } from '@/shell/theme/colors';
 
 import { randomDelay, SplashSchedule, systemClock, type SplashClock } from './SplashSchedule';
@@ -25,11 +24,9 @@ export interface SplashDeps {
   reportError: (error: unknown) => void;
 }
 
-const defaultDeps: SplashDeps = {
+const defaultDeps: Omit<SplashDeps, 'splashDelays' | 'coordinator'> = {
   random: Math.random,
   clock: systemClock,
-  splashDelays: () => getUsageReportClient().splashDelays,
-  coordinator: getNavigationCoordinator,
   reportError: (error) => {
     setTimeout(() => {
       throw error;
@@ -49,7 +46,8 @@ export function SplashPage({
 }: {
   splash: SplashConfig;
   initialScreen: ScreenConfig;
-  deps?: Partial<SplashDeps>;
+  /** The usage-report durations and the coordinator come from the app; the rest defaults to the platform's. */
+  deps: Pick<SplashDeps, 'splashDelays' | 'coordinator'> & Partial<SplashDeps>;
 }) {
   const navigation = useNavigation();
   const { width, height } = useWindowDimensions();
@@ -71,7 +69,7 @@ export function SplashPage({
       if (schedule.ended) sub.unsubscribe();
       else subscription = sub;
     } catch (error) {
-      // Without a usage-report client the random duration still ends the splash.
+      // Should the durations fail to come, the random duration still ends the splash.
       deps.reportError(error);
     }
     return () => {
