@@ -50,6 +50,8 @@ describe('createAppServices', () => {
   });
 
   it('wires the services to each other: one SDK start for both controllers, the server switch for interstitials', async () => {
+    // The banner's build line goes to the debug log, which the app silences.
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
     const { services: app, sdk } = services();
     const screen = config.screens[0]!.screen;
     const target = { ...screen, interstitialKinds: [INTERSTITIAL_KIND] };
@@ -73,6 +75,7 @@ describe('createAppServices', () => {
     expect(app.interstitial.intercept(target, () => {})).toBe(false);
     app.usageReports.adsEnabled = true;
     expect(app.interstitial.intercept(target, () => {})).toBe(true);
+    jest.restoreAllMocks();
   });
 
   it('says which configurations start the ad SDK', () => {
