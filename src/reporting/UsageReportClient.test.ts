@@ -308,4 +308,16 @@ describe('creation', () => {
     await h.settle();
     expect(h.urls).toHaveLength(1);
   });
+
+  it('a ping still in flight when the client is disposed schedules no further ping', async () => {
+    let answer: (body: string) => void = () => {};
+    const h = harness([() => new Promise<string>((resolve) => (answer = resolve))]);
+    await h.settle();
+    h.client.dispose();
+    answer('{}');
+    await h.settle();
+    expect(h.client.hasPingTimer).toBe(false);
+    await h.advance(PING_INTERVAL_MS);
+    expect(h.urls).toHaveLength(1);
+  });
 });

@@ -85,6 +85,7 @@ export class UsageReportClient {
   resumePending = false;
   private readonly pingTimer: OneShotTimer;
   private inBackground = false;
+  private disposed = false;
   private lastAppState: string | null;
   private readonly splash = new SingleListenerChannel<number>();
   private lifecycle: { remove(): void } | undefined;
@@ -166,6 +167,7 @@ export class UsageReportClient {
 
   /** Stops lifecycle events and the timer; for tests and hot reload. */
   dispose(): void {
+    this.disposed = true;
     this.lifecycle?.remove();
     this.lifecycle = undefined;
     this.pingTimer.cancel();
@@ -201,7 +203,8 @@ export class UsageReportClient {
   private scheduleNext(): void {
     // In the background there is no re-ping: the return to the foreground pings at once.
     // Overlapping pings each schedule one; the timer keeps only the newest, so the rhythm does not double.
-    if (this.inBackground) this.pingTimer.cancel();
+    // A ping still in flight when the client was disposed schedules none.
+    if (this.inBackground || this.disposed) this.pingTimer.cancel();
     else this.pingTimer.schedule(() => void this.ping(), PING_INTERVAL_MS);
   }
 
