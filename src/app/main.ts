@@ -1,14 +1,30 @@
 import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
 
+import { AudioServicesContext } from '@/audio/AudioServices';
 import { registerPlaybackService } from '@/audio/registerPlaybackService';
 import { setLogLevel } from '@/platform/log';
 import { setUpServiceWorker } from '@/platform/serviceWorker';
 import { captureError, configureScope, initCrashReporting, installGlobalErrorHandlers } from '@/reporting/crashReports';
+import { AppRoot } from '@/shell/AppRoot';
 
 import { AppHost } from './AppHost';
 import { buildAppConfig } from './buildAppConfig';
-import { createAppServices, hasAdUnits } from './services';
+import type { AppConfig } from './config';
+import { setRootElement } from './rootElement';
+import { audioServicesOf, createAppServices, hasAdUnits, rootServicesOf, type AppServices } from './services';
 import { initServices, startApp } from './startup';
+
+/** The app root with the services its screens use. */
+function rootElementOf(config: AppConfig, services: AppServices) {
+  return createElement(
+    AudioServicesContext.Provider,
+    { value: audioServicesOf(services) },
+    createElement(AppRoot, { config, services: rootServicesOf(services) }),
+  );
+}
+
+const showRoot = (config: AppConfig, services: AppServices) => setRootElement(rootElementOf(config, services));
 
 /** Schedules start-up and returns without waiting for it. */
 export function main(): void {
@@ -32,11 +48,11 @@ export function main(): void {
 
   const appRunner = () => {
     initServices(config, services).then(
-      () => startApp(config, services),
+      () => startApp(config, services, { showRoot }),
       (error: unknown) => {
         void captureError(error);
         // The screens work without ads and reports, so the app still starts.
-        startApp(config, services);
+        startApp(config, services, { showRoot });
       },
     );
   };

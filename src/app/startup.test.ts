@@ -50,8 +50,6 @@ describe('createAppServices', () => {
   });
 
   it('wires the services to each other: one SDK start for both controllers, the server switch for interstitials', async () => {
-    // The banner's build line goes to the debug log, which the app silences.
-    jest.spyOn(console, 'debug').mockImplementation(() => {});
     const { services: app, sdk } = services();
     const screen = config.screens[0]!.screen;
     const target = { ...screen, interstitialKinds: [INTERSTITIAL_KIND] };
@@ -75,7 +73,6 @@ describe('createAppServices', () => {
     expect(app.interstitial.intercept(target, () => {})).toBe(false);
     app.usageReports.adsEnabled = true;
     expect(app.interstitial.intercept(target, () => {})).toBe(true);
-    jest.restoreAllMocks();
   });
 
   it('says which configurations start the ad SDK', () => {
@@ -163,7 +160,8 @@ describe('startApp', () => {
 it('start-up silences the debug log; the console print stays', () => {
   jest.isolateModules(() => {
     jest.doMock('expo', () => ({ registerRootComponent: jest.fn() }));
-    jest.doMock('./buildAppConfig', () => ({ buildAppConfig: () => config }));
+    // Without ad units, so that no ad SDK start prints after the test.
+    jest.doMock('./buildAppConfig', () => ({ buildAppConfig: () => ({ ...config, interstitialUnits: [], bannerUnits: [] }) }));
     jest.doMock('@/reporting/crashReports', () => ({
       captureError: jest.fn(),
       configureScope: jest.fn(),

@@ -1,17 +1,13 @@
-import { createElement } from 'react';
 import { NativeModules } from 'react-native';
 
 import { setUpAds } from '@/ads/setup';
-import { AudioServicesContext } from '@/audio/AudioServices';
 import { IS_ANDROID } from '@/platform/constants';
 import { log } from '@/platform/log';
 import { getBool } from '@/platform/preferences';
-import { AppRoot } from '@/shell/AppRoot';
 
 import { ANALYTICS_ENABLED_KEY, AnalyticsParticipant } from './AnalyticsParticipant';
 import type { AppConfig } from './config';
-import { setRootElement } from './rootElement';
-import { audioServicesOf, rootServicesOf, type AppServices } from './services';
+import type { AppServices } from './services';
 
 /** Android releases before this API level get no ads at all. */
 export const MIN_ADS_SDK = 20;
@@ -59,32 +55,27 @@ export function flurryChannel(): FlurryChannel | undefined {
   return undefined;
 }
 
-/** The app root with the services its screens use. */
-export function rootElementOf(config: AppConfig, services: AppServices) {
-  return createElement(
-    AudioServicesContext.Provider,
-    { value: audioServicesOf(services) },
-    createElement(AppRoot, { config, services: rootServicesOf(services) }),
-  );
-}
-
 export interface StartDeps {
   readAnalyticsEnabled: () => Promise<boolean | undefined>;
   screenView: (screen: { route: string; title: string }) => void;
+  /** Hands the app root to the UI toolkit; start-up's caller composes it. */
   showRoot: (config: AppConfig, services: AppServices) => void;
   flurry: () => FlurryChannel | undefined;
 }
 
-const startDefaults = (): StartDeps => ({
+const startDefaults = (): Omit<StartDeps, 'showRoot'> => ({
   readAnalyticsEnabled: () => getBool(ANALYTICS_ENABLED_KEY),
   // No analytics SDK ships in this build; screen views go to the debug log.
   screenView: (screen) => log.debug(`Screen view: ${screen.route}`),
-  showRoot: (config, services) => setRootElement(rootElementOf(config, services)),
   flurry: flurryChannel,
 });
 
 /** Registers analytics, shows the root, sends the analytics user id. */
-export function startApp(config: AppConfig, services: AppServices, given: Partial<StartDeps> = {}): AnalyticsParticipant {
+export function startApp(
+  config: AppConfig,
+  services: AppServices,
+  given: Pick<StartDeps, 'showRoot'> & Partial<StartDeps>,
+): AnalyticsParticipant {
   const deps = { ...startDefaults(), ...given };
   const analytics = new AnalyticsParticipant(deps.readAnalyticsEnabled, deps.screenView);
   services.coordinator.register(analytics);
