@@ -6,8 +6,6 @@ import { toCssColor } from '@/shell/theme/colors';
 import { buildAppConfig } from './buildAppConfig';
 import { primaryOrSurface } from './config';
 
-jest.mock('@/ads/setup', () => ({ startAdSdk: jest.fn() }));
-
 // The installed web app's name and colours are written into public/ by hand; they must stay those
 // of the configuration.
 const PUBLIC = path.join(__dirname, '..', '..', 'public');
