@@ -87,6 +87,58 @@ test.describe('a second app: caravan tales', () => {
     await expect(page.getByTestId('launch-notice-dialog')).toHaveCount(0);
   });
 
+  test('installs as itself: its page, manifest and icons carry its name and colours', async ({ page }) => {
+    await openApp(page);
+    const head = await page.evaluate(() => ({
+      lang: document.documentElement.lang,
+      themeColor: document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content,
+      manifest: document.querySelector<HTMLLinkElement>('link[rel="manifest"]')?.href,
+    }));
+    expect(head).toEqual({ lang: 'en-US', themeColor: '#8a3b22', manifest: `${APP_URL}/manifest.webmanifest` });
+    // The served page names the app before its script sets a screen's title.
+    const html = await (await page.request.get('/')).text();
+    expect(html).toContain('<title>Caravan Tales</title>');
+    expect(html).toMatch(/<html lang="en-US">/);
+
+    const manifest = (await (await page.request.get(head.manifest!)).json()) as Record<string, unknown> & {
+      icons: { src: string; sizes: string; purpose: string }[];
+    };
+    expect(manifest).toMatchObject({
+      name: 'Caravan Tales',
+      short_name: 'Caravan Tales',
+      lang: 'en-US',
+      dir: 'ltr',
+      theme_color: '#8a3b22',
+      background_color: '#fbf4ea',
+    });
+    // Each icon is its logo on its app bar's colour: the corner shows the ground, the middle the logo.
+    const icons = await page.evaluate(
+      (list) =>
+        Promise.all(
+          list.map(
+            (icon) =>
+              new Promise<string>((resolve) => {
+                const img = new Image();
+                img.onload = () => {
+                  const canvas = document.createElement('canvas');
+                  canvas.width = img.naturalWidth;
+                  canvas.height = img.naturalHeight;
+                  const g = canvas.getContext('2d')!;
+                  g.drawImage(img, 0, 0);
+                  const hex = (x: number, y: number) =>
+                    '#' + [...g.getImageData(x, y, 1, 1).data.slice(0, 3)].map((c) => c.toString(16).padStart(2, '0')).join('');
+                  resolve(`${img.naturalWidth}x${img.naturalHeight} ${icon.purpose} ${hex(2, 2)} ${hex(img.naturalWidth / 2, img.naturalHeight / 2)}`);
+                };
+                img.onerror = () => resolve(`missing ${icon.src}`);
+                img.src = icon.src;
+              }),
+          ),
+        ),
+      manifest.icons,
+    );
+    expect(icons.sort()).toEqual(['192x192 any #8a3b22 #fff1c9', '512x512 any #8a3b22 #fff1c9', '512x512 maskable #8a3b22 #fff1c9']);
+  });
+
   test('lays out the three-column grid by the placement rule, tiles of mixed sizes', async ({ page }) => {
     await openCaravan(page);
     const grid = (await page.getByTestId('dashboard').boundingBox())!;

@@ -310,21 +310,8 @@ convert "$DL/splash_1622713901234.png" -resize 756x1344 -quality 82 -sampling-fa
   public/splash/splash_1622713901234.jpg
 cp "$DL/file_1622713905678.png" public/splash/file_1622713905678.png
 
-# Icons of the installed web app and the favicon: the logo on the app bar's green (#206150).
-# The maskable icon keeps the logo inside the central 60 %, where every launcher mask leaves it.
-ICON_GROUND='#206150'
-mkdir -p public/icons
-icon() { # size, logo share of the side, output
-  local logo=$(( $1 * $2 / 100 ))
-  convert -size "$1x$1" xc:"$ICON_GROUND" \( "$DL/file_1622713905678.png" -resize "${logo}x${logo}" \) \
-    -gravity center -composite -depth 8 "${IMG_OUT[@]}" "$3"
-}
-icon 192 78 public/icons/icon-192.png
-icon 512 78 public/icons/icon-512.png
-icon 512 56 public/icons/icon-maskable-512.png
-icon 180 70 public/icons/apple-touch-icon.png
-icon 48 80 "$WORK/favicon-48.png"
-convert "$WORK/favicon-48.png" -define icon:auto-resize=48,32,16 public/favicon.ico
+# The installed web app's icons and favicon are made at each build from the definition
+# (scripts/app-definition/webFiles.js).
 
 # ---------------------------------------------------------------------------------------------
 # Checks

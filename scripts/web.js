@@ -39,7 +39,7 @@ function main() {
   const reason = noBrowserReason({ env, platform: process.platform });
   if (reason) {
     env.BROWSER = 'none';
-    console.log(`No browser will be opened: ${reason}. Open the "Web:" address below yourself.`);
+    console.log(`No browser will be opened: ${reason}. Open the address printed below yourself.`);
   }
   const expo = path.join(__dirname, '..', 'node_modules', '.bin', 'expo');
   const child = spawn(expo, ['start', '--web', '--localhost', ...process.argv.slice(2)], { env, stdio: 'inherit' });

@@ -1,17 +1,18 @@
 // Readies the chosen app for a build: loads apps/<APP>/definition.json, stops on any error in
 // it, writes the app's bundle module (static requires of its files, which the bundler needs)
-// and, for an app with its own web files, a public folder for the web build.
+// and the public folder its web build serves.
 const fs = require('node:fs');
 const path = require('node:path');
 
 const { formatErrors, iconCodePoint, validateDefinition, REPO_ROOT } = require('./validate');
+const { renderPageHead, renderWebFiles, WebFilesError } = require('./webFiles');
 
 const DEFAULT_APP = 'moon-melody';
 const APP_ID_RULE = /^[a-z][a-z0-9]*(-[a-z0-9]+)*$/;
 const APPS_DIR = path.join(REPO_ROOT, 'apps');
 const DEFINITION_FILE = 'definition.json';
 const BUNDLE_FILE = 'bundle.ts';
-/** Where the web files of an app other than the default are put together (ignored by git). */
+/** Where each app's web files are put together (ignored by git). */
 const STAGE_DIR = path.join(REPO_ROOT, '.app-build');
 const TEMPLATE_PUBLIC = path.join(REPO_ROOT, 'public');
 
@@ -136,40 +137,57 @@ function writeIfChanged(file, text) {
 }
 
 /**
- * The web page of another app: the template page with that app's splash picture, logo,
- * indicator point and colour in place of the default app's, or without the pre-drawn splash
- * when the app has none.
+ * The web page of an app: the template page with the app's title, language and theme colour,
+ * and its splash picture, logo, indicator point and colour in place of the template's, or
+ * without the pre-drawn splash when the app has none. `splashFiles` names the page's copies of
+ * the picture and logo under /splash/ (default: the definition's file names).
  */
-function renderIndexHtml(template, def) {
+function renderIndexHtml(template, def, splashFiles) {
+  const page = renderPageHead(template, def);
+  const noSplash = () => page.replace("document.documentElement.classList.add('static-splash');", '');
   const sp = def.splash;
-  if (!sp) return template.replace("document.documentElement.classList.add('static-splash');", '');
+  if (!sp) return noSplash();
+  const files = splashFiles ?? { image: path.posix.basename(sp.image), logo: path.posix.basename(sp.logo) };
   const replacements = [
-    [/\/splash\/splash_[\w.-]+?\.(?:jpg|png)/g, `/splash/${path.posix.basename(sp.image)}`],
-    [/\/splash\/file_[\w.-]+?\.png/g, `/splash/${path.posix.basename(sp.logo)}`],
+    [/\/splash\/splash_[\w.-]+?\.(?:jpg|png)/g, `/splash/${files.image}`],
+    [/\/splash\/file_[\w.-]+?\.png/g, `/splash/${files.logo}`],
     [
       /IMAGE_W = \d+, IMAGE_H = \d+, POINT_X = \d+, POINT_Y = \d+/,
       `IMAGE_W = ${sp.imageWidth}, IMAGE_H = ${sp.imageHeight}, POINT_X = ${sp.indicatorX ?? Math.round(sp.imageWidth / 2)}, POINT_Y = ${sp.indicatorY ?? Math.round(sp.imageHeight / 2)}`,
     ],
     [/border: 4px solid #[0-9a-fA-F]{6};/, `border: 4px solid #${(sp.indicatorColor ?? def.colors.primary).slice(4).toLowerCase()};`],
   ];
-  let html = template;
+  let html = page;
   for (const [pattern, value] of replacements) {
-    if (!pattern.test(html)) {
-      // The page changed shape: better no pre-drawn splash than the default app's.
-      return template.replace("document.documentElement.classList.add('static-splash');", '');
-    }
-    html = html.replace(pattern, value);
+    // The page changed shape: better no pre-drawn splash than the template's.
+    if (!pattern.test(html)) return noSplash();
+    html = html.replace(pattern, () => value);
   }
   return html;
 }
 
 /**
- * Puts together the public folder of an app whose web files live in its own folder: the
- * template's page and shared files, the app's own files, and its splash pictures at the
- * addresses the page preloads. Returns the folder, relative to the project.
+ * The page's copy of a splash file: one the app's web files already hold under splash/ with the
+ * same name (a smaller picture may have another extension), else the file itself, copied there.
  */
-function stagePublicFolder(app) {
-  const dest = path.join(STAGE_DIR, app.appId, 'public');
+function splashCopy(app, dest, assetPath) {
+  const dir = path.join(dest, 'splash');
+  const name = path.posix.basename(assetPath);
+  const stem = name.replace(/\.[^.]+$/, '');
+  const own = fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => f.replace(/\.[^.]+$/, '') === stem).sort() : [];
+  if (own.length > 0) return own.includes(name) ? name : own[0];
+  fs.mkdirSync(dir, { recursive: true });
+  fs.copyFileSync(path.join(app.assetRoot, assetPath), path.join(dir, name));
+  return name;
+}
+
+/**
+ * Puts together the public folder the web build serves: the template's shared files, the app's
+ * own web files, its splash pictures at the addresses the page preloads, and the page, manifest,
+ * icons and favicon made from its definition. Returns the folder, relative to the project.
+ */
+function stagePublicFolder(app, stageDir = STAGE_DIR) {
+  const dest = path.join(stageDir, app.appId, 'public');
   fs.rmSync(dest, { recursive: true, force: true });
   fs.mkdirSync(dest, { recursive: true });
   // The template's files, without the default app's own.
@@ -179,21 +197,28 @@ function stagePublicFolder(app) {
   }
   if (fs.existsSync(app.webRoot)) fs.cpSync(app.webRoot, dest, { recursive: true });
   const template = fs.readFileSync(path.join(TEMPLATE_PUBLIC, 'index.html'), 'utf8');
-  fs.writeFileSync(path.join(dest, 'index.html'), renderIndexHtml(template, app.def));
-  if (app.def.splash) {
-    fs.mkdirSync(path.join(dest, 'splash'), { recursive: true });
-    for (const p of [app.def.splash.image, app.def.splash.logo]) {
-      const to = path.join(dest, 'splash', path.posix.basename(p));
-      if (!fs.existsSync(to)) fs.copyFileSync(path.join(app.assetRoot, p), to);
-    }
+  const splashFiles = app.def.splash && {
+    image: splashCopy(app, dest, app.def.splash.image),
+    logo: splashCopy(app, dest, app.def.splash.logo),
+  };
+  let files;
+  try {
+    files = renderWebFiles(app.def, app.assetRoot, template);
+  } catch (err) {
+    if (err instanceof WebFilesError) throw new DefinitionError(`${rel(app.file)}: ${err.message}`);
+    throw err;
+  }
+  files.set('index.html', renderIndexHtml(template, app.def, splashFiles));
+  for (const [name, bytes] of files) {
+    fs.mkdirSync(path.dirname(path.join(dest, name)), { recursive: true });
+    fs.writeFileSync(path.join(dest, name), bytes);
   }
   return rel(dest);
 }
 
 /**
  * Everything a build of the chosen app needs before the bundler starts. Throws a
- * DefinitionError for a bad definition. `publicFolder` is set when the web build must serve
- * another folder than public/.
+ * DefinitionError for a bad definition. `publicFolder` is the folder the web build serves.
  */
 const prepared = new Map();
 
@@ -203,8 +228,7 @@ function prepareApp(env = process.env) {
   if (prepared.has(appId)) return prepared.get(appId);
   const app = loadApp(appId);
   writeIfChanged(path.join(app.appDir, BUNDLE_FILE), renderBundle(app));
-  const publicFolder = path.resolve(app.webRoot) === TEMPLATE_PUBLIC ? undefined : stagePublicFolder(app);
-  const result = { ...app, bundleFile: path.join(app.appDir, BUNDLE_FILE), publicFolder };
+  const result = { ...app, bundleFile: path.join(app.appDir, BUNDLE_FILE), publicFolder: stagePublicFolder(app) };
   prepared.set(appId, result);
   return result;
 }
@@ -221,5 +245,6 @@ module.exports = {
   assetPaths,
   renderBundle,
   renderIndexHtml,
+  stagePublicFolder,
   prepareApp,
 };

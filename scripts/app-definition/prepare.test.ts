@@ -33,7 +33,7 @@ describe('readying the chosen app', () => {
   it("serves another app from a folder of its own files and the template's, never today's app's", () => {
     const app = prepareApp(env({ APP: 'caravan-tales' }));
     expect(app.publicFolder).toBe('.app-build/caravan-tales/public');
-    const dir = path.join(REPO, app.publicFolder!);
+    const dir = path.join(REPO, app.publicFolder);
     expect(fs.readdirSync(path.join(dir, 'downloaded_assets')).sort()).toEqual([
       'custompage_1735600200_5d2c8e1f03',
       'custompage_1735600300_e7a1b4c9f6',
@@ -41,6 +41,11 @@ describe('readying the chosen app', () => {
     expect(fs.readdirSync(path.join(dir, 'splash')).sort()).toEqual(['file_1735600000456.png', 'splash_1735600000123.png']);
     expect(fs.existsSync(path.join(dir, 'sys_corvane_error_page.html'))).toBe(true);
     expect(fs.existsSync(path.join(dir, 'media/radio/index.m3u8'))).toBe(true);
-    expect(prepareApp(env({})).publicFolder).toBeUndefined();
+    expect(JSON.parse(fs.readFileSync(path.join(dir, 'manifest.webmanifest'), 'utf8')).name).toBe('Caravan Tales');
+    // Today's app is served the same way, from a folder of its own.
+    const today = prepareApp(env({})).publicFolder;
+    expect(today).toBe('.app-build/moon-melody/public');
+    const icon = (folder: string): Buffer => fs.readFileSync(path.join(REPO, folder, 'icons/icon-192.png'));
+    expect(icon(app.publicFolder).equals(icon(today))).toBe(false);
   });
 });

@@ -2,6 +2,7 @@
 // published JSON Schema, then what a schema cannot say (routes, links, assets, icons, fonts).
 // Each problem is reported with the field path, so a bad definition stops the build with a
 // message an app maker can act on instead of failing at run time.
+const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -193,6 +194,18 @@ function insideRoot(root, rel) {
   return path.join(root, rel);
 }
 
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+function isPng(file) {
+  const fd = fs.openSync(file, 'r');
+  try {
+    const head = Buffer.alloc(8);
+    return fs.readSync(fd, head, 0, 8, 0) === 8 && head.equals(PNG_SIGNATURE);
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
 function checkMeaning(def, ctx, errors) {
   const err = (p, message) => errors.push({ path: p, message });
   const screens = Array.isArray(def.screens) ? def.screens : [];
@@ -313,6 +326,13 @@ function checkMeaning(def, ctx, errors) {
     if (target && target.kind === 'about') err(`menu.entries[${i}]`, 'the drawer always ends with About; leave it out');
   });
   link('initialRoute', def.initialRoute);
+
+  if (def.webIcon && typeof def.webIcon === 'object' && typeof def.webIcon.image === 'string') {
+    const before = errors.length;
+    asset('webIcon.image', def.webIcon.image);
+    const file = errors.length === before && insideRoot(ctx.assetRoot, def.webIcon.image);
+    if (file && !isPng(file)) err('webIcon.image', `${show(def.webIcon.image)} is not a PNG picture`);
+  }
 
   if (def.splash && typeof def.splash === 'object') {
     const sp = def.splash;

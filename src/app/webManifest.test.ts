@@ -1,14 +1,20 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { toCssColor } from '@/shell/theme/colors';
 
+import { loadApp, stagePublicFolder } from '../../scripts/app-definition/prepare';
+import { MANIFEST_FILE } from '../../scripts/app-definition/webFiles';
+
 import { buildAppConfig } from './buildAppConfig';
 import { primaryOrSurface } from './config';
 
-// The installed web app's name and colours are written into public/ by hand; they must stay those
-// of the configuration.
-const PUBLIC = path.join(__dirname, '..', '..', 'public');
+// The build makes the installed web app's name and colours from the definition, apart from the
+// configuration the app builds from it; the two must agree.
+const STAGE = mkdtempSync(path.join(os.tmpdir(), 'web-files-'));
+const PUBLIC = path.resolve(__dirname, '..', '..', stagePublicFolder(loadApp('moon-melody'), STAGE));
+afterAll(() => rmSync(STAGE, { recursive: true, force: true }));
 const config = buildAppConfig();
 const roles = config.theme.roles;
 
@@ -18,7 +24,7 @@ interface Icon {
   type: string;
   purpose: string;
 }
-const manifest = JSON.parse(readFileSync(path.join(PUBLIC, 'manifest.webmanifest'), 'utf8')) as {
+const manifest = JSON.parse(readFileSync(path.join(PUBLIC, MANIFEST_FILE), 'utf8')) as {
   name: string;
   short_name: string;
   theme_color: string;

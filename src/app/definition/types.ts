@@ -129,6 +129,8 @@ export interface AppDefinition {
     readonly imageWidth: number;
     readonly imageHeight: number;
   };
+  /** Read by the web build only: its icons and favicon. */
+  readonly webIcon?: { readonly image?: AssetPath; readonly background?: ColorText };
   readonly launchNotice?: { readonly title: string; readonly message: string; readonly confirmLabel: string };
   readonly licenseAgreement?: { readonly title: string; readonly text: string; readonly url?: string; readonly acceptLabel: string };
   readonly initialRoute: string;

@@ -52,6 +52,9 @@ describe('checking an app definition', () => {
     ['a network track without an address', (d) => (d.screens[0].tracks[0] = { source: 'network', location: 'ftp://x/y.mp3', title: 't' }), 'screens[0].tracks[0].location', 'is not an http(s) address'],
     ['a splash whose longest wait is shorter than its shortest', (d) => Object.assign(d.splash, { minDelayMs: 5000, maxDelayMs: 3000 }), 'splash.maxDelayMs', 'must not be less than minDelayMs'],
     ['a bad spacer key', (d) => (d.screens[2].spacers = { gap: [1, 1] }), 'screens[2].spacers["gap"]', 'spacer key'],
+    ['a missing web icon picture', (d) => (d.webIcon = { image: 'downloaded_assets/no-icon.png' }), 'webIcon.image', 'missing asset: assets/downloaded_assets/no-icon.png'],
+    ['a web icon picture that is not a PNG', (d) => (d.webIcon = { image: d.screens[2].backgroundImage }), 'webIcon.image', 'is not a PNG picture'],
+    ['a web icon ground that is not ARGB', (d) => (d.webIcon = { background: '#206150' }), 'webIcon.background', 'is not an ARGB colour'],
     ['an extent of no columns', (d) => (d.screens[0].tiles[DASH].extent = [0, 1]), `screens[0].tiles["${DASH}"].extent[0]`, 'must be at least 1'],
   ];
 
