@@ -11,6 +11,8 @@ export default defineConfig<object, { appDistDir: string }>({
   workers: 1,
   fullyParallel: false,
   forbidOnly: !!process.env.CI,
+  // CI machines are shared and noisy: a test that fails once is run again and reported as flaky.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
