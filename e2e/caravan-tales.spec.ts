@@ -73,6 +73,15 @@ test.describe('a second app: caravan tales', () => {
     await expect(license.getByRole('heading', { name: 'Terms of use' })).toBeVisible();
     await expect(license.getByRole('button', { name: 'Read the full agreement' })).toBeVisible();
     await expect(page.getByTestId('launch-notice-dialog')).toHaveCount(0);
+    // A dialog for the keyboard too: focus is inside, Tab stays inside, Escape does not close it.
+    const dialog = page.getByRole('dialog', { name: 'Terms of use' });
+    await expect(dialog).toBeVisible();
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(license).toBeVisible();
     await button(page, 'Accept').click();
     const notice = page.getByTestId('launch-notice-dialog');
     await expect(notice.getByRole('heading', { name: 'Welcome to Caravan Tales' })).toBeVisible();
