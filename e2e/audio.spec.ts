@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, test } from './support/fixtures';
+import { arriveAt, expect, openApp, test } from './support/fixtures';
 
 const AUDIO_ROUTE = '/audioplayer_1626003020_f0300cb95e';
 const TRACK_TITLE = 'ضوء القمر';
@@ -65,14 +65,7 @@ const player = (page: Page) => page.getByTestId('audio-player').last();
 
 async function openPlayerFromDashboard(page: Page): Promise<void> {
   await page.getByRole('button', { name: TRACK_TITLE }).first().click();
-  // A paced interstitial may come first; closing it lets the navigation go on.
-  const closeAd = page.getByRole('button', { name: 'Close', exact: true });
-  await expect
-    .poll(async () => {
-      if (await closeAd.isVisible()) await closeAd.click().catch(() => undefined);
-      return new URL(page.url()).pathname;
-    })
-    .toBe(AUDIO_ROUTE);
+  await arriveAt(page, AUDIO_ROUTE);
   await expect(player(page).getByTestId('track-title')).toBeVisible();
 }
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { APP_PORT, APP_URL, expect, openApp, test } from './support/fixtures';
+import { APP_PORT, APP_URL, arriveAt, expect, openApp, test } from './support/fixtures';
 
 // The second sample app (apps/caravan-tales), exported on its own for these tests.
 const DASHBOARD = '/dashboard_1735600000_c4a7e1b2d9';
@@ -47,17 +47,6 @@ async function openCaravan(page: Page): Promise<void> {
   await button(page, 'Start listening').click();
   await expect(page.getByTestId('launch-notice-dialog')).toHaveCount(0);
   await expect(page).toHaveURL(DASHBOARD);
-}
-
-/** Follows a navigation that a paced interstitial may hold until it is closed. */
-async function arriveAt(page: Page, route: string): Promise<void> {
-  const closeAd = button(page, 'Close');
-  await expect
-    .poll(async () => {
-      if (await closeAd.isVisible()) await closeAd.click().catch(() => undefined);
-      return new URL(page.url()).pathname;
-    })
-    .toBe(route);
 }
 
 async function openTales(page: Page): Promise<void> {

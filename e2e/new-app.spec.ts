@@ -3,7 +3,7 @@ import { existsSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'nod
 import path from 'node:path';
 
 import { exportWeb } from './support/exportWeb';
-import { expect, EXPORT_ENV, NEW_APP_DIST_DIR, NEW_APP_ID, openApp, REPO_ROOT, test } from './support/fixtures';
+import { arriveAt, expect, EXPORT_ENV, NEW_APP_DIST_DIR, NEW_APP_ID, openApp, REPO_ROOT, test } from './support/fixtures';
 
 // An app made the way the README tells an app maker to: `npm run new-app`, then a build.
 const APP_DIR = path.join(REPO_ROOT, 'apps', NEW_APP_ID);
@@ -82,14 +82,7 @@ test.describe('an app made with npm run new-app', () => {
     const tile = (name: string) => page.getByTestId('dashboard').getByRole('button', { name, exact: true });
     await expect(tile(custom!.title)).toBeVisible();
     await tile(player!.title).click();
-    const closeAd = page.getByRole('button', { name: 'Close', exact: true });
-    const arrive = async (route: string) =>
-      expect
-        .poll(async () => {
-          if (await closeAd.isVisible()) await closeAd.click().catch(() => undefined);
-          return new URL(page.url()).pathname;
-        })
-        .toBe(route);
+    const arrive = (route: string) => arriveAt(page, route);
     await arrive(player!.route);
 
     const screen = page.getByTestId('audio-player').last();

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { FaultyTrackServer, type TrackFault } from './support/faultyTrackServer';
-import { expect, openApp, REPO_ROOT, test as base } from './support/fixtures';
+import { arriveAt, expect, openApp, REPO_ROOT, test as base } from './support/fixtures';
 
 const AUDIO_ROUTE = '/audioplayer_1626003020_f0300cb95e';
 const TRACK_TITLE = 'ضوء القمر';
@@ -32,13 +32,7 @@ function elementTime(page: Page): Promise<number> {
 
 async function openPlayer(page: Page): Promise<void> {
   await page.getByRole('button', { name: TRACK_TITLE }).first().click();
-  const closeAd = page.getByRole('button', { name: 'Close', exact: true });
-  await expect
-    .poll(async () => {
-      if (await closeAd.isVisible()) await closeAd.click().catch(() => undefined);
-      return new URL(page.url()).pathname;
-    })
-    .toBe(AUDIO_ROUTE);
+  await arriveAt(page, AUDIO_ROUTE);
   await expect(player(page).getByTestId('track-title')).toBeVisible();
 }
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './support/a11y';
-import { expect, openApp, test } from './support/fixtures';
+import { arriveAt, expect, openApp, test } from './support/fixtures';
 
 const AUDIO_ROUTE = '/audioplayer_1626003020_f0300cb95e';
 const TRACK_TITLE = 'ضوء القمر';
@@ -28,14 +28,7 @@ function audio(page: Page): Promise<Audio> {
 async function openPlayer(page: Page): Promise<void> {
   await openApp(page);
   await page.getByRole('button', { name: TRACK_TITLE }).first().click();
-  // A paced interstitial may come first; closing it lets the navigation go on.
-  const closeAd = page.getByRole('button', { name: 'Close', exact: true });
-  await expect
-    .poll(async () => {
-      if (await closeAd.isVisible()) await closeAd.click().catch(() => undefined);
-      return new URL(page.url()).pathname;
-    })
-    .toBe(AUDIO_ROUTE);
+  await arriveAt(page, AUDIO_ROUTE);
   await expect(player(page).getByTestId('track-title')).toBeVisible();
 }
 

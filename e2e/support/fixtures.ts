@@ -113,3 +113,14 @@ export async function openApp(page: Page, options: OpenAppOptions = {}): Promise
   );
   if (readyTestId) await expect(page.getByTestId(readyTestId)).toBeVisible({ timeout });
 }
+
+/** Waits for the address to reach `route`, closing a paced interstitial that holds the navigation. */
+export async function arriveAt(page: Page, route: string): Promise<void> {
+  const closeAd = page.getByRole('button', { name: 'Close', exact: true });
+  await expect
+    .poll(async () => {
+      if (await closeAd.isVisible()) await closeAd.click().catch(() => undefined);
+      return new URL(page.url()).pathname;
+    })
+    .toBe(route);
+}
