@@ -108,12 +108,12 @@ test.describe('artwork', () => {
     });
     await openPlayerAndPlay(page);
 
-    // The screen: the extracted picture, faded in.
+    // The screen: the extracted picture, faded in, from an object URL of its bytes.
     const image = player(page).getByTestId('artwork-image');
     await expect(image).toBeVisible({ timeout: 15_000 });
     const src = (await image.locator('img').getAttribute('src')) ?? '';
-    expect(src.startsWith('data:image/')).toBe(true);
-    expect(Buffer.from(src.slice(src.indexOf(',') + 1), 'base64').equals(cover)).toBe(true);
+    expect(src).toMatch(/^blob:/);
+    expect((await bytesOf(page, src)).equals(cover)).toBe(true);
     await expect.poll(() => image.evaluate((el) => Number(getComputedStyle(el.parentElement!).opacity))).toBe(1);
 
     // The media session: the default image first, then the file holding the extracted picture.
@@ -157,11 +157,18 @@ test.describe('artwork', () => {
     await expect(player(page).getByTestId('artwork-image')).toBeVisible({ timeout: 15_000 });
     await expect.poll(async () => (await bytesOf(page, (await sessionArtworks(page)).at(-1)!)).equals(cover)).toBe(true);
 
+    const shown = (await player(page).getByTestId('artwork-image').locator('img').getAttribute('src')) ?? '';
+
     await page.getByRole('button', { name: 'Back' }).first().click();
     await expect(page).toHaveURL(/dashboard/);
+    // The screen that showed it is gone, and so is its URL.
+    await expect(player(page)).toHaveCount(0);
+    expect(await page.evaluate((u) => fetch(u).then(() => 'read', () => 'revoked'), shown)).toBe('revoked');
     await page.getByRole('button', { name: TRACK_TITLE }).first().click();
     await expect(player(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     await expect(player(page).getByTestId('artwork-image')).toBeVisible();
+    const again = (await player(page).getByTestId('artwork-image').locator('img').getAttribute('src')) ?? '';
+    expect((await bytesOf(page, again)).equals(cover)).toBe(true);
     await page.waitForTimeout(500);
     const current = await page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src ?? '');
     expect((await bytesOf(page, current)).equals(cover)).toBe(true);

@@ -25,6 +25,11 @@ export interface AudioPlayerState {
   readonly error: ErrorInfo;
   readonly tracksStatus: TracksStatus;
   readonly artwork: Uint8Array | undefined;
+  /**
+   * The image file `artwork` was written to, which devices show it from: undefined while it is
+   * being written, null when it could not be.
+   */
+  readonly artworkFile: string | null | undefined;
   readonly speed: number;
   /** What the repeat toggle shows: the running handler's mode, and the mode a new handler starts in. */
   readonly repeatMode: RepeatMode;
@@ -48,6 +53,7 @@ export const INITIAL_PLAYER_STATE: AudioPlayerState = Object.freeze({
   error: EMPTY_ERROR,
   tracksStatus: TracksStatus.initial,
   artwork: undefined,
+  artworkFile: undefined,
   speed: 1,
   repeatMode: 'none',
   sleepTimer: SLEEP_TIMER_OFF,
@@ -70,6 +76,7 @@ export function playerStateEquals(a: AudioPlayerState, b: AudioPlayerState): boo
     a.error === b.error &&
     a.tracksStatus === b.tracksStatus &&
     a.artwork === b.artwork &&
+    a.artworkFile === b.artworkFile &&
     a.speed === b.speed &&
     a.repeatMode === b.repeatMode &&
     sleepTimerStateEquals(a.sleepTimer, b.sleepTimer) &&

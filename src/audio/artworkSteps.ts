@@ -16,13 +16,21 @@ export interface ArtworkSteps {
   watchArtwork(): Promise<Cancellable | undefined>;
 }
 
+/**
+ * What the artwork steps publish: the status with the picture (whose file is not known yet),
+ * then the picture's file once it is written.
+ */
+export type ArtworkPatch =
+  | { activeStatus: ActivePlayerStatus; artwork: Uint8Array | undefined; artworkFile: undefined }
+  | { artworkFile: string | null };
+
 /** The parts of an audio player model that the artwork steps use. */
 export interface ArtworkHost {
   readonly state: { readonly value: { readonly mediaItem: MediaItem | undefined } };
   readonly handler:
     | { readonly mediaItem: Observable<MediaItem | undefined> & { readonly value: MediaItem | undefined } }
     | undefined;
-  update(patch: { activeStatus: ActivePlayerStatus; artwork: Uint8Array | undefined }): void;
+  update(patch: ArtworkPatch): void;
   setBackgroundImage(uri: string): Promise<void>;
 }
 

@@ -16,6 +16,19 @@ export interface BackgroundImageTarget {
   setBackgroundImage(uri: string): Promise<void>;
 }
 
+/** An extracted picture kept for its item. */
+export interface RememberedPicture {
+  readonly id: string;
+  readonly bytes: Uint8Array;
+  /** Its image file, once written; null when it could not be. */
+  readonly file: Promise<string | null>;
+}
+
+/** A picture whose file is being written. */
+export interface SavedPicture {
+  readonly written: Promise<string | null>;
+}
+
 export interface ArtworkLoaderDeps {
   /** A URI from which the asset's bytes can be read (http on the web, a file on devices). */
   resolveAssetUri(key: string): Promise<string>;
@@ -42,21 +55,21 @@ export const defaultArtworkLoaderDeps: ArtworkLoaderDeps = {
  */
 export class ArtworkLoader {
   /**
-   * The picture last extracted, with its item's id. Only this one is kept:
-   * a screen opened again shows the playing item's cover from it instead of
-   * falling back to the default image.
+   * The picture last extracted, with its item's id and its file. Only this one is kept: a
+   * screen opened again shows the playing item's cover from it instead of falling back to the
+   * default image.
    */
-  private latest: { readonly id: string; readonly bytes: Uint8Array } | undefined;
+  private latest: RememberedPicture | undefined;
 
   constructor(private readonly deps: ArtworkLoaderDeps = defaultArtworkLoaderDeps) {}
 
-  rememberPicture(id: string, bytes: Uint8Array): void {
-    this.latest = { id, bytes };
+  rememberPicture(id: string, bytes: Uint8Array, file: Promise<string | null>): void {
+    this.latest = { id, bytes, file };
   }
 
   /** The picture last extracted for item `id`, if it was the last one extracted. */
-  rememberedPicture(id: string): Uint8Array | undefined {
-    return this.latest?.id === id ? this.latest.bytes : undefined;
+  rememberedPicture(id: string): RememberedPicture | undefined {
+    return this.latest?.id === id ? this.latest : undefined;
   }
 
   /** The first picture of the track's ID3v2 tag; undefined on any failure. */
@@ -73,17 +86,16 @@ export class ArtworkLoader {
   }
 
   /**
-   * Resolves once the file is named; writing it and handing its URI to the
-   * target follow without being waited for. A failed write is dropped, which
-   * leaves the notification on the image it had.
+   * Resolves once the file is named; writing it and handing its URI to the target follow
+   * without being waited for. `written` resolves with the file's URI once it is written, or
+   * with null when the write fails, which leaves the notification on the image it had.
    */
-  async savePicture(target: BackgroundImageTarget, bytes: Uint8Array, title: string): Promise<void> {
+  async savePicture(target: BackgroundImageTarget, bytes: Uint8Array, title: string): Promise<SavedPicture> {
     const dir = await this.deps.tempDirectory();
     const name = artworkFileName(title);
-    void dir
-      .writeFile(name, bytes)
-      .then((uri) => target.setBackgroundImage(uri))
-      .catch(() => {});
+    const written = dir.writeFile(name, bytes).catch(() => null);
+    void written.then((uri) => (uri === null ? undefined : target.setBackgroundImage(uri))).catch(() => {});
+    return { written };
   }
 
   /** Writes the default artwork file and resolves with its URI. */

@@ -21,12 +21,16 @@ const files: Record<string, Uint8Array> = {
   'broken.mp3': Uint8Array.from([...id3Tag([pictureFrame(cover)]).slice(0, 14), 0xff, 0xff, 0xff]),
 };
 
+/** Any of the patches the steps publish, read field by field. */
+type Patch = { activeStatus?: ActivePlayerStatus; artwork?: Uint8Array; artworkFile?: string | null };
+
 const item = (id: string, title = id): MediaItem => ({ id, title, album: '', playable: true });
 
-function setup(opts: { failPictureWrites?: boolean; readGate?: Promise<void> } = {}) {
+function setup(opts: { failPictureWrites?: boolean; readGate?: Promise<void>; writeGate?: Promise<void> } = {}) {
   const written: string[] = [];
   const dir: TempDirectory = {
     async writeFile(name) {
+      if (name !== '/music.png') await opts.writeGate;
       if (opts.failPictureWrites && name !== '/music.png') throw new Error('disk full');
       written.push(name);
       return `file:///tmp${encodeURI(name)}`;
@@ -50,7 +54,7 @@ function setup(opts: { failPictureWrites?: boolean; readGate?: Promise<void> } =
     defaultArtworkBytes: async () => DEFAULT_PNG,
   };
   const mediaItem = new BehaviorSubject<MediaItem | undefined>(undefined);
-  const statuses: { activeStatus: ActivePlayerStatus; artwork: Uint8Array | undefined }[] = [];
+  const statuses: Patch[] = [];
   const backgrounds: string[] = [];
   const host: ArtworkHost = {
     state: {
@@ -64,8 +68,9 @@ function setup(opts: { failPictureWrites?: boolean; readGate?: Promise<void> } =
       backgrounds.push(uri);
     },
   };
-  const steps = new ModelArtworkSteps(host, new ArtworkLoader(deps));
-  return { steps, mediaItem, statuses, backgrounds, resolved, written };
+  const loader = new ArtworkLoader(deps);
+  const steps = new ModelArtworkSteps(host, loader);
+  return { steps, loader, host, mediaItem, statuses, backgrounds, resolved, written };
 }
 
 /** Lets the timers run `ms` and every promise chain they start settle. */
@@ -87,14 +92,15 @@ describe('artwork steps', () => {
     expect(t.statuses).toEqual([]);
     await elapse(1);
     expect(t.resolved).toEqual(['song.mp3']);
-    expect(t.statuses.map((s) => s.activeStatus)).toEqual([ActivePlayerStatus.imageLoading, ActivePlayerStatus.imageChanged]);
-    expect(t.statuses[1]!.artwork).toEqual(cover);
-    // The default again at the start of the step, then the picture's own file.
-    expect(t.backgrounds).toEqual([
-      'file:///tmp/music.png',
-      'file:///tmp/music.png',
-      `file:///tmp${encodeURI('/imageضوء القمر.jpg')}`,
+    const file = `file:///tmp${encodeURI('/imageضوء القمر.jpg')}`;
+    // The picture at once, then the file it was written to.
+    expect(t.statuses).toEqual([
+      { activeStatus: ActivePlayerStatus.imageLoading, artwork: undefined },
+      { activeStatus: ActivePlayerStatus.imageChanged, artwork: cover },
+      { artworkFile: file },
     ]);
+    // The default again at the start of the step, then the picture's own file.
+    expect(t.backgrounds).toEqual(['file:///tmp/music.png', 'file:///tmp/music.png', file]);
     watch?.unsubscribe();
   });
 
@@ -141,7 +147,7 @@ describe('artwork steps', () => {
     expect(t.resolved).toEqual([]);
     await elapse(1);
     expect(t.resolved).toEqual(['other.mp3']);
-    expect(t.statuses.at(-1)).toEqual({ activeStatus: ActivePlayerStatus.imageChanged, artwork: otherCover });
+    expect(t.statuses.at(-2)).toEqual({ activeStatus: ActivePlayerStatus.imageChanged, artwork: otherCover });
   });
 
   it('still shows the picture when its file cannot be written; the notification keeps the default', async () => {
@@ -149,8 +155,41 @@ describe('artwork steps', () => {
     t.mediaItem.next(item('asset:///song.mp3', 'a/../../b'));
     await t.steps.watchArtwork();
     await elapse(ARTWORK_QUIET_MS);
-    expect(t.statuses.at(-1)).toEqual({ activeStatus: ActivePlayerStatus.imageChanged, artwork: cover });
+    // No file to show it from: the screen keeps it from memory.
+    expect(t.statuses.slice(-2)).toEqual([{ activeStatus: ActivePlayerStatus.imageChanged, artwork: cover }, { artworkFile: null }]);
     expect(t.backgrounds.every((b) => b.endsWith('/music.png'))).toBe(true);
+  });
+
+  it('publishes no file for an item skipped while its picture was being written', async () => {
+    let release = () => {};
+    const t = setup({ writeGate: new Promise<void>((r) => (release = r)) });
+    t.mediaItem.next(item('asset:///song.mp3'));
+    await t.steps.watchArtwork();
+    await elapse(ARTWORK_QUIET_MS);
+    expect(t.statuses.at(-1)).toEqual({ activeStatus: ActivePlayerStatus.imageChanged, artwork: cover });
+    t.mediaItem.next(item('asset:///untagged.mp3'));
+    release();
+    await elapse(0);
+    expect(t.statuses.some((s) => 'artworkFile' in s && s.artworkFile !== undefined)).toBe(false);
+  });
+
+  it('a screen opened again gets the kept picture, then its file', async () => {
+    const t = setup();
+    t.mediaItem.next(item('asset:///song.mp3', 'Song'));
+    const watch = await t.steps.watchArtwork();
+    await elapse(ARTWORK_QUIET_MS);
+    watch?.unsubscribe();
+
+    const statuses: Patch[] = [];
+    const again = new ModelArtworkSteps({ ...t.host, update: (patch) => statuses.push(patch) }, t.loader);
+    expect(again.restoreArtwork()).toBe(true);
+    await elapse(0);
+    expect(statuses).toEqual([
+      { activeStatus: ActivePlayerStatus.imageChanged, artwork: cover },
+      { artworkFile: 'file:///tmp/imageSong.jpg' },
+    ]);
+    t.mediaItem.next(item('asset:///other.mp3'));
+    expect(again.restoreArtwork()).toBe(false);
   });
 
   it('drops the result of a step whose item is no longer current', async () => {

@@ -13,7 +13,7 @@ const NETWORK_ID = /^https?:\/\//;
 /**
  * The default artwork, then, one quiet second after each change of the
  * current item, the picture from that item's tag, for the notification (as an
- * image file) and for the screen (as bytes in the state).
+ * image file) and for the screen (as bytes in the state, then that file).
  */
 export class ModelArtworkSteps implements ArtworkSteps {
   /** Bumped by every artwork step and by cancelling the watch; older steps then publish nothing. */
@@ -37,9 +37,11 @@ export class ModelArtworkSteps implements ArtworkSteps {
    */
   restoreArtwork(): boolean {
     const item = this.host.handler?.mediaItem.value;
-    const bytes = item && this.loader.rememberedPicture(item.id);
-    if (!bytes) return false;
-    this.host.update({ activeStatus: ActivePlayerStatus.imageChanged, artwork: bytes });
+    const picture = item && this.loader.rememberedPicture(item.id);
+    if (!picture) return false;
+    this.host.update({ activeStatus: ActivePlayerStatus.imageChanged, artwork: picture.bytes, artworkFile: undefined });
+    const generation = this.generation;
+    this.showFileWhenWritten(picture, () => generation !== this.generation || this.host.handler?.mediaItem.value?.id !== picture.id);
     return true;
   }
 
@@ -72,7 +74,7 @@ export class ModelArtworkSteps implements ArtworkSteps {
     const stale = () => generation !== this.generation || this.host.handler?.mediaItem.value?.id !== item.id;
 
     if (NETWORK_ID.test(item.id)) {
-      this.host.update({ activeStatus: ActivePlayerStatus.imageError, artwork: undefined });
+      this.host.update({ activeStatus: ActivePlayerStatus.imageError, artwork: undefined, artworkFile: undefined });
       return;
     }
     try {
@@ -81,24 +83,34 @@ export class ModelArtworkSteps implements ArtworkSteps {
       return;
     }
     if (stale()) return;
-    this.host.update({ activeStatus: ActivePlayerStatus.imageLoading, artwork: undefined });
+    this.host.update({ activeStatus: ActivePlayerStatus.imageLoading, artwork: undefined, artworkFile: undefined });
     const bytes = await this.loader.extractPicture(item.id);
     if (stale()) return;
     if (!bytes) {
-      this.host.update({ activeStatus: ActivePlayerStatus.imageError, artwork: undefined });
+      this.host.update({ activeStatus: ActivePlayerStatus.imageError, artwork: undefined, artworkFile: undefined });
       return;
     }
-    this.loader.rememberPicture(item.id, bytes);
+    let file: Promise<string | null>;
     try {
-      await this.loader.savePicture(
+      ({ written: file } = await this.loader.savePicture(
         { setBackgroundImage: (uri) => (stale() ? Promise.resolve() : this.host.setBackgroundImage(uri)) },
         bytes,
         item.title,
-      );
+      ));
     } catch {
       // No file for the notification; the screen still shows the picture.
+      file = Promise.resolve(null);
     }
+    this.loader.rememberPicture(item.id, bytes, file);
     if (stale()) return;
-    this.host.update({ activeStatus: ActivePlayerStatus.imageChanged, artwork: bytes });
+    this.host.update({ activeStatus: ActivePlayerStatus.imageChanged, artwork: bytes, artworkFile: undefined });
+    this.showFileWhenWritten({ file }, stale);
+  }
+
+  /** Publishes the picture's file once it is written (or that there is none), unless it is stale by then. */
+  private showFileWhenWritten(picture: { readonly file: Promise<string | null> }, stale: () => boolean): void {
+    void picture.file.then((artworkFile) => {
+      if (!stale()) this.host.update({ artworkFile });
+    });
   }
 }

@@ -67,14 +67,18 @@ describe('artwork in the player model', () => {
     await wait(20);
     expect(holder.handler!.mediaItem.value?.artUri).toBe('file:///cache/music.png');
     await wait(ARTWORK_QUIET_MS + 50);
-    expect(model.state.value).toMatchObject({ activeStatus: ActivePlayerStatus.imageChanged, artwork: COVER });
+    expect(model.state.value).toMatchObject({
+      activeStatus: ActivePlayerStatus.imageChanged,
+      artwork: COVER,
+      artworkFile: 'file:///cache/imagea.mp3.jpg',
+    });
     expect(holder.handler!.mediaItem.value?.artUri).toBe('file:///cache/imagea.mp3.jpg');
     expect(holder.handler!.queue.value[0]?.artUri).toBe('file:///cache/imagea.mp3.jpg');
 
     // The next item has no tag: imageError, and its notification keeps the default image.
     engines[0]!.event({ currentIndex: 1 });
     await wait(ARTWORK_QUIET_MS + 50);
-    expect(model.state.value).toMatchObject({ activeStatus: ActivePlayerStatus.imageError, artwork: undefined });
+    expect(model.state.value).toMatchObject({ activeStatus: ActivePlayerStatus.imageError, artwork: undefined, artworkFile: undefined });
     expect(holder.handler!.mediaItem.value).toMatchObject({ id: 'asset:///b.mp3', artUri: 'file:///cache/music.png' });
     model.close();
   });
@@ -92,7 +96,12 @@ describe('artwork in the player model', () => {
 
     const again = make();
     await wait(20);
-    expect(again.state.value).toMatchObject({ isActive: true, activeStatus: ActivePlayerStatus.imageChanged, artwork: COVER });
+    expect(again.state.value).toMatchObject({
+      isActive: true,
+      activeStatus: ActivePlayerStatus.imageChanged,
+      artwork: COVER,
+      artworkFile: 'file:///cache/imagea.mp3.jpg',
+    });
     expect(holder.handler!.mediaItem.value?.artUri).toBe('file:///cache/imagea.mp3.jpg');
     again.close();
   });

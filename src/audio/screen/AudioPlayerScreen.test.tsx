@@ -4,11 +4,12 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { AudioPlayerConfig } from '@/app/config';
 import { buildAppConfig } from '@/app/buildAppConfig';
+import { watchNativeAnimations } from '@/platform/testing/nativeAnimations';
 import { createRouteStateHolder } from '@/shell/navigation/RouteState';
 
 import { AudioHandlerHolder } from '../AudioHandlerHolder';
 import { AudioPlayerModel } from '../AudioPlayerModel';
-import { TracksStatus, type MediaItem } from '../MediaItem';
+import { ActivePlayerStatus, TracksStatus, type MediaItem } from '../MediaItem';
 import { audioServiceConfig } from '../serviceConfig';
 import { FakeEngine } from '../testing/FakeEngine';
 import { AudioPlayerScreen } from './AudioPlayerScreen';
@@ -134,5 +135,58 @@ describe('AudioPlayerScreen', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('animates on the UI thread: the loading ring, the play/pause morph, the playlist panel and the cover fade', async () => {
+    const { model, engines } = setUp();
+    await act(async () => model.update({ tracksStatus: TracksStatus.tracksLoaded, tracks }));
+    const native = watchNativeAnimations();
+    try {
+      await act(async () => fireEvent.press(rtl.getByLabelText('Play')));
+      await act(async () => engines[0]!.event({ processingState: 'loading' }));
+      // The ring turns for as long as the track loads: an endless animation, all of it on the UI thread.
+      expect(rtl.getByTestId('play-ring-spinning')).toBeTruthy();
+      expect(native.started().at(-1)?.iterations).toBe(-1);
+
+      await act(async () => engines[0]!.event({ processingState: 'ready' }));
+      await settle();
+      const afterRing = native.started().length;
+      await act(async () => fireEvent.press(rtl.getByLabelText('Pause')));
+      expect(rtl.getByLabelText('Play')).toBeTruthy();
+      expect(native.started().length).toBe(afterRing + 1);
+      const afterMorph = native.started().length;
+
+      await act(async () => fireEvent.press(rtl.getByLabelText('Playlist')));
+      expect(rtl.getByTestId('playlist-panel')).toBeTruthy();
+      expect(native.started().length).toBe(afterMorph + 1);
+
+      await act(async () =>
+        model.update({ activeStatus: ActivePlayerStatus.imageChanged, artwork: Uint8Array.from([1, 2, 3]), artworkFile: 'file:///cache/imageMoonlight.jpg' }),
+      );
+      expect(rtl.getByTestId('artwork-image').props.source).toEqual({ uri: 'file:///cache/imageMoonlight.jpg' });
+      expect(native.started().length).toBe(afterMorph + 2);
+      // Layout properties (the panel's height, the ring's colours) cannot run there: none was asked for.
+      expect(native.refused).toEqual([]);
+    } finally {
+      native.stop();
+    }
+  });
+
+  it.each<[string, string | null | undefined, string | undefined]>([
+    ['its written file', 'file:///cache/imageMoonlight.jpg', 'file:///cache/imageMoonlight.jpg'],
+    ['its bytes when the file could not be written', null, 'data:image/jpeg;base64,/9j/4A=='],
+    ['nothing while the file is being written', undefined, undefined],
+  ])('shows the cover from %s', async (_, artworkFile, uri) => {
+    const { model } = setUp();
+    await act(async () => model.update({ tracksStatus: TracksStatus.tracksLoaded, tracks }));
+    await act(async () => fireEvent.press(rtl.getByLabelText('Play')));
+    const encode = jest.spyOn(globalThis, 'btoa');
+    const artwork = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0]);
+    await act(async () => model.update({ activeStatus: ActivePlayerStatus.imageChanged, artwork, artworkFile }));
+    // Other updates of the player do not encode the cover again.
+    for (let i = 1; i <= 3; i++) await act(async () => model.update({ position: i * 1000 }));
+    expect(rtl.queryByTestId('artwork-image')?.props.source).toEqual(uri === undefined ? undefined : { uri });
+    expect(encode).toHaveBeenCalledTimes(artworkFile === null ? 1 : 0);
+    encode.mockRestore();
   });
 });

@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { AudioPlayerConfig } from '@/app/config';
+import { NATIVE_DRIVER } from '@/platform/constants';
 import { Glyph } from '@/shell/theme/Glyph';
 
 import type { AudioPlayerModel } from '../AudioPlayerModel';
@@ -50,7 +51,7 @@ export function LoadedPlayer({ screen, model, colors }: { screen: AudioPlayerCon
       toValue: open ? 1 : 0,
       duration: 300,
       easing: Easing.bezier(0.4, 0, 0.2, 1),
-      useNativeDriver: false,
+      useNativeDriver: NATIVE_DRIVER,
     }).start(({ finished }) => {
       if (finished && !open) setPanelShowing(false);
     });
@@ -64,14 +65,23 @@ export function LoadedPlayer({ screen, model, colors }: { screen: AudioPlayerCon
         </View>
         <ArtworkView model={model} />
         {panelShowing && (
+          // Unrolls downwards over the artwork: the clip slides down while its content slides
+          // up by as much, so the list stays put and only its bottom edge moves.
           <Animated.View
             testID="playlist-panel"
             style={[
               styles.panel,
-              { height: panel.interpolate({ inputRange: [0, 1], outputRange: [0, areaHeight] }) },
+              { height: areaHeight, transform: [{ translateY: panel.interpolate({ inputRange: [0, 1], outputRange: [-areaHeight, 0] }) }] },
             ]}
           >
-            <PlaylistPanel model={model} colors={colors} />
+            <Animated.View
+              style={[
+                styles.panelContent,
+                { transform: [{ translateY: panel.interpolate({ inputRange: [0, 1], outputRange: [areaHeight, 0] }) }] },
+              ]}
+            >
+              <PlaylistPanel model={model} colors={colors} />
+            </Animated.View>
           </Animated.View>
         )}
       </View>
@@ -98,6 +108,7 @@ const styles = StyleSheet.create({
   area: { flex: 1, overflow: 'hidden' },
   placeholder: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   panel: { position: 'absolute', left: 0, right: 0, top: 0, overflow: 'hidden' },
+  panelContent: { flex: 1 },
   iconBox: ICON_BOX,
   bottomRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 8 },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
+import { NATIVE_DRIVER } from '@/platform/constants';
 import { Glyph } from '@/shell/theme/Glyph';
 
 import { ICON_PAUSE, ICON_PLAY } from './PlayerIcons';
@@ -24,7 +25,7 @@ export function PlayPauseButton({ showPause, spinning, color, onPress }: Props) 
       settled.current = false;
       return;
     }
-    Animated.timing(morph, { toValue: showPause ? 1 : 0, duration: 200, useNativeDriver: false }).start();
+    Animated.timing(morph, { toValue: showPause ? 1 : 0, duration: 200, useNativeDriver: NATIVE_DRIVER }).start();
   }, [showPause, morph]);
 
   useEffect(() => {
@@ -34,7 +35,7 @@ export function PlayPauseButton({ showPause, spinning, color, onPress }: Props) 
       return;
     }
     const loop = Animated.loop(
-      Animated.timing(spin, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: false }),
+      Animated.timing(spin, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: NATIVE_DRIVER }),
     );
     loop.start();
     return () => loop.stop();

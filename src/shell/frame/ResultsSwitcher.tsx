@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { NATIVE_DRIVER } from '@/platform/constants';
 import { useSearchResultsModel, type SearchResultsState } from '@/search/SearchResultsModel';
 import { domNode, setInert } from '@/shell/a11y/dom';
 import { useReducedMotion } from '@/shell/a11y/motion';
@@ -31,7 +32,7 @@ export function ResultsSwitcher({ content, resultsInset = 0 }: { content: ReactN
       settled.current = false;
       return undefined;
     }
-    const anim = Animated.timing(fade, { toValue: showing ? 1 : 0, duration: reduced ? 0 : CROSS_FADE_MS, useNativeDriver: false });
+    const anim = Animated.timing(fade, { toValue: showing ? 1 : 0, duration: reduced ? 0 : CROSS_FADE_MS, useNativeDriver: NATIVE_DRIVER });
     anim.start(({ finished }) => {
       // Checked against the model, so a late end of an old fade cannot drop showing results.
       if (finished && model.value.kind !== 'results') setShown(null);

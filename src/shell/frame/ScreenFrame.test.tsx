@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { ABOUT_ROUTE, AUDIO_PLAYER_ROUTE, buildAppConfig, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from '@/app/buildAppConfig';
 import type { AppConfig, ScreenConfig } from '@/app/config';
+import { watchNativeAnimations } from '@/platform/testing/nativeAnimations';
 
 import type { CallbackAction } from './frameRules';
 import { ScreenFrame } from './ScreenFrame';
@@ -143,6 +144,28 @@ describe('ScreenFrame search', () => {
     expect(view.queryByText('No matches found')).toBeNull();
     // Closed, the field is hidden from readers but keeps its (now empty) text.
     expect(view.getByPlaceholderText('Search', { includeHiddenElements: true }).props.value).toBe('');
+  });
+
+  it("runs the bar's growth and the results' cross-fade on the UI thread", async () => {
+    renderScreens(base, framePage(), CUSTOM_PAGE_ROUTE);
+    const search = await view.findByLabelText('Search');
+    const native = watchNativeAnimations();
+    try {
+      fireEvent.press(search);
+      await settle();
+      expect(native.started()).toHaveLength(1);
+      fireEvent.changeText(view.getByPlaceholderText('Search'), 'audio');
+      await settle();
+      expect(view.getByLabelText('ضوء القمر')).toBeTruthy();
+      expect(native.started()).toHaveLength(2);
+      fireEvent.press(view.getByLabelText('Close search'));
+      await settle();
+      expect(native.started()).toHaveLength(4);
+      // The bar is revealed by moving it, not by animating its width.
+      expect(native.refused).toEqual([]);
+    } finally {
+      native.stop();
+    }
   });
 
   it('closes an open search on back and stays on the screen', async () => {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, I18nManager, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { NATIVE_DRIVER } from '@/platform/constants';
 import { useSearchBarModel } from '@/search/SearchBarModel';
 import { SearchField } from '@/search/SearchField';
 import { domNode, setInert } from '@/shell/a11y/dom';
@@ -50,40 +51,45 @@ export function SearchOverlay({ height, onQuery }: Props): ReactElement {
       toValue: open ? 1 : 0,
       duration: reduced ? 0 : SEARCH_ANIMATION_MS,
       easing: searchEasing,
-      useNativeDriver: false,
+      useNativeDriver: NATIVE_DRIVER,
     });
     anim.start();
     return () => anim.stop();
   }, [open, progress, reduced]);
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
-  const revealed = progress.interpolate({ inputRange: [0, 1], outputRange: [0, width] });
+  // The clip slides in from the leading edge while the box inside slides back by as much, so
+  // the box stays put and only the clip's trailing edge moves (transforms alone, which the
+  // native driver can animate).
+  const hidden = I18nManager.isRTL ? width : -width;
+  const clipShift = progress.interpolate({ inputRange: [0, 1], outputRange: [hidden, 0] });
+  const boxShift = progress.interpolate({ inputRange: [0, 1], outputRange: [-hidden, 0] });
 
   return (
     <View style={[styles.track, { height }]} onLayout={onLayout} pointerEvents={open ? 'box-none' : 'none'}>
-      {/* Closed, it is zero wide and hidden from readers, also while it shrinks. */}
+      {/* Closed, it is moved out of the bar and hidden from readers, also while it shrinks. */}
       <Animated.View
-        style={[styles.clip, { width: revealed, height }]}
+        style={[styles.clip, { width, height, transform: [{ translateX: clipShift }] }]}
         aria-hidden={!open}
         importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
         testID="search-overlay"
       >
-        <View
+        <Animated.View
           ref={box}
           style={[
             styles.box,
-            { width, height, borderBottomColor: toCssColor(theme.roles.onBackground) },
+            { width, height, borderBottomColor: toCssColor(theme.roles.onBackground), transform: [{ translateX: boxShift }] },
           ]}
         >
           <SearchField onQuery={onQuery} />
-        </View>
+        </Animated.View>
       </Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  track: { position: 'absolute', left: 0, right: 0, top: 0, flexDirection: 'row' },
+  track: { position: 'absolute', left: 0, right: 0, top: 0, flexDirection: 'row', overflow: 'hidden' },
   clip: { overflow: 'hidden', alignSelf: 'flex-start' },
   box: { backgroundColor: '#ffffff', borderBottomWidth: 0.3, borderStyle: 'solid' },
 });
