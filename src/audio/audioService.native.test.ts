@@ -16,6 +16,8 @@ describe('the native audio service', () => {
     await initAudioService(audioServiceConfig('app.test'), (p) => builder(p as TrackPlayerEngine));
     await initAudioService(audioServiceConfig('app.test'), (p) => builder(p as TrackPlayerEngine));
     expect(mocked.setupPlayer).toHaveBeenCalledTimes(1);
+    // The options outlive the handlers: a second start with the same settings leaves them be.
+    expect(mocked.updateOptions).toHaveBeenCalledTimes(1);
     const options = mocked.updateOptions.mock.calls[0]![0]!;
     expect(options.notificationCapabilities).toEqual([
       Capability.SkipToPrevious,
@@ -27,6 +29,13 @@ describe('the native audio service', () => {
     ]);
     expect(options.compactCapabilities).toEqual([Capability.SkipToPrevious, Capability.Play, Capability.Pause, Capability.SkipToNext]);
     expect(options).toMatchObject({ forwardJumpInterval: 10, backwardJumpInterval: 10 });
+
+    // Other settings are handed over, once.
+    const tinted = { ...audioServiceConfig('app.test'), notificationColor: 0xff2196f3 };
+    await initAudioService(tinted, (p) => builder(p as TrackPlayerEngine));
+    await initAudioService(tinted, (p) => builder(p as TrackPlayerEngine));
+    expect(mocked.updateOptions).toHaveBeenCalledTimes(2);
+    expect(mocked.updateOptions.mock.calls[1]![0]).toMatchObject({ color: 0xff2196f3 });
   });
 
   it('passes the service settings the library has options for', () => {
@@ -104,5 +113,123 @@ describe('the native audio service', () => {
     expect(pause).toHaveBeenCalled();
     expect(seek).toHaveBeenCalledWith(12_500);
     expect(forward).toHaveBeenCalled();
+  });
+
+  describe('handing over a queue', () => {
+    const items = ['a', 'b', 'c', 'd'].map((n) => ({ id: `asset:///${n}.mp3`, title: n, album: '', playable: true }));
+    const sources = items.map((tag) => ({ uri: tag.id, streamType: 'progressive' as const, caching: false, tag }));
+    const urlsAdded = () =>
+      mocked.add.mock.calls.map(([tracks, before]) => [(Array.isArray(tracks) ? tracks : [tracks]).map((t) => t.url), before]);
+
+    /** Bundled files that are copied out only when let go, each (or all) on request. */
+    function slowFiles(broken: readonly string[] = []) {
+      const asked: string[] = [];
+      const waiting: (() => void)[] = [];
+      const resolveAssetUri = (id: string) => {
+        asked.push(id);
+        return new Promise<string>((resolve, reject) =>
+          waiting.push(() => (broken.includes(id) ? reject(new Error('copy failed')) : resolve(`file:///cache/${id.slice(9)}`))),
+        );
+      };
+      const release = async (n = Infinity) => {
+        for (let i = 0; i < n; i++) {
+          await flush();
+          const next = waiting.shift();
+          if (!next) break;
+          next();
+        }
+        await flush();
+      };
+      return { asked, resolveAssetUri, release };
+    }
+    const flush = async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    };
+
+    beforeEach(() => {
+      for (const fn of [mocked.add, mocked.reset, mocked.play, mocked.skip, mocked.updateMetadataForTrack]) fn.mockClear();
+    });
+
+    it('prepares only the start item before playing; the rest follows in order, around it', async () => {
+      const files = slowFiles();
+      const engine = new TrackPlayerEngine({ resolveAssetUri: files.resolveAssetUri });
+      let atPlay: unknown[] = [];
+      mocked.play.mockImplementationOnce(async () => void (atPlay = [[...files.asked], urlsAdded()]));
+      await engine.play();
+      const handedOver = engine.setSources(sources, 2);
+      await files.release(1);
+      await handedOver;
+      // Playing, with one bundled file copied out and in the library's queue.
+      expect(mocked.play).toHaveBeenCalledTimes(1);
+      expect(atPlay).toEqual([['asset:///c.mp3'], [[['file:///cache/c.mp3'], undefined]]]);
+      expect(engine.sources).toHaveLength(4);
+      // The library counts from its own queue's start; the engine from the whole list's.
+      mocked.__emit(Event.PlaybackActiveTrackChanged, { index: 0 });
+      expect(engine.currentIndex).toBe(2);
+      await engine.updateCurrentMetadata({ artwork: 'file:///cache/imagec.jpg' });
+      expect(mocked.updateMetadataForTrack).toHaveBeenLastCalledWith(0, { artwork: 'file:///cache/imagec.jpg' });
+
+      await files.release();
+      expect(files.asked).toEqual(['asset:///c.mp3', 'asset:///d.mp3', 'asset:///a.mp3', 'asset:///b.mp3']);
+      expect(urlsAdded()).toEqual([
+        [['file:///cache/c.mp3'], undefined],
+        [['file:///cache/d.mp3'], undefined],
+        [['file:///cache/a.mp3', 'file:///cache/b.mp3'], 0],
+      ]);
+      // The same item, now at its place in the full queue.
+      mocked.__emit(Event.PlaybackActiveTrackChanged, { index: 2 });
+      expect(engine.currentIndex).toBe(2);
+      await engine.seek(0, 0);
+      expect(mocked.skip).toHaveBeenLastCalledWith(0, 0);
+      expect(mocked.play).toHaveBeenCalledTimes(1);
+      await engine.dispose();
+    });
+
+    it('a skip to an item not queued yet waits for it; a later item that cannot be prepared keeps its place', async () => {
+      const files = slowFiles(['asset:///b.mp3']);
+      const engine = new TrackPlayerEngine({ resolveAssetUri: files.resolveAssetUri });
+      const errors: unknown[] = [];
+      engine.errors.subscribe((e) => errors.push(e));
+      const handedOver = engine.setSources(sources, 0);
+      await files.release(1);
+      await handedOver;
+      mocked.__emit(Event.PlaybackActiveTrackChanged, { index: 0 });
+      const skipped = engine.seek(0, 3);
+      await flush();
+      expect(mocked.skip).not.toHaveBeenCalled();
+      await files.release();
+      await skipped;
+      expect(mocked.skip).toHaveBeenCalledWith(3, 0);
+      // Its own address stands in: the queue keeps its order, and only reaching it fails.
+      expect(urlsAdded().map(([urls]) => urls)).toEqual([['file:///cache/a.mp3'], ['asset:///b.mp3'], ['file:///cache/c.mp3'], ['file:///cache/d.mp3']]);
+      expect(errors).toEqual([]);
+      expect(mocked.reset).toHaveBeenCalledTimes(1);
+      await engine.dispose();
+    });
+
+    it('a new hand-over ends the background work of the one before', async () => {
+      const files = slowFiles();
+      const engine = new TrackPlayerEngine({ resolveAssetUri: files.resolveAssetUri });
+      const first = engine.setSources(sources, 0);
+      await files.release(1);
+      await first;
+      const second = engine.setSources(sources.slice(2), 0);
+      await files.release();
+      await second;
+      // a, then (after the second reset) c and d; b of the first queue never lands in the second.
+      expect(mocked.reset).toHaveBeenCalledTimes(2);
+      expect(urlsAdded().map(([urls]) => urls)).toEqual([['file:///cache/a.mp3'], ['file:///cache/c.mp3'], ['file:///cache/d.mp3']]);
+      await engine.dispose();
+    });
+
+    it('rejects when the start item cannot be prepared, so the handler can start from another', async () => {
+      const files = slowFiles(['asset:///a.mp3']);
+      const engine = new TrackPlayerEngine({ resolveAssetUri: files.resolveAssetUri });
+      const handedOver = engine.setSources(sources, 0);
+      await files.release(1);
+      await expect(handedOver).rejects.toThrow('copy failed');
+      expect(mocked.add).not.toHaveBeenCalled();
+      await engine.dispose();
+    });
   });
 });

@@ -68,20 +68,25 @@ export function trackPlayerOptions(config: AudioServiceConfig): UpdateOptions {
   };
 }
 
+/** The options last handed to the library; they outlive the handlers. */
+let appliedOptions: string | undefined;
+
+/** Hands the options to the library when they differ from the ones it has. */
 async function applyServiceConfig(config: AudioServiceConfig): Promise<void> {
-  await TrackPlayer.updateOptions(trackPlayerOptions(config));
+  const options = trackPlayerOptions(config);
+  const key = JSON.stringify(options);
+  if (key === appliedOptions) return;
+  await TrackPlayer.updateOptions(options);
+  appliedOptions = key;
 }
 
 /** Keeps the notification's artwork in step with the handler's current item. */
-function bindNowPlaying(handler: AppAudioHandler): () => void {
+function bindNowPlaying(handler: AppAudioHandler, engine: TrackPlayerEngine): () => void {
   let lastArt: string | undefined;
   const sub = handler.mediaItem.subscribe((item) => {
-    const index = handler.player.currentIndex;
-    if (!item?.artUri || index === undefined || item.artUri === lastArt) return;
+    if (!item?.artUri || engine.currentIndex === undefined || item.artUri === lastArt) return;
     lastArt = item.artUri;
-    void TrackPlayer.updateMetadataForTrack(index, { artwork: item.artUri, title: item.title, artist: item.artist }).catch(
-      () => undefined,
-    );
+    void engine.updateCurrentMetadata({ artwork: item.artUri, title: item.title, artist: item.artist }).catch(() => undefined);
   });
   return () => sub.unsubscribe();
 }
@@ -97,7 +102,8 @@ export async function initAudioService(config: AudioServiceConfig, builder: Hand
   await setUp;
   await applyServiceConfig(config);
   unbindCurrent?.();
-  const handler = builder(new TrackPlayerEngine());
-  unbindCurrent = bindNowPlaying(handler);
+  const engine = new TrackPlayerEngine();
+  const handler = builder(engine);
+  unbindCurrent = bindNowPlaying(handler, engine);
   return handler;
 }

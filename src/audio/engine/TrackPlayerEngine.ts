@@ -1,6 +1,8 @@
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import TrackPlayer, { Event, RepeatMode, State, TrackType, type Track } from 'react-native-track-player';
 
+import { log } from '@/platform/log';
+
 import { PlatformChannelError } from '../errors';
 import type { PlayableSource } from '../playableSource';
 import { resolveAssetUri } from '../trackAssets';
@@ -29,8 +31,7 @@ export function processingStateOf(state: State): ProcessingState {
   }
 }
 
-async function trackFor(source: PlayableSource): Promise<Track> {
-  const url = source.uri.startsWith('asset:') ? await resolveAssetUri(source.uri) : source.uri;
+function trackOf(source: PlayableSource, url: string): Track {
   const item = source.tag;
   return {
     id: item.id,
@@ -43,14 +44,35 @@ async function trackFor(source: PlayableSource): Promise<Track> {
   };
 }
 
+export interface TrackPlayerEngineOptions {
+  /** A URI the player can open for a bundled file's id (a local file on devices). */
+  readonly resolveAssetUri?: (id: string) => Promise<string>;
+}
+
 /**
  * The player component on react-native-track-player. The library keeps one
  * player per process, so an engine owns it from its creation to its disposal.
  * Caching of remote files is the library's (maxCacheSize at set-up, Android).
+ *
+ * A hand-over prepares only the start item (a bundled file is fetched to a
+ * local file) before playback starts; the others join the library's queue in
+ * the background, in order: those after it first, then those before it in one
+ * insertion. Indices the engine reports and takes are always those of the
+ * whole list; `missingBefore` maps them to the library's while the items
+ * before the start item are not in its queue yet.
  */
 export class TrackPlayerEngine implements PlayerEngine {
   private list: PlayableSource[] = [];
   private index: number | undefined;
+  /** Items of the list in front of the library's queue that are not in it yet. */
+  private missingBefore = 0;
+  /** How many items the library's queue holds. */
+  private queued = 0;
+  /** Bumped by each hand-over and by disposal; the background work of older ones stops. */
+  private handOver = 0;
+  /** Settles once the library's queue holds the whole list. */
+  private filled: Promise<void> = Promise.resolve();
+  private readonly resolveAssetUri: (id: string) => Promise<string>;
   private state: ProcessingState = 'idle';
   private playWhenReady = false;
   private loop: LoopMode = 'off';
@@ -70,7 +92,8 @@ export class TrackPlayerEngine implements PlayerEngine {
   readonly positionStream = new BehaviorSubject<number>(0);
   readonly durationStream = new BehaviorSubject<number | undefined>(undefined);
 
-  constructor() {
+  constructor(options: TrackPlayerEngineOptions = {}) {
+    this.resolveAssetUri = options.resolveAssetUri ?? resolveAssetUri;
     this.listeners.push(
       TrackPlayer.addEventListener(Event.PlaybackState, (e) => {
         this.state = processingStateOf(e.state);
@@ -97,8 +120,8 @@ export class TrackPlayerEngine implements PlayerEngine {
           void TrackPlayer.pause().catch(() => undefined);
           this.reachedEndOfItem();
         }
-        this.index = e.index;
-        this.currentIndexStream.next(e.index);
+        this.index = e.index === undefined ? undefined : e.index + this.missingBefore;
+        this.currentIndexStream.next(this.index);
         this.emit();
       }),
       TrackPlayer.addEventListener(Event.PlaybackProgressUpdated, (e) => {
@@ -156,29 +179,102 @@ export class TrackPlayerEngine implements PlayerEngine {
     if (!this.disposed) this.playbackEvents.next(this.snapshot());
   }
 
+  private async urlFor(source: PlayableSource): Promise<string> {
+    return source.uri.startsWith('asset:') ? this.resolveAssetUri(source.uri) : source.uri;
+  }
+
   async setSources(sources: readonly PlayableSource[], startIndex = 0, positionMs = 0): Promise<void> {
     if (this.disposed) return;
-    const tracks = await Promise.all(sources.map(trackFor));
+    const handOver = ++this.handOver;
+    const start = sources[startIndex];
+    if (!start) {
+      if (sources.length > 0) throw new RangeError(`No item ${startIndex} among ${sources.length}`);
+      this.list = [];
+      this.missingBefore = this.queued = 0;
+      await TrackPlayer.reset();
+      this.sequenceStream.next(this.list);
+      return;
+    }
+    // Only the item that plays first is waited for.
+    const first = trackOf(start, await this.urlFor(start));
+    if (handOver !== this.handOver) return;
     this.list = [...sources];
     await TrackPlayer.reset();
-    await TrackPlayer.add(tracks);
+    this.missingBefore = startIndex;
+    this.queued = 0;
+    await TrackPlayer.add([first]);
+    this.queued = 1;
     this.sequenceStream.next(this.list);
-    if (startIndex > 0) await TrackPlayer.skip(startIndex, positionMs / 1000);
-    else if (positionMs > 0) await TrackPlayer.seekTo(positionMs / 1000);
+    if (positionMs > 0) await TrackPlayer.seekTo(positionMs / 1000);
     await TrackPlayer.setRate(this.rate);
     if (this.playWhenReady) await TrackPlayer.play();
+    this.filled = this.fill(handOver, sources, startIndex);
+  }
+
+  /** Brings the rest of the list into the library's queue, in order, without touching the playing item. */
+  private async fill(handOver: number, sources: readonly PlayableSource[], startIndex: number): Promise<void> {
+    const current = () => handOver === this.handOver && !this.disposed;
+    try {
+      for (const source of sources.slice(startIndex + 1)) {
+        const track = await this.laterTrack(source);
+        if (!current()) return;
+        await TrackPlayer.add([track]);
+        if (!current()) return;
+        this.queued++;
+      }
+      if (startIndex === 0) return;
+      const before: Track[] = [];
+      for (const source of sources.slice(0, startIndex)) before.push(await this.laterTrack(source));
+      if (!current()) return;
+      await TrackPlayer.add(before, 0);
+      if (!current()) return;
+      this.queued += before.length;
+      this.missingBefore = 0;
+    } catch (e) {
+      // The queue stays as far as it got; the playing item goes on.
+      log.debug(`queue not completed: ${String(e)}`);
+    }
+  }
+
+  /**
+   * An item after the first. One that cannot be prepared keeps its place with its own URI,
+   * so the queue keeps its order, and fails (and is reported) only if it is reached.
+   */
+  private async laterTrack(source: PlayableSource): Promise<Track> {
+    try {
+      return trackOf(source, await this.urlFor(source));
+    } catch {
+      return trackOf(source, source.uri);
+    }
+  }
+
+  /** The library's index of item `index`, once the library's queue holds it. */
+  private async queueIndexOf(index: number): Promise<number> {
+    const at = index - this.missingBefore;
+    if (at >= 0 && at < this.queued) return at;
+    await this.filled;
+    return index - this.missingBefore;
   }
 
   async addSource(source: PlayableSource): Promise<void> {
-    await TrackPlayer.add(await trackFor(source));
+    await this.filled;
+    await TrackPlayer.add(trackOf(source, await this.urlFor(source)));
+    this.queued++;
     this.list = [...this.list, source];
     this.sequenceStream.next(this.list);
   }
 
   async removeSourceAt(index: number): Promise<void> {
-    await TrackPlayer.remove(index);
+    await TrackPlayer.remove(await this.queueIndexOf(index));
+    this.queued--;
     this.list = this.list.filter((_, i) => i !== index);
     this.sequenceStream.next(this.list);
+  }
+
+  /** Updates what the notification shows for the current item. */
+  async updateCurrentMetadata(metadata: { artwork?: string; title?: string; artist?: string }): Promise<void> {
+    if (this.index === undefined || this.disposed) return;
+    await TrackPlayer.updateMetadataForTrack(await this.queueIndexOf(this.index), metadata);
   }
 
   async play(): Promise<void> {
@@ -205,7 +301,7 @@ export class TrackPlayerEngine implements PlayerEngine {
 
   async seek(positionMs: number, index?: number): Promise<void> {
     if (this.disposed) return;
-    if (index !== undefined && index !== this.index) await TrackPlayer.skip(index, positionMs / 1000);
+    if (index !== undefined && index !== this.index) await TrackPlayer.skip(await this.queueIndexOf(index), positionMs / 1000);
     else await TrackPlayer.seekTo(positionMs / 1000);
     this.positionMs = positionMs;
     this.positionStream.next(positionMs);
@@ -245,6 +341,7 @@ export class TrackPlayerEngine implements PlayerEngine {
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
+    this.handOver++;
     for (const l of this.listeners.splice(0)) l.remove();
     await TrackPlayer.reset().catch(() => undefined);
     for (const s of [this.playbackEvents, this.currentIndexStream, this.sequenceStream, this.positionStream, this.durationStream]) {
