@@ -1,8 +1,9 @@
 import type { Page, Route } from '@playwright/test';
 
-import { expect, openApp, SPLASH_TEST_ID, test } from './support/fixtures';
+import { arriveAt, expect, openApp, SPLASH_TEST_ID, test } from './support/fixtures';
 
 const MAIN_SCRIPT = /\/_expo\/static\/js\/web\/index-[^/]*\.js$/;
+const PAGE_SCRIPTS = [/\/AudioPlayerPage-[^/]*\.js$/, /\/CustomPage-[^/]*\.js$/];
 const SPLASH_PICTURE = '/splash/splash_1622713901234.jpg';
 
 /** Holds the app's script back until the returned function is called. */
@@ -85,5 +86,28 @@ test.describe('web start-up', () => {
     await retry.click();
     await expect(retry).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible({ timeout: 20_000 });
+  });
+
+  test('the player and custom page code arrive without a tap, and the player then opens with no "Loading" in between', async ({
+    page,
+    usageServer,
+  }) => {
+    usageServer.setAnswer({ isEnabled: false, splashDelayMin: 0, splashDelayMax: 0 });
+    const fetched = Promise.all(PAGE_SCRIPTS.map((url) => page.waitForResponse(url).then((r) => r.finished())));
+    await openApp(page);
+    await fetched;
+    // Watches the page from here on for the stand-in shown while a page's code is fetched.
+    await page.evaluate(() => {
+      const w = window as unknown as { sawLoading: boolean };
+      w.sawLoading = false;
+      new MutationObserver(() => {
+        const spinner = document.querySelector('[role="progressbar"][aria-label="Loading"]');
+        if (spinner && !spinner.closest('[data-testid="audio-player"]')) w.sawLoading = true;
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    await page.getByRole('button', { name: 'ضوء القمر' }).first().click();
+    await arriveAt(page, '/audioplayer_1626003020_f0300cb95e');
+    await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { sawLoading: boolean }).sawLoading)).toBe(false);
   });
 });

@@ -2,4 +2,6 @@
 export { AudioPlayerPage } from '@/audio/AudioPlayerPage';
 export { CustomPage } from '@/web/CustomPage';
 
-export function preloadPages(): void {}
+export function preloadPagesWhenIdle(): () => void {
+  return () => {};
+}

@@ -17,7 +17,7 @@ import type { Observable } from 'rxjs';
 import { TestAdHost } from '@/ads/sdk';
 import { AppConfigContext } from '@/app/AppConfigContext';
 import type { AppConfig, AppTheme } from '@/app/config';
-import { preloadPages } from '@/boot/pages';
+import { preloadPagesWhenIdle } from '@/boot/pages';
 import { releaseStaticSplashUnlessOn } from '@/boot/staticSplash';
 import { IS_WEB } from '@/platform/constants';
 import { crashNavigationObserver } from '@/reporting/crashReports';
@@ -36,7 +36,6 @@ import { FirstLaunchDialogs } from './FirstLaunchDialogs';
 import { documentTitleOf, EntryPage, linkingScreens, routeTable, SPLASH_ROUTE, withInitialBeneath } from './routes';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
-const PRELOAD_DELAY_MS = 300;
 /** The app's one language (its texts in other scripts carry their own). */
 export const APP_LANGUAGE = 'en-US';
 
@@ -152,8 +151,8 @@ export function AppRoot({ config, services }: { config: AppConfig; services: Roo
                 documentTitle={{ formatter: (_options, route) => documentTitleOf(config, route?.name) }}
                 onReady={() => {
                   releaseStaticSplashUnlessOn(SPLASH_ROUTE, navigationRef.getCurrentRoute()?.name);
-                  // The pages loaded on demand, fetched while the first one is on screen.
-                  setTimeout(preloadPages, PRELOAD_DELAY_MS);
+                  // The pages loaded on demand, fetched once the first one is up and the browser idle.
+                  preloadPagesWhenIdle();
                   tracker.onStateChange(navigationRef.getRootState());
                 }}
                 onStateChange={(state) => {
