@@ -1,0 +1,171 @@
+#!/usr/bin/env node
+// Tile tap → player drawn: from the tap's pointerdown (its event time stamp) to the frame in which
+// the player is drawn, for our app's dashboard tile and the nav baseline's tile, built in the same
+// run with the same export settings.
+//
+//   node bench/tile-tap/run.mjs [--runs 9] [--cold-runs 5] [--profiles desktop,mobile] [--skip-build]
+//
+// "Drawn": a MutationObserver sees the player's Play control and track title (the baseline's
+// Player text), then the next animation frame and a task posted from it, so the frame with the
+// player has been produced. Each run is a fresh page load; the warm runs tap once the page is
+// quiet (the player's code fetched in the background). The cold runs hold the player's code back
+// until the tap, so the tap waits on the network: the first tap of a visit that beat the fetch.
+//
+// Usage reports are answered in the page with ads off, so the tap opens the player at once rather
+// than an interstitial first. Needs Chromium at /usr/bin/chromium or CHROME_PATH. Output goes to
+// bench/out/tile-tap/.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import {
+  argNum,
+  exportApp,
+  exportBaseline,
+  hasFlag,
+  installLongTaskObserver,
+  launch,
+  OUT_ROOT,
+  openPage,
+  printRatio,
+  selectedProfiles,
+  serve,
+  stats,
+  waitForQuiet,
+  writeResult,
+} from '../lib/harness.mjs';
+
+const OUT = path.join(OUT_ROOT, 'tile-tap');
+const APP_DIST = path.join(OUT, 'app');
+const NAV_DIST = path.join(OUT, 'nav');
+const RUNS = argNum('--runs', 9);
+const COLD_RUNS = argNum('--cold-runs', 5);
+const PROFILES = selectedProfiles();
+const TARGET = 2;
+
+const TRACK_TITLE = 'ضوء القمر';
+const PAGE_CHUNKS = /\/_expo\/static\/js\/web\/(AudioPlayerPage|CustomPage)-[^/]*\.js$/;
+const PLAYER_CHUNK = /\/_expo\/static\/js\/web\/AudioPlayerPage-[^/]*\.js$/;
+/** The usage-report origin the exports point at (a closed port); answered in the page instead. */
+const USAGE_ORIGIN = /^https:\/\/127\.0\.0\.1:9\//;
+const ADS_OFF = JSON.stringify({ isEnabled: false });
+
+const SIDES = {
+  app: {
+    path: '',
+    tile: (page) => page.getByRole('button', { name: TRACK_TITLE }).first(),
+    drawn: '[data-testid="audio-player"] [aria-label="Play"]',
+    drawnToo: '[data-testid="audio-player"] [data-testid="track-title"]',
+  },
+  nav: {
+    path: '?wait=500',
+    tile: (page) => page.getByTestId('tile'),
+    drawn: '[data-testid="player-drawn"]',
+    drawnToo: '[data-testid="player-drawn"]',
+  },
+};
+
+/** In the page from its start: the tap's time stamp, and a wait for the frame that draws the player. */
+function tapProbe() {
+  window.__tap = { down: NaN, fallback: false };
+  addEventListener('pointerdown', (e) => (window.__tap.down = e.timeStamp), { capture: true });
+  window.__armDrawn = (selectors) => {
+    window.__drawn = new Promise((resolve) => {
+      const drawn = () => selectors.every((s) => document.querySelector(s));
+      const frameAfter = () =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port2.postMessage(0);
+        });
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('[role="progressbar"][aria-label="Loading"]')) window.__tap.fallback = true;
+        if (!drawn()) return;
+        observer.disconnect();
+        frameAfter();
+      });
+      observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    });
+  };
+}
+
+async function tapOnce(browser, profile, side, url, { cold = false } = {}) {
+  const s = SIDES[side];
+  const page = await openPage(browser, profile, { initScripts: [tapProbe] });
+  try {
+    await installLongTaskObserver(page);
+    await page.route(USAGE_ORIGIN, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: ADS_OFF }));
+    let release = () => {};
+    if (cold) {
+      const tapped = new Promise((resolve) => (release = resolve));
+      await page.route(PAGE_CHUNKS, async (route) => {
+        await tapped;
+        await route.continue();
+      });
+    }
+    const chunk = side === 'app' && !cold ? page.waitForResponse(PLAYER_CHUNK, { timeout: 60_000 }) : null;
+    await page.goto(url + s.path, { waitUntil: 'load' });
+    const tile = s.tile(page);
+    await tile.waitFor({ state: 'visible', timeout: 60_000 });
+    if (chunk) await (await chunk).finished();
+    if (!cold) await waitForQuiet(page, 1000);
+    await page.evaluate((selectors) => window.__armDrawn(selectors), [s.drawn, s.drawnToo]);
+    const box = await tile.boundingBox();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    release();
+    const end = await page.evaluate(() =>
+      Promise.race([window.__drawn, new Promise((resolve) => setTimeout(() => resolve(NaN), 30_000))]),
+    );
+    const tap = await page.evaluate(() => window.__tap);
+    if (!Number.isFinite(end)) throw new Error(`${side}: the player was not drawn within 30 s of the tap`);
+    return { ms: end - tap.down, fallback: tap.fallback };
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function main() {
+  if (!hasFlag('--skip-build') || !existsSync(path.join(APP_DIST, 'index.html')) || !existsSync(path.join(NAV_DIST, 'index.html'))) {
+    console.log(`exporting the app (${exportApp(APP_DIST).toFixed(0)} s) and the nav baseline (${exportBaseline('nav', NAV_DIST).toFixed(0)} s)`);
+  }
+  const app = await serve(APP_DIST);
+  const nav = await serve(NAV_DIST);
+  const browser = await launch();
+  const result = { runs: RUNS, coldRuns: COLD_RUNS, profiles: {} };
+  try {
+    for (const profile of PROFILES) {
+      const appMs = [];
+      const navMs = [];
+      let fallbacks = 0;
+      for (let i = 0; i < RUNS; i++) {
+        // Side by side, alternating which goes first, so drift on a shared machine hits both.
+        const pair = i % 2 === 0 ? ['app', 'nav'] : ['nav', 'app'];
+        for (const side of pair) {
+          const r = await tapOnce(browser, profile, side, side === 'app' ? app.url : nav.url);
+          (side === 'app' ? appMs : navMs).push(r.ms);
+          if (side === 'app' && r.fallback) fallbacks++;
+        }
+      }
+      const coldMs = [];
+      for (let i = 0; i < COLD_RUNS; i++) coldMs.push((await tapOnce(browser, profile, 'app', app.url, { cold: true })).ms);
+
+      const figures = printRatio(`tile tap → player drawn (${profile})`, appMs, navMs, { target: TARGET, baseName: 'nav' });
+      const c = stats(coldMs);
+      console.log(
+        `${`  cold: player code fetched at the tap`.padEnd(40)} app ${c.median.toFixed(1)} ms [${c.min.toFixed(1)}–${c.max.toFixed(1)}]` +
+          `  (${(c.median / figures.base.median).toFixed(2)}x nav)`,
+      );
+      console.log(`  "Loading" shown in ${fallbacks} of ${RUNS} warm runs`);
+      result.profiles[profile] = { ...figures, appMs, navMs, coldMs, cold: c, warmFallbacks: fallbacks };
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await nav.close();
+  }
+  writeResult(OUT, result);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
