@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, searchOverlayWidth, test } from './support/fixtures';
+import { expect, openApp, test } from './support/fixtures';
 
 const DASHBOARD = '/dashboard_1622713980_5e0c1b7a42';
 const PLAYER = '/audioplayer_1626003020_f0300cb95e';
@@ -335,10 +335,12 @@ test.describe('reduced motion', () => {
     await expect(page).toHaveURL(DASHBOARD, { timeout: 10_000 });
 
     const width = page.viewportSize()!.width;
+    const overlayWidth = () =>
+      page.getByTestId('search-overlay').evaluateAll((els) => Math.max(0, ...els.map((e) => Math.round(e.getBoundingClientRect().width))));
     await button(page, 'Search').click();
     // 400 ms of growth otherwise; two frames are enough here.
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    expect(await searchOverlayWidth(page)).toBe(width);
+    expect(await overlayWidth()).toBe(width);
     // The results replace the dashboard at once, not in a 200 ms cross-fade.
     await page.getByRole('searchbox', { name: 'Search' }).fill('ضوء');
     await expect(page.getByTestId('search-results')).toBeVisible();
@@ -369,6 +371,9 @@ test.describe('reduced motion', () => {
     await expect(page).toHaveURL(DASHBOARD, { timeout: 10_000 });
     await button(page, 'Search').click();
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    expect(await searchOverlayWidth(page)).toBeLessThan(page.viewportSize()!.width);
+    const grown = await page
+      .getByTestId('search-overlay')
+      .evaluateAll((els) => Math.max(0, ...els.map((e) => Math.round(e.getBoundingClientRect().width))));
+    expect(grown).toBeLessThan(page.viewportSize()!.width);
   });
 });

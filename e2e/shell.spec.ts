@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, searchOverlayWidth, test } from './support/fixtures';
+import { expect, openApp, test } from './support/fixtures';
 
 const DASHBOARD = '/dashboard_1622713980_5e0c1b7a42';
 const PLAYER = '/audioplayer_1626003020_f0300cb95e';
@@ -50,7 +50,13 @@ async function openSearch(page: Page): Promise<void> {
   await expect(searchField(page)).toBeFocused();
   // Let the overlay finish growing, as a person would see it, before pressing its buttons.
   const viewport = page.viewportSize()!.width;
-  await expect.poll(() => searchOverlayWidth(page)).toBe(viewport);
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('search-overlay')
+        .evaluateAll((els) => Math.max(0, ...els.map((e) => Math.round(e.getBoundingClientRect().width)))),
+    )
+    .toBe(viewport);
 }
 
 test.describe('dashboard', () => {

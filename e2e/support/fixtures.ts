@@ -124,20 +124,3 @@ export async function arriveAt(page: Page, route: string): Promise<void> {
     })
     .toBe(route);
 }
-
-/**
- * How wide the search bar shows: the part of its clip inside the app bar's track, which hides
- * the rest (the widest over the pages in the stack).
- */
-export function searchOverlayWidth(page: Page): Promise<number> {
-  return page.getByTestId('search-overlay').evaluateAll((els) =>
-    Math.max(
-      0,
-      ...els.map((e) => {
-        const clip = e.getBoundingClientRect();
-        const track = e.parentElement!.getBoundingClientRect();
-        return Math.round(Math.max(0, Math.min(clip.right, track.right) - Math.max(clip.left, track.left)));
-      }),
-    ),
-  );
-}

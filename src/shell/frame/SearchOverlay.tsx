@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Animated, Easing, I18nManager, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { NATIVE_DRIVER } from '@/platform/constants';
+import { IS_WEB, NATIVE_DRIVER } from '@/platform/constants';
 import { useSearchBarModel } from '@/search/SearchBarModel';
 import { SearchField } from '@/search/SearchField';
 import { domNode, setInert } from '@/shell/a11y/dom';
@@ -16,6 +16,26 @@ export const searchEasing = Easing.bezier(0.25, 0.1, 0.25, 1.0);
 interface Props {
   height: number;
   onQuery: (text: string) => void;
+}
+
+/**
+ * How the clip reveals the box at `progress`. Devices use transforms alone, which the native
+ * driver animates: the clip slides in from the leading edge while the box inside slides back
+ * by as much, so the box stays put and only the clip's trailing edge moves. The web, which
+ * animates in JavaScript either way, keeps growing the clip's width: the browser scrolls the
+ * focused field into the clip as it grows, and that is part of how the bar looks there.
+ */
+function reveal(progress: Animated.Value, width: number) {
+  if (IS_WEB) {
+    return { track: undefined, clip: { width: progress.interpolate({ inputRange: [0, 1], outputRange: [0, width] }) }, box: undefined };
+  }
+  const hidden = I18nManager.isRTL ? width : -width;
+  return {
+    // Hides the clip where it has slid out of the bar.
+    track: styles.slidingTrack,
+    clip: { width, transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [hidden, 0] }) }] },
+    box: { transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [-hidden, 0] }) }] },
+  };
 }
 
 /**
@@ -58,18 +78,13 @@ export function SearchOverlay({ height, onQuery }: Props): ReactElement {
   }, [open, progress, reduced]);
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
-  // The clip slides in from the leading edge while the box inside slides back by as much, so
-  // the box stays put and only the clip's trailing edge moves (transforms alone, which the
-  // native driver can animate).
-  const hidden = I18nManager.isRTL ? width : -width;
-  const clipShift = progress.interpolate({ inputRange: [0, 1], outputRange: [hidden, 0] });
-  const boxShift = progress.interpolate({ inputRange: [0, 1], outputRange: [-hidden, 0] });
+  const { track, clip, box: boxShift } = reveal(progress, width);
 
   return (
-    <View style={[styles.track, { height }]} onLayout={onLayout} pointerEvents={open ? 'box-none' : 'none'}>
-      {/* Closed, it is moved out of the bar and hidden from readers, also while it shrinks. */}
+    <View style={[styles.track, track, { height }]} onLayout={onLayout} pointerEvents={open ? 'box-none' : 'none'}>
+      {/* Closed, it is zero wide (or moved out of the bar) and hidden from readers, also while it shrinks. */}
       <Animated.View
-        style={[styles.clip, { width, height, transform: [{ translateX: clipShift }] }]}
+        style={[styles.clip, clip, { height }]}
         aria-hidden={!open}
         importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
         testID="search-overlay"
@@ -78,7 +93,8 @@ export function SearchOverlay({ height, onQuery }: Props): ReactElement {
           ref={box}
           style={[
             styles.box,
-            { width, height, borderBottomColor: toCssColor(theme.roles.onBackground), transform: [{ translateX: boxShift }] },
+            { width, height, borderBottomColor: toCssColor(theme.roles.onBackground) },
+            boxShift,
           ]}
         >
           <SearchField onQuery={onQuery} />
@@ -89,7 +105,8 @@ export function SearchOverlay({ height, onQuery }: Props): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  track: { position: 'absolute', left: 0, right: 0, top: 0, flexDirection: 'row', overflow: 'hidden' },
+  track: { position: 'absolute', left: 0, right: 0, top: 0, flexDirection: 'row' },
+  slidingTrack: { overflow: 'hidden' },
   clip: { overflow: 'hidden', alignSelf: 'flex-start' },
   box: { backgroundColor: '#ffffff', borderBottomWidth: 0.3, borderStyle: 'solid' },
 });
