@@ -56,6 +56,45 @@ test.describe('web start-up', () => {
     expect(await page.evaluate(() => document.documentElement.classList.contains('static-splash'))).toBe(false);
   });
 
+  test('the first screen is built beneath the splash out of sight, reach and the accessibility tree; the hand-over reveals that same page', async ({
+    page,
+    usageServer,
+  }) => {
+    usageServer.setAnswer({ isEnabled: false, splashDelayMin: 2500, splashDelayMax: 2500 });
+    await page.goto('/', { waitUntil: 'load' });
+    await expect(page.getByTestId(SPLASH_TEST_ID)).toBeVisible({ timeout: 20_000 });
+    const tiles = page.getByTestId('dashboard-tile');
+    await expect(tiles.first()).toBeAttached();
+    await expect(page.getByTestId(SPLASH_TEST_ID)).toBeVisible();
+
+    const beneath = await tiles.first().evaluate((el) => {
+      (el as HTMLElement & { builtBeneath?: boolean }).builtBeneath = true;
+      return {
+        visible: el.checkVisibility(),
+        hiddenFromReaders: el.closest('[aria-hidden="true"], [inert]') !== null,
+        handover: performance.getEntriesByName('handover').length,
+      };
+    });
+    expect(beneath).toEqual({ visible: false, hiddenFromReaders: true, handover: 0 });
+    // Neither the accessibility tree nor the keyboard reaches it.
+    await expect(page.getByRole('heading', { name: 'Moon Melody' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Open navigation menu' })).toHaveCount(0);
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.closest('[data-testid="dashboard"]') ?? null)).toBeNull();
+    }
+
+    await expect(page.getByRole('heading', { name: 'Moon Melody' })).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId(SPLASH_TEST_ID)).toHaveCount(0);
+    expect(
+      await tiles.first().evaluate((el) => ({
+        sameNode: (el as HTMLElement & { builtBeneath?: boolean }).builtBeneath === true,
+        visible: el.checkVisibility(),
+        handover: performance.getEntriesByName('handover').length,
+      })),
+    ).toEqual({ sameNode: true, visible: true, handover: 1 });
+  });
+
   test('a page other than "/" never shows the splash picture, on load or reload', async ({ page }) => {
     const pictureRequests: string[] = [];
     page.on('request', (r) => {

@@ -27,6 +27,7 @@ import { FrameServicesContext, type BannerSource, type FrameServices } from '@/s
 import { NavigationCoordinatorContext, type NavigationCoordinator } from '@/shell/navigation/NavigationCoordinator';
 import { RouteStateContext, type RouteStateHolder } from '@/shell/navigation/RouteState';
 import { RouteTracker } from '@/shell/navigation/RouteTracker';
+import { ShownOnceInStack } from '@/shell/navigation/ScreenShown';
 import { SplashPage, type SplashDeps } from '@/shell/splash/SplashPage';
 import { toCssColor } from '@/shell/theme/colors';
 import { useAppFontsLoaded } from '@/shell/theme/fonts';
@@ -175,7 +176,11 @@ export function AppRoot({ config, services }: { config: AppConfig; services: Roo
                   ) : null}
                   {table.map(([route, entry]) => (
                     <Stack.Screen key={route} name={route}>
-                      {() => <EntryPage entry={entry} />}
+                      {({ route: { key } }) => (
+                        <ShownOnceInStack routeKey={key}>
+                          <EntryPage entry={entry} />
+                        </ShownOnceInStack>
+                      )}
                     </Stack.Screen>
                   ))}
                 </Stack.Navigator>

@@ -1,4 +1,5 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
+import { memo } from 'react';
 
 import type { AppConfig, ScreenConfig, ScreenEntry } from '@/app/config';
 import { useAppConfig } from '@/app/AppConfigContext';
@@ -67,9 +68,12 @@ export function PageOf({ screen }: { screen: ScreenConfig }) {
   }
 }
 
-/** Builds the page of a route: the first configured entry with that route wins. */
-export function EntryPage({ entry }: { entry: ScreenEntry }) {
+/**
+ * Builds the page of a route: the first configured entry with that route wins. Memoised, so a
+ * page built beneath the splash is not built again when the hand-over reveals it.
+ */
+export const EntryPage = memo(function EntryPage({ entry }: { entry: ScreenEntry }) {
   const config = useAppConfig();
   const first = config.screens.find((e) => e.screen.route === entry.screen.route) ?? entry;
   return <PageOf screen={first.screen} />;
-}
+});

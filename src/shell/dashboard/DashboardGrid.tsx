@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Animated, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Animated, Dimensions, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { ScreenElement } from '@/app/config';
 import { domNode } from '@/shell/a11y/dom';
@@ -34,7 +34,12 @@ export function visibleIndices(rects: readonly PixelRect[], scrollTop: number, v
 
 /** The staggered grid of tiles and spacers; elements are built as they come near the view. */
 export function DashboardGrid({ elements, columns, topInset, onScroll }: Props): ReactElement {
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  // The grid spans the window: its tiles can be built before the first layout (also while the
+  // page is built out of sight beneath the splash), which then only corrects the size.
+  const [size, setSize] = useState(() => {
+    const { width, height } = Dimensions.get('window');
+    return { width, height };
+  });
   const [scrollTop, setScrollTop] = useState(0);
   const placements = useMemo(() => placeStaggered(elements.map((e) => e.extent), columns), [elements, columns]);
   const gridWidth = Math.min(size.width, MAX_GRID_WIDTH);
@@ -53,6 +58,8 @@ export function DashboardGrid({ elements, columns, topInset, onScroll }: Props):
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
+    // A page out of sight measures nothing; it keeps the size it will be shown at.
+    if (width === 0 && height === 0) return;
     setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
   };
   const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenConfig } from '@/app/config';
+import { useScreenShown } from '@/shell/navigation/ScreenShown';
 
 import { useFrameServices, type BannerSource } from './FrameServices';
 
@@ -29,11 +30,12 @@ export function bannerFor(
   return unit === undefined ? null : banners.bannerElement(unit);
 }
 
-/** Bottom slot of a frame; a new unit is drawn on every build. */
+/** Bottom slot of a frame; a new unit is drawn on every build. No banner loads before the page is shown. */
 export function BannerSlot({ screen }: { screen: ScreenConfig }): ReactElement | null {
   const insets = useSafeAreaInsets();
   const { banners } = useFrameServices();
-  if (!screen.bannerEnabled) return null;
+  const shown = useScreenShown();
+  if (!screen.bannerEnabled || !shown) return null;
   const banner = bannerFor(screen, banners);
   if (banner === null) return <View style={styles.empty} testID="banner-slot-empty" />;
   return (

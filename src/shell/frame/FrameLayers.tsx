@@ -9,6 +9,7 @@ import { IS_WEB } from '@/platform/constants';
 import { domNode, focusFirstIn, isolate, restoreFocus, setInert } from '@/shell/a11y/dom';
 import { DrawerControlContext, type DrawerControl } from '@/shell/drawer/DrawerControl';
 import { DRAWER_WIDTH, DrawerMenu } from '@/shell/drawer/DrawerMenu';
+import { useScreenShown } from '@/shell/navigation/ScreenShown';
 import { toCssColor } from '@/shell/theme/colors';
 import { ScreenThemeProvider, useAppTheme } from '@/shell/theme/ThemeContext';
 
@@ -16,12 +17,13 @@ import { BannerSlot } from './BannerSlot';
 import { useFrameServices } from './FrameServices';
 import { hasDrawer } from './frameRules';
 
-/** Runs the rate-prompt check after every build of the frame that calls it. */
+/** Runs the rate-prompt check after every build of the frame that calls it, once it is shown. */
 function useRatePromptAfterBuild(): void {
   const navigation = useNavigation();
   const { ratePrompt } = useFrameServices();
+  const shown = useScreenShown();
   useEffect(() => {
-    ratePrompt.checkAndPrompt(navigation);
+    if (shown) ratePrompt.checkAndPrompt(navigation);
   });
 }
 

@@ -1,5 +1,5 @@
-import { CommonActions, useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { CommonActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { startTransition, useEffect, useState } from 'react';
 import { Image, ImageBackground, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import type { Observable } from 'rxjs';
@@ -22,6 +22,31 @@ export interface SplashDeps {
   coordinator: () => Pick<NavigationCoordinator, 'prepare'>;
   /** Errors nobody waits for: thrown on a later turn, where the global handlers catch them. */
   reportError: (error: unknown) => void;
+  /** Runs `fn` once the splash has been painted; returns a cancel. */
+  afterPaint: (fn: () => void) => () => void;
+}
+
+/** After the next frame has been drawn (a task queued from the frame callback). */
+export function afterNextPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(fn, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/** Where the bench and the browser's performance panel see the splash's wait end. */
+export const HANDOVER_MARK = 'handover';
+
+function markHandover(): void {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark(HANDOVER_MARK);
 }
 
 const defaultDeps: Omit<SplashDeps, 'splashDelays' | 'coordinator'> = {
@@ -32,11 +57,19 @@ const defaultDeps: Omit<SplashDeps, 'splashDelays' | 'coordinator'> = {
       throw error;
     }, 0);
   },
+  afterPaint: afterNextPaint,
 };
 
-/** Opens `screen` as the only route, so back from it leaves the app instead of returning here. */
-export function replaceStackWith(nav: AppNavigation, route: string): void {
-  nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route }] }));
+type StackNavigation = AppNavigation & { getState(): unknown };
+
+/**
+ * Opens `screen` as the only route, so back from it leaves the app instead of returning here.
+ * A page already built beneath the splash is kept (same route key), so it is only revealed.
+ */
+export function replaceStackWith(nav: StackNavigation, route: string): void {
+  const state = nav.getState() as { preloadedRoutes?: readonly { key: string; name: string }[] } | undefined;
+  const built = state?.preloadedRoutes?.find((r) => r.name === route);
+  nav.dispatch(CommonActions.reset({ index: 0, routes: [built ? { key: built.key, name: built.name } : { name: route }] }));
 }
 
 export function SplashPage({
@@ -49,7 +82,7 @@ export function SplashPage({
   /** The usage-report durations and the coordinator come from the app; the rest defaults to the platform's. */
   deps: Pick<SplashDeps, 'splashDelays' | 'coordinator'> & Partial<SplashDeps>;
 }) {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { width, height } = useWindowDimensions();
   const [deps] = useState(() => ({ ...defaultDeps, ...given }));
   const handover = useStaticSplashHandover();
@@ -59,6 +92,7 @@ export function SplashPage({
     hideSystemBars();
     let subscription: { unsubscribe(): void } | undefined;
     const schedule = new SplashSchedule(() => {
+      markHandover();
       subscription?.unsubscribe();
       subscription = undefined;
       deps.coordinator().prepare(initialScreen, () => replaceStackWith(navigation, initialScreen.route));
@@ -78,6 +112,13 @@ export function SplashPage({
       showSystemBars();
     };
   }, [deps, navigation, splash, initialScreen]);
+
+  // The first screen is built beneath the splash once the splash is up (hidden, inert and out
+  // of the accessibility tree until the hand-over), in a transition so the spinner keeps turning.
+  useEffect(
+    () => deps.afterPaint(() => startTransition(() => navigation.preload(initialScreen.route))),
+    [deps, navigation, initialScreen],
+  );
 
   const box = splash.indicatorSize;
   const place = spinnerPlacement(
