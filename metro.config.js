@@ -13,6 +13,12 @@ const publicEnv = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha1').update(publicEnv).digest('hex')}`;
 
+// On the web, packages that ship an ES2015 build (rxjs) resolve to it: it is smaller than their
+// ES5 build and needs few of the helpers that one brings along.
+config.resolver.unstable_conditionsByPlatform = {
+  ...config.resolver.unstable_conditionsByPlatform,
+  web: [...(config.resolver.unstable_conditionsByPlatform?.web ?? ['browser']), 'es2015'],
+};
 
 // The app being built (APP, default moon-melody): the module that names the selected app
 // resolves to that app's bundle module, written from its definition before the build.

@@ -210,6 +210,32 @@ test.describe('About', () => {
 });
 
 test.describe('search', () => {
+  test('the matcher is fetched only once search opens, and a query typed while it loads still gets its results', async ({ page }) => {
+    const matcher = /\/fuzzyMatch-[^/]*\.js$/;
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      if (matcher.test(new URL(r.url()).pathname)) fetched.push(r.url());
+    });
+    // The chunk is held back until the query has been typed.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(matcher, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openDashboard(page);
+    await page.waitForTimeout(1000);
+    expect(fetched).toEqual([]);
+
+    await openSearch(page);
+    await expect.poll(() => fetched.length).toBe(1);
+    await searchField(page).fill('audio');
+    release();
+    const rows = results(page).getByRole('button');
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first()).toHaveAccessibleName(AUDIO_TITLE);
+  });
+
   test('"audio" lists exactly the audio player, and tapping it opens it', async ({ page }) => {
     await openDashboard(page);
     await openSearch(page);

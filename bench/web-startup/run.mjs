@@ -1,107 +1,63 @@
 #!/usr/bin/env node
-// Web start-up benchmark: initial JavaScript (gzip) and time to first paint of our web export,
-// each against a bare Expo web app built in the same run with the same export settings.
+// Web start-up benchmark, each figure against a baseline built in the same run:
+//   - initial JavaScript (gzip) against a bare Expo app and the 300 KB target, with what it is
+//     made of by package (from source maps);
+//   - first contentful paint against the bare app;
+//   - splash hand-over → first screen interactive, against the nav baseline;
+//   - total blocking time from navigation start to idle, against the nav baseline.
 //
-//   node bench/web-startup/run.mjs [--runs 5] [--skip-build]
+//   node bench/web-startup/run.mjs [--runs 5] [--wait 2000] [--profiles desktop,mobile] [--skip-build]
 //
-// Also prints which packages and app folders make up our initial JavaScript (from source maps).
+// Both sides wait --wait ms on their splash: the app through its usage-report server's splash
+// delay (a local HTTPS server answers every ping with it), the nav baseline through ?wait=.
+//
+// "Interactive": the first screen's tile is in the document and visible, and the main thread is
+// free: the later of the first task that runs after that moment and the end of the last long
+// task after the hand-over. "Idle": 2 s without a long task after that. Long tasks are those
+// over 50 ms, observed from the start of the document.
 //
 // Needs Chromium at /usr/bin/chromium or CHROME_PATH. Output goes to bench/out/web-startup/.
-import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
-import http from 'node:http';
+import { existsSync, readFileSync } from 'node:fs';
+import https from 'node:https';
 import { createRequire } from 'node:module';
-import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const OUT = path.join(ROOT, 'bench', 'out', 'web-startup');
+import {
+  argNum,
+  exportApp,
+  exportBaseline,
+  hasFlag,
+  installLongTaskObserver,
+  launch,
+  longTasks,
+  OUT_ROOT,
+  openPage,
+  printRatio,
+  ROOT,
+  selectedProfiles,
+  serve,
+  stats,
+  totalBlockingTime,
+  waitForQuiet,
+  writeResult,
+} from '../lib/harness.mjs';
+
+const OUT = path.join(OUT_ROOT, 'web-startup');
 const require = createRequire(path.join(ROOT, 'package.json'));
-const { chromium } = require('@playwright/test');
 
-const args = process.argv.slice(2);
-const runsArg = args.includes('--runs') ? Number(args[args.indexOf('--runs') + 1]) : 5;
-const RUNS = Number.isInteger(runsArg) && runsArg > 0 ? runsArg : 5;
-const SKIP_BUILD = args.includes('--skip-build');
-const CHROME = process.env.CHROME_PATH || '/usr/bin/chromium';
-const SPLASH_TEST_ID = 'splash';
+const RUNS = argNum('--runs', 5);
+const WAIT_MS = argNum('--wait', 2000);
+const USAGE_PORT = argNum('--usage-port', 9643);
+const SKIP_BUILD = hasFlag('--skip-build');
+const PROFILES = selectedProfiles();
+const TARGET_GZIP = 300 * 1024;
+const QUIET_MS = 2000;
 
-// Same settings for both builds; the usage origin points at a closed local port so no run
-// leaves the machine.
-const EXPORT_ENV = {
-  ...process.env,
-  EXPO_OFFLINE: '1',
-  CI: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  EXPO_PUBLIC_USAGE_REPORT_URL: 'https://127.0.0.1:9',
-  EXPO_PUBLIC_CRASH_REPORT_DSN: '',
+const SIDES = {
+  app: { splash: 'splash', tile: 'dashboard-tile', path: '/' },
+  nav: { splash: 'splash', tile: 'tile', path: `/?wait=${WAIT_MS}` },
 };
-
-function exportWeb(projectDir, outDir) {
-  rmSync(outDir, { recursive: true, force: true });
-  const started = Date.now();
-  const res = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', outDir, '--clear', '--source-maps'], {
-    cwd: projectDir,
-    env: EXPORT_ENV,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    encoding: 'utf8',
-  });
-  if (res.status !== 0) {
-    process.stderr.write(res.stdout + res.stderr);
-    throw new Error(`expo export failed in ${projectDir}`);
-  }
-  return (Date.now() - started) / 1000;
-}
-
-/** A minimal Expo web app in a temporary folder, using this repository's node_modules. */
-function makeBareApp() {
-  const dir = path.join(os.tmpdir(), `bare-expo-web-${process.pid}`);
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'bare-expo-web', version: '1.0.0', private: true, main: 'index.ts' }, null, 2));
-  writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } } }, null, 2),
-  );
-  writeFileSync(path.join(dir, 'tsconfig.json'), JSON.stringify({ extends: 'expo/tsconfig.base' }, null, 2));
-  writeFileSync(path.join(dir, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
-  writeFileSync(
-    path.join(dir, 'metro.config.js'),
-    [
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      'const config = getDefaultConfig(__dirname);',
-      `config.watchFolders = [${JSON.stringify(path.join(ROOT, 'node_modules'))}];`,
-      `config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(ROOT, 'node_modules'))}];`,
-      'module.exports = config;',
-      '',
-    ].join('\n'),
-  );
-  writeFileSync(path.join(dir, 'index.ts'), "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n");
-  writeFileSync(
-    path.join(dir, 'App.tsx'),
-    [
-      "import { StyleSheet, Text, View } from 'react-native';",
-      '',
-      'export default function App() {',
-      '  return (',
-      '    <View style={styles.container}>',
-      '      <Text>Open up App.tsx to start working on your app!</Text>',
-      '    </View>',
-      '  );',
-      '}',
-      '',
-      'const styles = StyleSheet.create({',
-      "  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },",
-      '});',
-      '',
-    ].join('\n'),
-  );
-  return dir;
-}
 
 /** Scripts that index.html loads, with raw and gzip (level 9) sizes. */
 function initialJs(distDir) {
@@ -110,8 +66,7 @@ function initialJs(distDir) {
   let raw = 0;
   let gz = 0;
   for (const src of srcs) {
-    const file = path.join(distDir, decodeURI(src.replace(/^\//, '').split('?')[0]));
-    const bytes = readFileSync(file);
+    const bytes = readFileSync(path.join(distDir, decodeURI(src.replace(/^\//, '').split('?')[0])));
     raw += bytes.length;
     gz += gzipSync(bytes, { level: 9 }).length;
   }
@@ -154,140 +109,170 @@ function groupOf(source) {
   return parts[0] === 'assets' ? 'assets (registry entries)' : parts.slice(0, 2).join('/') || source;
 }
 
-const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.jpg': 'image/jpeg', '.ttf': 'font/ttf', '.mp3': 'audio/mpeg' };
-
-function serve(distDir) {
-  const server = http.createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-    let file = path.join(distDir, path.normalize(pathname));
-    if (!file.startsWith(distDir) || !existsSync(file) || statSync(file).isDirectory()) {
-      if (path.extname(pathname)) {
-        res.writeHead(404);
-        res.end();
-        return;
-      }
-      file = path.join(distDir, 'index.html');
-    }
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream', 'Content-Length': statSync(file).size });
-    createReadStream(file).pipe(res);
+/** The usage-report server: every ping is answered with the splash delay, no ads. */
+async function startUsageServer() {
+  const { generate } = require('selfsigned');
+  const pems = await generate([{ name: 'commonName', value: '127.0.0.1' }], {
+    keySize: 2048,
+    algorithm: 'sha256',
+    extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }] }],
   });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+  const body = JSON.stringify({ isEnabled: false, splashDelayMin: WAIT_MS, splashDelayMax: WAIT_MS });
+  const server = https.createServer({ key: pems.private, cert: pems.cert }, (req, res) => {
+    const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Methods': 'GET, POST, OPTIONS', 'Access-Control-Allow-Headers': '*' };
+    if (req.method === 'OPTIONS') return res.writeHead(204, cors).end();
+    req.resume();
+    req.on('end', () => res.writeHead(200, { ...cors, 'Content-Type': 'application/json' }).end(body));
+  });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(USAGE_PORT, '127.0.0.1', resolve);
+  });
+  return server;
+}
+
+/** Init script: when the tile is first in the document and visible after the hand-over, and when a task next runs. */
+function tileWatcher(tileId) {
+  window.__tile = {};
+  const check = () => {
+    const t = window.__tile;
+    if (t.visibleAt !== undefined || performance.getEntriesByName('handover').length === 0) return;
+    const el = document.querySelector(`[data-testid="${tileId}"]`);
+    if (!el || !el.checkVisibility() || el.getBoundingClientRect().width === 0) return;
+    t.visibleAt = performance.now();
+    // A task posted now runs once the main thread is free of what made the tile visible.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      t.taskRanAt = performance.now();
+    };
+    channel.port2.postMessage(0);
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  // Style changes (display) without a mutation of our own are caught on the next frame.
+  const frame = () => {
+    check();
+    if (window.__tile.visibleAt === undefined) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+async function startupRun(browser, profile, url, side) {
+  const page = await openPage(browser, profile, { initScripts: [{ content: `(${tileWatcher})(${JSON.stringify(side.tile)});` }] });
+  await installLongTaskObserver(page);
+  try {
+    await page.goto(new URL(side.path, url).href, { waitUntil: 'load' });
+    await page.waitForFunction(() => window.__tile.taskRanAt !== undefined, null, { timeout: 60_000, polling: 100 });
+    const idleEnd = await waitForQuiet(page, QUIET_MS, 30_000);
+    const { handover, visibleAt, taskRanAt, fcp } = await page.evaluate(() => ({
+      handover: performance.getEntriesByName('handover')[0].startTime,
+      visibleAt: window.__tile.visibleAt,
+      taskRanAt: window.__tile.taskRanAt,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    }));
+    const tasks = await longTasks(page);
+    const lastLongEnd = Math.max(0, ...tasks.filter(([, end]) => end > handover).map(([, end]) => end));
+    const interactive = Math.max(taskRanAt, lastLongEnd);
+    // Idle: QUIET_MS without a long task after the screen is interactive.
+    const idleAt = Math.max(idleEnd, interactive) + QUIET_MS;
+    return { handoverToInteractive: interactive - handover, handoverToVisible: visibleAt - handover, tbt: totalBlockingTime(tasks, 0, idleAt), fcp };
+  } finally {
+    await page.context().close();
+  }
 }
 
 async function firstPaint(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.addInitScript((splashId) => {
-    // Time at which the splash view is first in the document (our app only).
-    const seen = () => document.querySelector(`[data-testid="${splashId}"]`);
-    const mark = () => {
-      if (window.__splashAt === undefined && seen()) window.__splashAt = performance.now();
-    };
-    new MutationObserver(mark).observe(document, { childList: true, subtree: true });
-  }, SPLASH_TEST_ID);
-  await page.goto(url, { waitUntil: 'load' });
-  const fcp = await page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error('no first-contentful-paint within 20 s')), 20_000);
-        const done = (t) => {
-          clearTimeout(timer);
-          resolve(t);
-        };
-        const existing = performance.getEntriesByName('first-contentful-paint')[0];
-        if (existing) return done(existing.startTime);
-        new PerformanceObserver((list) => {
-          const e = list.getEntries().find((x) => x.name === 'first-contentful-paint');
-          if (e) done(e.startTime);
-        }).observe({ type: 'paint', buffered: true });
-      }),
-  );
-  await page.waitForTimeout(300);
-  const splashAt = await page.evaluate(() => window.__splashAt ?? null);
-  await context.close();
-  return { fcp, splashAt };
+  const page = await openPage(browser, 'desktop');
+  try {
+    await page.goto(url, { waitUntil: 'load' });
+    return await page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          const timer = setTimeout(() => reject(new Error('no first-contentful-paint within 20 s')), 20_000);
+          new PerformanceObserver((list) => {
+            const e = list.getEntries().find((x) => x.name === 'first-contentful-paint');
+            if (e) {
+              clearTimeout(timer);
+              resolve(e.startTime);
+            }
+          }).observe({ type: 'paint', buffered: true });
+        }),
+    );
+  } finally {
+    await page.context().close();
+  }
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-const ms = (n) => `${n.toFixed(1)} ms`;
 
 async function main() {
-  if (!existsSync(CHROME)) throw new Error(`Chromium not found at ${CHROME}; set CHROME_PATH`);
-  mkdirSync(OUT, { recursive: true });
-  const appDist = path.join(OUT, 'app');
-  const bareDist = path.join(OUT, 'bare');
-
-  if (!SKIP_BUILD || !existsSync(path.join(appDist, 'index.html')) || !existsSync(path.join(bareDist, 'index.html'))) {
+  const dist = { app: path.join(OUT, 'app'), bare: path.join(OUT, 'bare'), nav: path.join(OUT, 'nav') };
+  const usageUrl = `https://127.0.0.1:${USAGE_PORT}`;
+  if (!SKIP_BUILD || !Object.values(dist).every((d) => existsSync(path.join(d, 'index.html')))) {
     console.log('Building the app export …');
-    const appSecs = exportWeb(ROOT, appDist);
-    console.log(`  done in ${appSecs.toFixed(1)} s`);
-    const bareDir = makeBareApp();
-    try {
-      console.log(`Building a bare Expo web app in ${bareDir} …`);
-      const bareSecs = exportWeb(bareDir, bareDist);
-      console.log(`  done in ${bareSecs.toFixed(1)} s`);
-    } finally {
-      rmSync(bareDir, { recursive: true, force: true });
+    console.log(`  done in ${exportApp(dist.app, { sourceMaps: true, env: { EXPO_PUBLIC_USAGE_REPORT_URL: usageUrl } }).toFixed(1)} s`);
+    for (const kind of ['bare', 'nav']) {
+      console.log(`Building the ${kind} baseline …`);
+      console.log(`  done in ${exportBaseline(kind, dist[kind]).toFixed(1)} s`);
     }
   }
 
-  const size = { app: initialJs(appDist), bare: initialJs(bareDist) };
-
-  const servers = { app: await serve(appDist), bare: await serve(bareDist) };
-  const urls = Object.fromEntries(Object.entries(servers).map(([k, s]) => [k, `http://127.0.0.1:${s.address().port}/`]));
-  const browser = await chromium.launch({
-    executablePath: CHROME,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--ignore-certificate-errors'],
-  });
-  const samples = { app: [], bare: [] };
+  const size = { app: initialJs(dist.app), bare: initialJs(dist.bare), nav: initialJs(dist.nav) };
+  const usage = await startUsageServer();
+  const servers = { app: await serve(dist.app), bare: await serve(dist.bare), nav: await serve(dist.nav) };
+  const browser = await launch();
+  const samples = { fcp: { app: [], bare: [] } };
   try {
-    // One unrecorded warm-up each (disk cache of the OS, Chromium's own start), then alternate.
-    await firstPaint(browser, urls.app);
-    await firstPaint(browser, urls.bare);
+    // One unrecorded warm-up each, then alternate the order.
+    await firstPaint(browser, servers.app.url);
+    await firstPaint(browser, servers.bare.url);
     for (let i = 0; i < RUNS; i++) {
-      for (const k of i % 2 ? ['bare', 'app'] : ['app', 'bare']) samples[k].push(await firstPaint(browser, urls[k]));
+      for (const k of i % 2 ? ['bare', 'app'] : ['app', 'bare']) samples.fcp[k].push(await firstPaint(browser, servers[k].url));
+    }
+    for (const profile of PROFILES) {
+      const s = (samples[profile] = { app: [], nav: [] });
+      await startupRun(browser, profile, servers.app.url, SIDES.app);
+      await startupRun(browser, profile, servers.nav.url, SIDES.nav);
+      for (let i = 0; i < RUNS; i++) {
+        for (const k of i % 2 ? ['nav', 'app'] : ['app', 'nav']) s[k].push(await startupRun(browser, profile, servers[k].url, SIDES[k]));
+      }
     }
   } finally {
     await browser.close();
-    for (const s of Object.values(servers)) s.close();
+    for (const s of Object.values(servers)) await s.close();
+    usage.close();
   }
 
-  const fcp = { app: median(samples.app.map((s) => s.fcp)), bare: median(samples.bare.map((s) => s.fcp)) };
-  const splashTimes = samples.app.map((s) => s.splashAt).filter((t) => t !== null);
-  const result = {
-    runs: RUNS,
-    initialJsGzip: { app: size.app.gzip, bare: size.bare.gzip, ratio: size.app.gzip / size.bare.gzip },
-    initialJsRaw: { app: size.app.raw, bare: size.bare.raw, ratio: size.app.raw / size.bare.raw },
-    firstContentfulPaintMs: { app: fcp.app, bare: fcp.bare, ratio: fcp.app / fcp.bare },
-    splashInDocumentMs: splashTimes.length ? median(splashTimes) : null,
-    samples,
-  };
-  writeFileSync(path.join(OUT, 'result.json'), JSON.stringify(result, null, 2));
-
   console.log('');
-  console.log('web start-up                 app          bare Expo    ratio');
-  console.log(`initial JS (gzip)     ${kb(size.app.gzip).padStart(12)} ${kb(size.bare.gzip).padStart(12)}   ${result.initialJsGzip.ratio.toFixed(2)}`);
-  console.log(`initial JS (raw)      ${kb(size.app.raw).padStart(12)} ${kb(size.bare.raw).padStart(12)}   ${result.initialJsRaw.ratio.toFixed(2)}`);
-  console.log(`first paint (median)  ${ms(fcp.app).padStart(12)} ${ms(fcp.bare).padStart(12)}   ${result.firstContentfulPaintMs.ratio.toFixed(2)}`);
-  console.log(
-    `splash in document    ${(result.splashInDocumentMs === null ? 'not seen' : ms(result.splashInDocumentMs)).padStart(12)}` +
-      `   (median, ${splashTimes.length}/${RUNS} runs; testID "${SPLASH_TEST_ID}")`,
-  );
-  const parts = composition(appDist);
+  console.log(`initial JS (gzip)     app ${kb(size.app.gzip)}   bare ${kb(size.bare.gzip)} (${(size.app.gzip / size.bare.gzip).toFixed(2)}x)   nav ${kb(size.nav.gzip)}   target ≤ 300 KB: ${size.app.gzip <= TARGET_GZIP ? 'met' : 'MISSED'}`);
+  console.log(`initial JS (raw)      app ${kb(size.app.raw)}   bare ${kb(size.bare.raw)}   nav ${kb(size.nav.raw)}`);
+  const result = { runs: RUNS, waitMs: WAIT_MS, size, figures: {} };
+  result.figures.firstPaint = printRatio('first contentful paint (desktop)', samples.fcp.app, samples.fcp.bare, { baseName: 'bare' });
+  for (const profile of PROFILES) {
+    const s = samples[profile];
+    const pick = (k, f) => s[k].map((r) => r[f]);
+    result.figures[profile] = {
+      handoverToInteractive: printRatio(`hand-over → interactive (${profile})`, pick('app', 'handoverToInteractive'), pick('nav', 'handoverToInteractive'), { baseName: 'nav', target: 2 }),
+      handoverToVisible: stats(pick('app', 'handoverToVisible')),
+      tbt: printRatio(`total blocking time → idle (${profile})`, pick('app', 'tbt'), pick('nav', 'tbt'), {
+        baseName: 'nav',
+        target: profile === 'mobile' ? 1.5 : undefined,
+      }),
+    };
+    console.log(`  (hand-over → tile visible, app: median ${stats(pick('app', 'handoverToVisible')).median.toFixed(1)} ms)`);
+  }
+  result.samples = samples;
+  writeResult(OUT, result);
+
+  const parts = composition(dist.app);
   const mapped = parts.reduce((n, [, v]) => n + v, 0);
   if (mapped > 0) {
     console.log('');
     console.log('largest parts of our initial JavaScript (minified characters, share):');
-    for (const [name, chars] of parts.slice(0, 15)) {
+    for (const [name, chars] of parts.slice(0, 20)) {
       console.log(`  ${name.padEnd(40)} ${kb(chars).padStart(10)}  ${((100 * chars) / mapped).toFixed(1).padStart(5)} %`);
     }
   }
-  console.log(`(${RUNS} runs each in ${CHROME}; scripts loaded by index.html: app ${size.app.scripts}, bare ${size.bare.scripts}; details in ${path.relative(ROOT, OUT)}/result.json)`);
+  console.log(`(${RUNS} runs per side and profile, splash wait ${WAIT_MS} ms; details in ${path.relative(ROOT, OUT)}/result.json)`);
 }
 
 main().catch((err) => {

@@ -35,3 +35,10 @@ jest.mock('react-native-drawer-layout', () => {
 });
 
 export {};
+
+// Jest cannot run import(); the lazily loaded chunks are required instead.
+jest.mock('@/app/lazyChunks', () => ({
+  importMatcher: () => Promise.resolve(jest.requireActual('@/search/fuzzyMatch')),
+  importLaunchDialogViews: () => Promise.resolve(jest.requireActual('@/shell/LaunchDialogViews')),
+  importRateDialogView: () => Promise.resolve(jest.requireActual('@/reporting/RateDialogView')),
+}));

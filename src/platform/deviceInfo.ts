@@ -1,30 +1,9 @@
-import * as Device from 'expo-device';
+// The web has no Android API level to read, so the device library (and the user-agent parser it
+// brings) stays out of the web bundle.
+import type { AndroidBuildInfoSource } from './deviceInfoCache';
 
-import { IS_ANDROID } from './constants';
+export { DeviceInfoCache, type AndroidBuildInfo, type AndroidBuildInfoSource } from './deviceInfoCache';
 
-export interface AndroidBuildInfo {
-  /** Android API level, e.g. 34. */
-  readonly sdkInt: number;
-}
-
-export type AndroidBuildInfoSource = () => Promise<AndroidBuildInfo>;
-
-/** Reads the API level through expo-device; a device that does not tell is treated as current. */
 export const expoDeviceBuildInfo: AndroidBuildInfoSource = async () => {
-  if (!IS_ANDROID) throw new Error('Android build information is only available on Android');
-  const level = Device.platformApiLevel;
-  if (typeof level !== 'number') throw new Error('The Android API level is unknown');
-  return { sdkInt: level };
+  throw new Error('Android build information is only available on Android');
 };
-
-/** Fetches the Android build information once and keeps it. */
-export class DeviceInfoCache {
-  private pending: Promise<AndroidBuildInfo> | undefined;
-
-  constructor(private readonly source: AndroidBuildInfoSource = expoDeviceBuildInfo) {}
-
-  androidInfo(): Promise<AndroidBuildInfo> {
-    this.pending ??= this.source();
-    return this.pending;
-  }
-}

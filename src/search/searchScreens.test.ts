@@ -1,6 +1,7 @@
 import type { ScreenConfig, ScreenEntry } from '@/app/config';
 
-import { handleQuery, searchScreens } from './searchScreens';
+import { fuzzySearch } from './fuzzyMatch';
+import { handleQuery, loadMatcher, searchScreens as searchWith } from './searchScreens';
 import { searchIdle, SearchResultsModel } from './SearchResultsModel';
 
 // Only the fields search reads; the rest of a screen record plays no part here.
@@ -12,6 +13,8 @@ const player = screen('/player', ['audio', 'player', 'ضوء القمر - فرق
 const dashboard = screen('/dashboard', []);
 const about = screen('/about', []);
 const thisBuild = app(player, screen('/page', []), dashboard, about);
+
+const searchScreens = (config: Parameters<typeof searchWith>[0], text: string) => searchWith(config, text, fuzzySearch);
 
 describe('searchScreens', () => {
   it.each([
@@ -53,6 +56,8 @@ describe('searchScreens', () => {
 });
 
 describe('handleQuery', () => {
+  beforeAll(() => loadMatcher());
+
   it('sets results for any non-empty text and idle for the empty text', () => {
     const model = new SearchResultsModel();
     const seen: string[] = [];
@@ -63,5 +68,29 @@ describe('handleQuery', () => {
     handleQuery(model, thisBuild, '');
     expect(seen).toEqual(['results:1', 'results:0', 'idle:0']);
     expect(model.value).toBe(searchIdle);
+  });
+
+  it('before the matcher has loaded, a query gets the same results once it has, unless a later query came first', async () => {
+    type Module = typeof import('./searchScreens');
+    const fresh = () => {
+      let mod!: Module;
+      jest.isolateModules(() => {
+        mod = jest.requireActual<Module>('./searchScreens');
+      });
+      return mod;
+    };
+
+    const first = new SearchResultsModel();
+    const pending = fresh().handleQuery(first, thisBuild, 'audio');
+    expect(first.value).toBe(searchIdle);
+    await pending;
+    expect(first.value.results).toEqual([player]);
+
+    const cleared = new SearchResultsModel();
+    const { handleQuery: handle } = fresh();
+    const stale = handle(cleared, thisBuild, 'audio');
+    await handle(cleared, thisBuild, '');
+    await stale;
+    expect(cleared.value).toBe(searchIdle);
   });
 });

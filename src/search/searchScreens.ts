@@ -1,13 +1,36 @@
 import type { AppConfig, ScreenConfig } from '@/app/config';
+import { importMatcher } from '@/app/lazyChunks';
+import { log } from '@/platform/log';
 
-import { fuzzySearch } from './fuzzyMatch';
+import type { fuzzySearch } from './fuzzyMatch';
 import { searchIdle, searchResults, type SearchResultsModel } from './SearchResultsModel';
+
+export type FuzzySearch = typeof fuzzySearch;
+
+let matcher: FuzzySearch | undefined;
+let loading: Promise<FuzzySearch> | undefined;
+
+/**
+ * The matcher and its library load on their own, once search is opened (or at the first query),
+ * so the first screen does not wait for them.
+ */
+export function loadMatcher(): Promise<FuzzySearch> {
+  loading ??= importMatcher().then(
+    (m) => (matcher = m.fuzzySearch),
+    (error: unknown) => {
+      // Asked for again by the next query.
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 /**
  * Screens whose keywords match the query, best first. Screens sharing a
  * keyword text come together, in configured order.
  */
-export function searchScreens(config: Pick<AppConfig, 'screens'>, text: string): ScreenConfig[] {
+export function searchScreens(config: Pick<AppConfig, 'screens'>, text: string, fuzzy: FuzzySearch): ScreenConfig[] {
   if (text.length === 0) return [];
   const byCandidate = new Map<string, ScreenConfig[]>();
   for (const entry of config.screens) {
@@ -21,7 +44,7 @@ export function searchScreens(config: Pick<AppConfig, 'screens'>, text: string):
   if (byCandidate.size === 0) return [];
   const candidates = [...byCandidate.keys()];
   const out: ScreenConfig[] = [];
-  for (const hit of fuzzySearch(candidates, text)) {
+  for (const hit of fuzzy(candidates, text)) {
     for (const screen of byCandidate.get(hit.candidate) ?? []) {
       if (!out.includes(screen)) out.push(screen);
     }
@@ -29,8 +52,27 @@ export function searchScreens(config: Pick<AppConfig, 'screens'>, text: string):
   return out;
 }
 
-/** Turns a query into the frame's results state; the text is used as typed. */
-export function handleQuery(model: SearchResultsModel, config: Pick<AppConfig, 'screens'>, text: string): void {
-  if (text.length === 0) model.set(searchIdle);
-  else model.set(searchResults(searchScreens(config, text)));
+const latestQuery = new WeakMap<SearchResultsModel, number>();
+
+/**
+ * Turns a query into the frame's results state; the text is used as typed. Before the matcher
+ * has loaded, the results follow once it has, unless a later query came first.
+ */
+export function handleQuery(model: SearchResultsModel, config: Pick<AppConfig, 'screens'>, text: string): Promise<void> {
+  const query = (latestQuery.get(model) ?? 0) + 1;
+  latestQuery.set(model, query);
+  if (text.length === 0) {
+    model.set(searchIdle);
+    return Promise.resolve();
+  }
+  if (matcher) {
+    model.set(searchResults(searchScreens(config, text, matcher)));
+    return Promise.resolve();
+  }
+  return loadMatcher().then(
+    (fuzzy) => {
+      if (latestQuery.get(model) === query) model.set(searchResults(searchScreens(config, text, fuzzy)));
+    },
+    (error: unknown) => log.warn('Search could not load its matcher:', error),
+  );
 }

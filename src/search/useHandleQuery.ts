@@ -9,5 +9,10 @@ import { useSearchResultsModel } from './SearchResultsModel';
 export function useHandleQuery(): (text: string) => void {
   const model = useSearchResultsModel();
   const config = useAppConfig();
-  return useCallback((text: string) => handleQuery(model, config, text), [model, config]);
+  return useCallback(
+    (text: string) => {
+      void handleQuery(model, config, text);
+    },
+    [model, config],
+  );
 }

@@ -1,15 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Linking, ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
 
 import type { LaunchNotice, LicenseAgreement } from '@/app/config';
-import { log } from '@/platform/log';
+import { importLaunchDialogViews } from '@/app/lazyChunks';
+import { useChunk } from '@/app/useChunk';
 import { preferences } from '@/platform/preferences';
 
-import { AppDialog } from './a11y/AppDialog';
 import { FirstLaunchFlow, type FirstLaunchDeps, type FirstLaunchDialog } from './firstLaunch';
-
-const ignore = () => undefined;
 
 const nextFrame = (fn: () => void) => {
   requestAnimationFrame(() => fn());
@@ -45,62 +41,17 @@ export function FirstLaunchDialogs({
     void flow.start();
   }, [flow]);
 
-  // Neither dialog closes by Escape or the back button: each waits for its own button.
+  // The dialogs' drawing loads on its own, only when a dialog is due.
+  const views = useChunk(importLaunchDialogViews, dialog !== null);
+  if (!dialog || !views) return null;
   return (
-    <>
-      {dialog?.kind === 'license' ? (
-        <AppDialog visible label={dialog.agreement.title} onRequestClose={ignore}>
-          <Dialog visible dismissable={false} dismissableBackButton={false} testID="license-dialog">
-            <Dialog.Title accessibilityRole="header">{dialog.agreement.title}</Dialog.Title>
-            <Dialog.ScrollArea style={styles.area}>
-              <ScrollView>
-                <Text style={styles.text}>{dialog.agreement.text}</Text>
-              </ScrollView>
-            </Dialog.ScrollArea>
-            <Dialog.Actions>
-              {dialog.agreement.url ? (
-                <Button
-                  accessibilityLabel="Read the full agreement"
-                  onPress={() => {
-                    Linking.openURL(dialog.agreement.url ?? '').catch((e: unknown) => log.debug(String(e)));
-                  }}
-                >
-                  Read
-                </Button>
-              ) : null}
-              <Button
-                accessibilityLabel={dialog.agreement.acceptLabel}
-                onPress={() => {
-                  setDialog(null);
-                  void flow.accept();
-                }}
-              >
-                {dialog.agreement.acceptLabel}
-              </Button>
-            </Dialog.Actions>
-          </Dialog>
-        </AppDialog>
-      ) : null}
-      {dialog?.kind === 'notice' ? (
-        <AppDialog visible label={dialog.notice.title} onRequestClose={ignore}>
-          <Dialog visible dismissable={false} dismissableBackButton={false} testID="launch-notice-dialog">
-            <Dialog.Title accessibilityRole="header">{dialog.notice.title}</Dialog.Title>
-            <Dialog.Content>
-              <Text>{dialog.notice.message}</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button accessibilityLabel={dialog.notice.confirmLabel} onPress={() => setDialog(null)}>
-                {dialog.notice.confirmLabel}
-              </Button>
-            </Dialog.Actions>
-          </Dialog>
-        </AppDialog>
-      ) : null}
-    </>
+    <views.LaunchDialogView
+      dialog={dialog}
+      onAccept={() => {
+        setDialog(null);
+        void flow.accept();
+      }}
+      onConfirm={() => setDialog(null)}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  area: { maxHeight: 320, paddingHorizontal: 24 },
-  text: { paddingVertical: 12 },
-});

@@ -1,7 +1,7 @@
 import { usePreventRemove, useNavigation, type NavigationAction } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from '@/shell/theme/paperParts';
 
 import type { AppConfig, CustomPageConfig, ScreenConfig } from '@/app/config';
 import { useAppConfig } from '@/app/AppConfigContext';

@@ -1,6 +1,7 @@
 import { useMemo, useState, type ReactElement } from 'react';
 import { useWindowDimensions } from 'react-native';
-import { Menu, Snackbar } from 'react-native-paper';
+import { Menu } from '@/shell/theme/paperParts';
+import { Snackbar } from '@/audio/screen/paperPlayer';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AudioPlayerConfig } from '@/app/config';

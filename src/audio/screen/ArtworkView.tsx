@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator } from '@/shell/theme/paperParts';
 
 import { NATIVE_DRIVER } from '@/platform/constants';
 import { useHolder } from '@/state/useHolder';

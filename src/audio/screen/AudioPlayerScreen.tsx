@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from '@/shell/theme/paperParts';
+import { Card } from '@/audio/screen/paperPlayer';
 
 import type { AudioPlayerConfig } from '@/app/config';
 import type { FrameAction } from '@/shell/frame/frameRules';

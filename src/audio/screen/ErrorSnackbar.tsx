@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar } from '@/audio/screen/paperPlayer';
 
 import type { AudioPlayerModel } from '../AudioPlayerModel';
 import type { AudioPlayerState } from '../AudioPlayerState';

@@ -1,5 +1,6 @@
 import { FlatList, StyleSheet } from 'react-native';
-import { Divider, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Text, TouchableRipple, useTheme } from '@/shell/theme/paperParts';
+import { Divider } from '@/audio/screen/paperPlayer';
 
 import { langBoxProps } from '@/shell/a11y/lang';
 import { useHolder } from '@/state/useHolder';

@@ -1,7 +1,7 @@
 import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from '@/shell/theme/paperParts';
 
 import { formatDuration } from './formatDuration';
 import { seekKey, type SeekKey } from './seekKeys';

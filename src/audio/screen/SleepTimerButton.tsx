@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from '@/shell/theme/paperParts';
 
 import { Glyph } from '@/shell/theme/Glyph';
 import { useHolder } from '@/state/useHolder';

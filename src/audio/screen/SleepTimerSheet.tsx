@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from '@/shell/theme/paperParts';
+import { IconButton } from '@/audio/screen/paperPlayer';
 
 import { Glyph } from '@/shell/theme/Glyph';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Button, Surface, Text, TouchableRipple, useTheme } from '@/shell/theme/paperParts';
 
 import { IS_WEB } from '@/platform/constants';
 import { useHolder } from '@/state/useHolder';

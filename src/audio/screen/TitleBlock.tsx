@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text } from '@/shell/theme/paperParts';
 
 import { langProps } from '@/shell/a11y/lang';
 import { useHolder } from '@/state/useHolder';

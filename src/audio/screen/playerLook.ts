@@ -1,4 +1,4 @@
-import { useTheme } from 'react-native-paper';
+import { useTheme } from '@/shell/theme/paperParts';
 
 /** On wide windows the player keeps a phone-like column, centred, as the dashboard grid does. */
 export const MAX_PLAYER_WIDTH = 600;

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from '@/shell/theme/paperParts';
 
 import { useAppConfig } from '@/app/AppConfigContext';
 import type { AboutConfig, AppConfig, AppTextStyle } from '@/app/config';

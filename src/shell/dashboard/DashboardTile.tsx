@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from '@/shell/theme/paperParts';
 
 import type { ScreenTile } from '@/app/config';
 import { langBoxProps, langProps } from '@/shell/a11y/lang';

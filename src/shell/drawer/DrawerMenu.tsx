@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { forwardRef, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from '@/shell/theme/paperParts';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppTheme, MenuDivider, MenuItem, NavigationMenu } from '@/app/config';

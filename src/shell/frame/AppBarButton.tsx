@@ -1,6 +1,6 @@
 import { forwardRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from '@/shell/theme/paperParts';
 
 interface Props {
   label: string;

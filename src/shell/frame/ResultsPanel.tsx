@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from '@/shell/theme/paperParts';
 
 import type { ScreenConfig } from '@/app/config';
 import { langBoxProps } from '@/shell/a11y/lang';

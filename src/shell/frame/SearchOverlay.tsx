@@ -4,6 +4,7 @@ import { Animated, Easing, I18nManager, StyleSheet, View, type LayoutChangeEvent
 import { IS_WEB, NATIVE_DRIVER } from '@/platform/constants';
 import { useSearchBarModel } from '@/search/SearchBarModel';
 import { SearchField } from '@/search/SearchField';
+import { loadMatcher } from '@/search/searchScreens';
 import { domNode, setInert } from '@/shell/a11y/dom';
 import { useReducedMotion } from '@/shell/a11y/motion';
 import { toCssColor } from '@/shell/theme/colors';
@@ -59,6 +60,11 @@ export function SearchOverlay({ height, onQuery }: Props): ReactElement {
     setInert(node, !model.isOpen);
     return model.states.subscribe((s) => setInert(node, s.kind !== 'open'));
   }, [model]);
+
+  // The matcher loads as the field opens, so the first query rarely waits for it.
+  useEffect(() => {
+    if (open) loadMatcher().catch(() => undefined);
+  }, [open]);
 
   // Created at rest, so only a change animates.
   const settled = useRef(true);

@@ -1,7 +1,7 @@
 import { CommonActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { startTransition, useEffect, useState } from 'react';
 import { Image, ImageBackground, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator } from '@/shell/theme/paperParts';
 import type { Observable } from 'rxjs';
 
 import type { ScreenConfig, SplashConfig } from '@/app/config';

@@ -1,4 +1,4 @@
-import { MD2LightTheme } from 'react-native-paper';
+import { MD2LightTheme } from '@/shell/theme/paperParts';
 
 import {
   onPrimaryOrSurface,

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { ThemeProvider } from 'react-native-paper';
+import { ThemeProvider } from '@/shell/theme/paperParts';
 
 import type { AppTheme, ScreenConfig } from '@/app/config';
 
