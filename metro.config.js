@@ -28,7 +28,14 @@ const { prepareApp } = require('./scripts/app-definition/prepare');
 const app = prepareApp();
 const SELECTED_APP = path.join(__dirname, 'src', 'app', 'definition', 'selectedApp.ts');
 const upstreamResolve = config.resolver.resolveRequest;
+// The UI toolkit brings its own older copy of the colour library; the navigation packages bring
+// the current one. Same results for every call the toolkit makes, so one copy serves both.
+const SHARED_COLOR = require.resolve('color', { paths: [__dirname] });
+const PAPER_DIR = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'color' && context.originModulePath.includes(PAPER_DIR)) {
+    return { type: 'sourceFile', filePath: SHARED_COLOR };
+  }
   const result = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
   if (result.type === 'sourceFile' && path.resolve(result.filePath) === SELECTED_APP) {
     return { type: 'sourceFile', filePath: app.bundleFile };

@@ -113,7 +113,7 @@ test.describe('custom page', () => {
     await markDocument(page);
     await frame.locator('#link-player').click();
     await arriveAt(page, PLAYER);
-    await expect(page.getByText('ضوء القمر', { exact: true }).first()).toBeVisible();
+    await expect(page.getByText('ضوء القمر', { exact: true }).filter({ visible: true }).first()).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/player-from-link.png` });
     await page.goBack();
     await expect(page).toHaveURL(CUSTOM_PAGE);

@@ -93,7 +93,7 @@ test.describe('routes', () => {
     await expect(page).toHaveTitle('About - لحن القمر'); // the screen's title, then the app's
 
     await page.goto('/audioplayer_1626003020_f0300cb95e');
-    await expect(page.getByText('ضوء القمر').first()).toBeVisible();
+    await expect(page.getByText('ضوء القمر').filter({ visible: true }).first()).toBeVisible();
     await expect(page.getByTestId('splash')).toHaveCount(0);
   });
 

@@ -37,8 +37,8 @@ jest.mock('react-native-drawer-layout', () => {
 export {};
 
 // Jest cannot run import(); the lazily loaded chunks are required instead.
-jest.mock('@/app/lazyChunks', () => ({
+jest.mock('@/boot/lazyChunks', () => ({
   importMatcher: () => Promise.resolve(jest.requireActual('@/search/fuzzyMatch')),
-  importLaunchDialogViews: () => Promise.resolve(jest.requireActual('@/shell/LaunchDialogViews')),
-  importRateDialogView: () => Promise.resolve(jest.requireActual('@/reporting/RateDialogView')),
+  importDialogViews: () => Promise.resolve(jest.requireActual('@/shell/dialogViews')),
+  importMenuKit: () => Promise.resolve(jest.requireActual('@/shell/frame/menuKit')),
 }));

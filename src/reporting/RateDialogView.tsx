@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import Dialog from 'react-native-paper/lib/module/components/Dialog/Dialog';
-import { Button, Text } from '@/shell/theme/paperParts';
 
 import { AppDialog } from '@/shell/a11y/AppDialog';
 import { domNode, focusFirstIn } from '@/shell/a11y/dom';
+import { Button, Text } from '@/shell/theme/paperParts';
 import { useHolder } from '@/state/useHolder';
 
 import type { RatePromptController } from './RatePromptController';

@@ -1,5 +1,5 @@
 import type { AppConfig, ScreenConfig } from '@/app/config';
-import { importMatcher } from '@/app/lazyChunks';
+import { importMatcher } from '@/boot/lazyChunks';
 import { log } from '@/platform/log';
 
 import type { fuzzySearch } from './fuzzyMatch';

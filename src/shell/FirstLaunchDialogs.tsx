@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import type { LaunchNotice, LicenseAgreement } from '@/app/config';
-import { importLaunchDialogViews } from '@/app/lazyChunks';
-import { useChunk } from '@/app/useChunk';
+import { importDialogViews } from '@/boot/lazyChunks';
+import { useChunk } from '@/boot/useChunk';
 import { preferences } from '@/platform/preferences';
 
 import { FirstLaunchFlow, type FirstLaunchDeps, type FirstLaunchDialog } from './firstLaunch';
@@ -42,7 +42,7 @@ export function FirstLaunchDialogs({
   }, [flow]);
 
   // The dialogs' drawing loads on its own, only when a dialog is due.
-  const views = useChunk(importLaunchDialogViews, dialog !== null);
+  const views = useChunk(importDialogViews, dialog !== null);
   if (!dialog || !views) return null;
   return (
     <views.LaunchDialogView

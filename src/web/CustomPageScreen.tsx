@@ -1,16 +1,16 @@
 import { usePreventRemove, useNavigation, type NavigationAction } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from '@/shell/theme/paperParts';
 
-import type { AppConfig, CustomPageConfig, ScreenConfig } from '@/app/config';
 import { useAppConfig } from '@/app/AppConfigContext';
+import type { AppConfig, CustomPageConfig, ScreenConfig } from '@/app/config';
 import { log } from '@/platform/log';
-import type { AppNavigation, NavigationCoordinator } from '@/shell/navigation/NavigationCoordinator';
 import { ScreenFrame } from '@/shell/frame/ScreenFrame';
+import type { AppNavigation, NavigationCoordinator } from '@/shell/navigation/NavigationCoordinator';
+import { Button, Text, useTheme } from '@/shell/theme/paperParts';
 import { ERROR_PAGE_ASSET, ERROR_PAGE_MARKER, handleBack, wouldLeave } from '@/web/backHandling';
-import { decideNavigation, type NavigationDecision } from '@/web/navigationDecision';
 import { LaunchFailureLimiter } from '@/web/launchFailures';
+import { decideNavigation, type NavigationDecision } from '@/web/navigationDecision';
 import { openExternalUrl } from '@/web/openExternalUrl';
 import { PageWebView } from '@/web/webview/PageWebView';
 import type { LoadFailure, NavigationRequest, WebViewController } from '@/web/webview/types';

@@ -43,7 +43,8 @@ describe('Set as action', () => {
     expect(action()?.button).toEqual({ icon: { codePoint: SET_AS_MENU_ICON }, tooltip: 'Set as' });
     expect(action()?.menuEntry.label).toBe('Set as...');
     act(() => action()!.effect.run());
-    expect(screen.getByLabelText('Set as ringtone')).toBeTruthy();
+    // The menu's code loads as it first opens.
+    expect(await screen.findByLabelText('Set as ringtone')).toBeTruthy();
     expect(screen.getByLabelText('Set as notification')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Set as alarm'));
     await act(async () => {});
@@ -52,11 +53,11 @@ describe('Set as action', () => {
     expect(screen.getByText('Alarm set')).toBeTruthy();
   });
 
-  it('leaves out the entries the configuration does not allow', () => {
+  it('leaves out the entries the configuration does not allow', async () => {
     const action = mount({ allowSetAsNotification: false, allowSetAsAlarm: true }, { available: true, setAs: jest.fn() });
     act(() => action()!.effect.run());
+    expect(await screen.findByLabelText('Set as alarm')).toBeTruthy();
     expect(screen.queryByLabelText('Set as notification')).toBeNull();
-    expect(screen.getByLabelText('Set as alarm')).toBeTruthy();
   });
 
   it('sets the ringtone directly when it is the only kind', () => {

@@ -1,10 +1,11 @@
 import { useMemo, useState, type ReactElement } from 'react';
 import { useWindowDimensions } from 'react-native';
-import { Menu } from '@/shell/theme/paperParts';
-import { Snackbar } from '@/audio/screen/paperPlayer';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AudioPlayerConfig } from '@/app/config';
+import { importMenuKit } from '@/boot/lazyChunks';
+import { useChunk } from '@/boot/useChunk';
+import { Snackbar } from '@/audio/screen/paperPlayer';
 import type { FrameAction } from '@/shell/frame/frameRules';
 import { Glyph } from '@/shell/theme/Glyph';
 
@@ -32,6 +33,7 @@ export function useSetAsAction(
 ): { action: FrameAction | undefined; host: ReactElement | null } {
   const { available, setAs } = options;
   const [menuOpen, setMenuOpen] = useState(false);
+  const kit = useChunk(importMenuKit, menuOpen);
   const [snack, setSnack] = useState<{ key: number; text: string; ms: number } | undefined>(undefined);
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -57,15 +59,15 @@ export function useSetAsAction(
     <>
       {/* Mounted only while open: Paper's menu runs a hide animation when it mounts closed, and a
           press during it leaves the menu stuck closed. */}
-      {menuOpen && (
-        <Menu
+      {menuOpen && kit && (
+        <kit.Menu
           visible
           anchor={{ x: width, y: insets.top + MENU_TOP_OFFSET }}
           onDismiss={() => setMenuOpen(false)}
           statusBarHeight={0}
         >
           {setAsMenuEntries(config).map((entry) => (
-            <Menu.Item
+            <kit.Menu.Item
               key={entry.kind}
               title={entry.label}
               accessibilityLabel={entry.label}
@@ -78,7 +80,7 @@ export function useSetAsAction(
               }}
             />
           ))}
-        </Menu>
+        </kit.Menu>
       )}
       <Snackbar key={snack?.key} visible={snack !== undefined} duration={snack?.ms} onDismiss={() => setSnack(undefined)}>
         {snack?.text ?? ''}

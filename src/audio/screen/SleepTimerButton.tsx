@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { Text } from '@/shell/theme/paperParts';
 
 import { Glyph } from '@/shell/theme/Glyph';
+import { Text } from '@/shell/theme/paperParts';
 import { useHolder } from '@/state/useHolder';
 
 import type { AudioPlayerModel } from '../AudioPlayerModel';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from '@/shell/theme/paperParts';
 
 import { langProps } from '@/shell/a11y/lang';
+import { Text } from '@/shell/theme/paperParts';
 import { useHolder } from '@/state/useHolder';
 
 import type { AudioPlayerModel } from '../AudioPlayerModel';

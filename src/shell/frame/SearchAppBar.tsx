@@ -1,10 +1,12 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
-import { Menu, Surface } from '@/shell/theme/paperParts';
+import { Surface } from '@/shell/theme/paperParts';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { IconRef } from '@/app/config';
+import { importMenuKit } from '@/boot/lazyChunks';
+import { useChunk } from '@/boot/useChunk';
 import { OpenSearch, useSearchBarModel } from '@/search/SearchBarModel';
 import { domNode, FOCUS_TARGET_PROPS } from '@/shell/a11y/dom';
 import { langProps } from '@/shell/a11y/lang';
@@ -60,6 +62,7 @@ function OverflowMenu({ actions, color }: { actions: readonly FrameAction[]; col
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [anchor, setAnchor] = useState<{ x: number; y: number } | null>(null);
+  const kit = useChunk(importMenuKit, anchor !== null);
   const open = () => {
     // Where the bar's last button sits until the measurement arrives.
     setAnchor({ x: width, y: insets.top + 4 + OVERFLOW_MENU_OFFSET });
@@ -71,10 +74,10 @@ function OverflowMenu({ actions, color }: { actions: readonly FrameAction[]; col
       <AppBarButton ref={button} label="More options" icon={<Glyph codePoint={OVERFLOW_ICON} size={24} color={color} />} onPress={open} />
       {/* Mounted only while open: Paper's menu runs a hide animation when it mounts closed, and a
           press during it leaves the menu stuck closed (the stopped hide still unmounts it). */}
-      {anchor !== null && (
-        <Menu visible anchor={anchor} onDismiss={() => setAnchor(null)} statusBarHeight={0}>
+      {anchor !== null && kit && (
+        <kit.Menu visible anchor={anchor} onDismiss={() => setAnchor(null)} statusBarHeight={0}>
           {actions.map((a) => (
-            <Menu.Item
+            <kit.Menu.Item
               key={a.menuEntry.value + a.menuEntry.label}
               title={a.menuEntry.label}
               accessibilityLabel={a.menuEntry.label}
@@ -85,7 +88,7 @@ function OverflowMenu({ actions, color }: { actions: readonly FrameAction[]; col
               }}
             />
           ))}
-        </Menu>
+        </kit.Menu>
       )}
     </>
   );

@@ -4,7 +4,6 @@
 // (a shared list of re-exports keeps all of them wherever it goes).
 export { default as ActivityIndicator } from 'react-native-paper/lib/module/components/ActivityIndicator';
 export { default as Button } from 'react-native-paper/lib/module/components/Button/Button';
-export { default as Menu } from 'react-native-paper/lib/module/components/Menu/Menu';
 export { default as Surface } from 'react-native-paper/lib/module/components/Surface';
 export { default as TouchableRipple } from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 export { default as Text } from 'react-native-paper/lib/module/components/Typography/Text';
