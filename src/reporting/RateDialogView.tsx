@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import Dialog from 'react-native-paper/lib/module/components/Dialog/Dialog';
+import { Dialog } from '@/shell/theme/paperDialog';
 
 import { AppDialog } from '@/shell/a11y/AppDialog';
 import { domNode, focusFirstIn } from '@/shell/a11y/dom';

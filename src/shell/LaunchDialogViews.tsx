@@ -1,5 +1,5 @@
 import { Linking, ScrollView, StyleSheet } from 'react-native';
-import Dialog from 'react-native-paper/lib/module/components/Dialog/Dialog';
+import { Dialog } from '@/shell/theme/paperDialog';
 import { Button, Text } from '@/shell/theme/paperParts';
 
 import { log } from '@/platform/log';
