@@ -4,6 +4,17 @@ import { log } from '@/platform/log';
 
 const loaded = new Map<() => Promise<unknown>, unknown>();
 
+/** Loads a module ahead of its first use, so that use finds it at once. */
+export function prefetchChunk<M>(load: () => Promise<M>): void {
+  if (loaded.has(load)) return;
+  load().then(
+    (m) => {
+      loaded.set(load, m);
+    },
+    () => undefined,
+  );
+}
+
 /** A lazily loaded module once `wanted` has been true (null until it has loaded); kept for later users. */
 export function useChunk<M>(load: () => Promise<M>, wanted: boolean): M | null {
   const [mod, setMod] = useState<M | null>(() => (loaded.get(load) as M | undefined) ?? null);

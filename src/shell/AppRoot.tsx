@@ -17,7 +17,9 @@ import type { Observable } from 'rxjs';
 import { TestAdHost } from '@/ads/sdk';
 import { AppConfigContext } from '@/app/AppConfigContext';
 import type { AppConfig, AppTheme } from '@/app/config';
+import { importMenuKit } from '@/boot/lazyChunks';
 import { preloadPagesWhenIdle } from '@/boot/pages';
+import { prefetchChunk } from '@/boot/useChunk';
 import { releaseStaticSplashUnlessOn } from '@/boot/staticSplash';
 import { IS_WEB } from '@/platform/constants';
 import { crashNavigationObserver } from '@/reporting/crashReports';
@@ -154,6 +156,8 @@ export function AppRoot({ config, services }: { config: AppConfig; services: Roo
                   releaseStaticSplashUnlessOn(SPLASH_ROUTE, navigationRef.getCurrentRoute()?.name);
                   // The pages loaded on demand, fetched once the first one is up and the browser idle.
                   preloadPagesWhenIdle();
+                  // So is the pop-up menu, so that its first opening does not wait on the network.
+                  preloadPagesWhenIdle(() => prefetchChunk(importMenuKit));
                   tracker.onStateChange(navigationRef.getRootState());
                 }}
                 onStateChange={(state) => {
