@@ -7,6 +7,7 @@ import { AudioHandlerHolder } from './AudioHandlerHolder';
 import { AudioPlayerModel, type AudioServiceStarter } from './AudioPlayerModel';
 import type { ArtworkSteps } from './artworkSteps';
 import { ActivePlayerStatus, TracksStatus, type MediaItem } from './MediaItem';
+import { PlaybackMemory, type PlaybackStore } from './resume/PlaybackMemory';
 import { audioServiceConfig } from './serviceConfig';
 import { FakeEngine } from './testing/FakeEngine';
 
@@ -135,6 +136,71 @@ describe('starting playback', () => {
     model.update({ isActive: false });
     await model.startPlayback(ROUTE_A, [item(0)]);
     expect(cancel).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a track the player has ready', () => {
+  function setUpAhead(saved?: object) {
+    const routeState = createRouteStateHolder();
+    const holder = new AudioHandlerHolder();
+    const started: { id: string; at: object }[] = [];
+    let sounded!: () => void;
+    const store: PlaybackStore = { getString: async () => (saved ? JSON.stringify(saved) : undefined), setString: async () => undefined };
+    const starts: FakeEngine[] = [];
+    const model = new AudioPlayerModel({
+      route: ROUTE_A,
+      routeState,
+      holder,
+      serviceConfig: audioServiceConfig('app.test'),
+      memory: new PlaybackMemory(store, () => 0, { addEventListener: () => undefined }),
+      startService: async (_c, builder) => {
+        const engine = new FakeEngine();
+        starts.push(engine);
+        return builder(engine);
+      },
+      repositoryFor: () => ({ getTracks: async () => [item(0), item(1)] }),
+      prepare: () => undefined,
+      startAhead: (m, at) => {
+        started.push({ id: m.id, at });
+        return new Promise<void>((resolve) => (sounded = resolve));
+      },
+    });
+    return { model, routeState, holder, started, starts, sounded: () => sounded() };
+  }
+
+  it('sounds first; the screen, the route state and the handler follow once it plays, and presses meanwhile start nothing more', async () => {
+    const { model, routeState, holder, started, starts, sounded } = setUpAhead();
+    await model.loadTracks({} as Playlist);
+    model.toggleRepeat();
+    const press = model.startPlayback(ROUTE_A, model.state.value.tracks);
+    expect(started).toEqual([{ id: item(0).id, at: { positionMs: 0, speed: 1, loop: true } }]);
+    await flush();
+    expect(model.state.value).toMatchObject({ isActive: false, mediaItem: undefined });
+    expect(routeState.value.activePlayerRoute).toBeUndefined();
+    expect(starts).toHaveLength(0);
+
+    await model.startPlayback(ROUTE_A, model.state.value.tracks);
+    expect(started).toHaveLength(1);
+
+    sounded();
+    await press;
+    await flush();
+    expect(starts).toHaveLength(1);
+    expect(holder.handler?.player).toBe(starts[0]);
+    expect(routeState.value.activePlayerRoute).toBe(ROUTE_A);
+    expect(model.state.value).toMatchObject({ isActive: true, playing: true });
+    expect(starts[0]!.loopMode).toBe('one');
+  });
+
+  it('starts at the saved place and speed, which the handler then resumes from', async () => {
+    const { model, started, starts, sounded } = setUpAhead({ id: item(1).id, position: 30_000, duration: 60_000, speed: 1.5 });
+    await model.loadTracks({} as Playlist);
+    const press = model.startPlayback(ROUTE_A, model.state.value.tracks);
+    expect(started).toEqual([{ id: item(1).id, at: { positionMs: 30_000, speed: 1.5, loop: false } }]);
+    sounded();
+    await press;
+    expect(starts[0]).toMatchObject({ speed: 1.5 });
+    expect(starts[0]!.setSourcesCalls).toEqual([1]);
   });
 });
 

@@ -10,7 +10,7 @@ import { AppAudioHandler } from './AppAudioHandler';
 import type { AudioHandlerHolder } from './AudioHandlerHolder';
 import { INITIAL_PLAYER_STATE, playerStateEquals, type AudioPlayerState } from './AudioPlayerState';
 import type { ArtworkSteps, ArtworkStepsFactory, Cancellable } from './artworkSteps';
-import { initAudioService, preparePlayback, type HandlerBuilder } from './audioService';
+import { initAudioService, preparePlayback, startPlaybackAhead, type AheadStart, type HandlerBuilder } from './audioService';
 import { isSocketError, isTimeoutError } from './errors';
 import { ActivePlayerStatus, TracksStatus, type ErrorInfo, type MediaItem } from './MediaItem';
 import type { AudioServiceConfig } from './serviceConfig';
@@ -52,6 +52,11 @@ export interface AudioPlayerModelOptions {
   readonly prepare?: (item: MediaItem) => void;
   /** Saves and restores the listener's place; absent or null: neither. */
   readonly memory?: PlaybackMemory | null;
+  /**
+   * Starts the item a press on Play starts, where the player has it ready,
+   * before the handler exists; settles once it sounds. Undefined: not started.
+   */
+  readonly startAhead?: (item: MediaItem, at: AheadStart, timeoutMs: number) => Promise<void> | undefined;
 }
 
 /** The logic of one audio player screen. */
@@ -66,6 +71,9 @@ export class AudioPlayerModel {
   private readonly repositoryFor: NonNullable<AudioPlayerModelOptions['repositoryFor']>;
   private readonly prepare: (item: MediaItem) => void;
   private readonly memory: PlaybackMemory | undefined;
+  private readonly startAhead: NonNullable<AudioPlayerModelOptions['startAhead']>;
+  /** A start is waiting for its first sound; presses meanwhile are not a second start. */
+  private starting = false;
   /** The saved place the next start resumes from. */
   private resume: ResumePoint | undefined;
   private readonly unsubscribeRoute: () => void;
@@ -86,6 +94,7 @@ export class AudioPlayerModel {
     this.repositoryFor = options.repositoryFor ?? ((p) => new TrackRepository(p));
     this.prepare = options.prepare ?? preparePlayback;
     this.memory = options.memory ?? undefined;
+    this.startAhead = options.startAhead ?? startPlaybackAhead;
     this.artwork = options.artworkSteps?.(this);
     if (this.routeState.value.activePlayerRoute === this.route) {
       // A handler whose item failed (or that has nothing to play) is not joined:
@@ -140,6 +149,7 @@ export class AudioPlayerModel {
   }
 
   async startPlayback(route: string, tracks: readonly MediaItem[]): Promise<void> {
+    if (this.starting) return;
     const s = this.state.value;
     if (!s.isActive) return this.startHandler(route, tracks);
     if (!s.playbackState) return;
@@ -158,6 +168,20 @@ export class AudioPlayerModel {
     this.resume = undefined;
     const first = tracks[resume?.index ?? 0];
     if (!first) return;
+    // The sound comes first: the screen, the handler and the session follow once it plays.
+    const ahead = this.startAhead(
+      first,
+      { positionMs: resume?.position ?? 0, speed: resume?.speed ?? 1, loop: this.state.value.repeatMode === 'one' },
+      START_WAIT_MS,
+    );
+    if (ahead) {
+      this.starting = true;
+      try {
+        await ahead;
+      } finally {
+        this.starting = false;
+      }
+    }
     this.cancelHandlerSubscriptions();
     const provisional: MediaItem = {
       id: first.id,

@@ -94,6 +94,17 @@ function bindNowPlaying(handler: AppAudioHandler, engine: TrackPlayerEngine): ()
 /** The native player opens bundled files from disk; nothing to fetch ahead. */
 export function preparePlayback(_item: MediaItem): void {}
 
+export interface AheadStart {
+  readonly positionMs: number;
+  readonly speed: number;
+  readonly loop: boolean;
+}
+
+/** The native player starts through its service; nothing starts ahead of the handler. */
+export function startPlaybackAhead(_item: MediaItem, _at: AheadStart, _timeoutMs: number): Promise<void> | undefined {
+  return undefined;
+}
+
 export async function initAudioService(config: AudioServiceConfig, builder: HandlerBuilder): Promise<AppAudioHandler> {
   setUp ??= setUpPlayer().catch((e: unknown) => {
     setUp = undefined;

@@ -20,10 +20,19 @@ export function bundledModuleFor(id: string): number | undefined {
   return bundledFiles[assetKeyOf(id)];
 }
 
+const uriByModule = new Map<number, string>();
+
 /** The bundled file's URL where it is known without loading (the web). */
 export function assetUriNow(id: string): string | undefined {
   const mod = bundledModuleFor(id);
-  return IS_WEB && mod !== undefined ? Asset.fromModule(mod).uri : undefined;
+  if (!IS_WEB || mod === undefined) return undefined;
+  // Asked again within the press that starts the track: looked up once.
+  let uri = uriByModule.get(mod);
+  if (uri === undefined) {
+    uri = Asset.fromModule(mod).uri;
+    uriByModule.set(mod, uri);
+  }
+  return uri;
 }
 
 /** Resolves an asset id to a URI the platform player can open. */

@@ -59,6 +59,49 @@ export function preloadTrack(uri: string): void {
   if (!holdsSource(audio, url)) audio.src = url;
 }
 
+/** The source the idle element was started on by {@link startPreloaded}, for the next engine to take over. */
+let startedAhead: string | undefined;
+
+export interface AheadStart {
+  readonly positionMs: number;
+  readonly speed: number;
+  readonly loop: boolean;
+}
+
+/**
+ * Starts the idle element on the track it has fetched ahead, before any
+ * engine exists, so the sound does not wait for the handler, the screen and
+ * the Media Session to be set up. Settles once the element plays, fails,
+ * pauses or waits for data, or after `timeoutMs`; undefined when the element
+ * is busy or holds another source. The next engine for the same track takes
+ * the playing element over.
+ */
+export function startPreloaded(uri: string, at: AheadStart, timeoutMs: number): Promise<void> | undefined {
+  if (owner || !shared || !uri.startsWith('asset:')) return undefined;
+  const url = assetUriNow(uri);
+  const audio = shared;
+  if (!url || !holdsSource(audio, url) || !audio.paused) return undefined;
+  audio.defaultPlaybackRate = at.speed;
+  audio.playbackRate = at.speed;
+  audio.loop = at.loop;
+  const seconds = Math.max(0, at.positionMs) / 1000;
+  if (audio.currentTime !== seconds) audio.currentTime = seconds;
+  startedAhead = url;
+  const settled = new Promise<void>((resolve) => {
+    const events = ['playing', 'error', 'pause', 'waiting'] as const;
+    const settle = () => {
+      clearTimeout(timer);
+      for (const type of events) audio.removeEventListener(type, settle);
+      resolve();
+    };
+    const timer = setTimeout(settle, timeoutMs);
+    for (const type of events) audio.addEventListener(type, settle);
+  });
+  // A refusal pauses the element, which settles the wait; the engine that takes over tries again and reports it.
+  audio.play().catch(() => undefined);
+  return settled;
+}
+
 /** The player component on the process's HTMLAudioElement. */
 export class WebAudioEngine implements PlayerEngine {
   readonly audio: HTMLAudioElement;
@@ -248,11 +291,15 @@ export class WebAudioEngine implements PlayerEngine {
     // The same file already on the element (fetched ahead, or left by the
     // previous engine) is kept: setting src again would throw its data away.
     const kept = holdsSource(audio, url);
+    // Started before this engine existed, already at its place and speed: it plays on undisturbed.
+    const ahead = kept && startedAhead === url;
+    startedAhead = undefined;
     this.current = url;
     this.watchStall();
     const metadata = kept && audio.readyState >= audio.HAVE_METADATA ? undefined : this.metadataLoaded();
+    if (ahead && !audio.paused) this.sounding = true;
     if (kept) {
-      if (positionMs <= 0 && audio.currentTime !== 0) audio.currentTime = 0;
+      if (positionMs <= 0 && audio.currentTime !== 0 && !ahead) audio.currentTime = 0;
       this.setState(audio.readyState >= audio.HAVE_FUTURE_DATA ? 'ready' : 'loading');
     } else {
       // Setting src starts loading by itself; a load() on top would restart the fetch.
@@ -262,10 +309,10 @@ export class WebAudioEngine implements PlayerEngine {
     audio.defaultPlaybackRate = this.rate;
     audio.loop = this.elementLoops();
     // Asking at once lets the browser start as soon as it has enough data.
-    if (this.playWhenReady && positionMs <= 0) this.startElement();
+    if (this.playWhenReady && (ahead ? audio.paused : positionMs <= 0)) this.startElement();
     await metadata;
     if (token !== this.loadToken || this.disposed) return;
-    if (positionMs > 0) audio.currentTime = positionMs / 1000;
+    if (positionMs > 0 && !ahead) audio.currentTime = positionMs / 1000;
     this.durationStream.next(this.duration);
     if (this.playWhenReady && audio.paused) this.startElement();
   }

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { NATIVE_DRIVER } from '@/platform/constants';
 import { Glyph } from '@/shell/theme/Glyph';
 
+import { LightPressable } from './LightPressable';
 import { ICON_PAUSE, ICON_PLAY } from './PlayerIcons';
 
 interface Props {
@@ -47,12 +48,7 @@ export function PlayPauseButton({ showPause, spinning, color, onPress }: Props) 
     : { borderColor: color };
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={showPause ? 'Pause' : 'Play'}
-      onPress={onPress}
-      style={styles.box}
-    >
+    <LightPressable accessibilityLabel={showPause ? 'Pause' : 'Play'} onPress={onPress} style={styles.box}>
       <Animated.View
         testID={spinning ? 'play-ring-spinning' : 'play-ring-full'}
         style={[styles.ring, ring, { transform: [{ rotate }] }]}
@@ -64,7 +60,7 @@ export function PlayPauseButton({ showPause, spinning, color, onPress }: Props) 
         <Glyph codePoint={ICON_PAUSE} size={30} color={color} />
       </Animated.View>
       <View />
-    </Pressable>
+    </LightPressable>
   );
 }
 
