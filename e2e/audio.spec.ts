@@ -96,7 +96,11 @@ test.describe('audio player', () => {
     const first = (await audioState(page))!;
     expect(first).toMatchObject({ paused: false, sessionState: 'playing', title: TRACK_TITLE, artist: TRACK_TITLE, elements: 1 });
     const t0 = first.time;
+    // The seek bar's thumb (between its two tracks) follows playback.
+    const thumbX = () => player(page).getByTestId('seek-bar').evaluate((bar) => bar.children[1]!.getBoundingClientRect().x);
+    const x0 = await thumbX();
     await expect.poll(async () => (await audioState(page))!.time).toBeGreaterThan(t0 + 0.5);
+    await expect.poll(thumbX).toBeGreaterThan(x0 + 2);
     await expect(player(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
 
     // Pause and play again from the screen.

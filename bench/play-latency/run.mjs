@@ -1,102 +1,72 @@
 #!/usr/bin/env node
-// Play latency and start-replace memory of the web audio player.
+// Play latency, main-thread cost while playing, and start-replace memory of the web audio player.
 //
-//   node bench/play-latency/run.mjs [--runs 20] [--cycles 50] [--skip-build]
+//   node bench/play-latency/run.mjs [--runs 15] [--cycles 200] [--tracks 2000] [--busy-seconds 10]
+//        [--busy-runs 3] [--profiles desktop,mobile] [--skip-build] [--skip-many]
+//        [--app-dist DIR] [--many-dist DIR]   (measure exports made elsewhere, e.g. of an older commit)
 //
-// 1. Press-to-playing: from the press's pointerdown (its event time stamp) to the first "playing"
-//    event of the app's audio element, against a bare <audio> element whose button's click calls
-//    play(), with the same file, in the same page, after the same settling time. The bare element
-//    is measured preloaded (preload="auto" with its src set when the page is ready, as the app's
-//    player does) and cold (src set in the click), each page from a fresh load.
-// 2. Start-replace cycles: stop (as the notification's stop does) and press Play again, which
-//    disposes the handler and starts a new one; JS heap and live audio elements after 1 and 50.
+// 1. Press → first "playing": from the press's pointerdown (its event time stamp) to the first
+//    "playing" event of the app's audio element, against a bare <audio> element whose button's
+//    click calls play(), with the same file, in the same kind of page (the app's player, loaded
+//    and left alone for the same time), measured in the same run, interleaved run by run. The
+//    bare element is preloaded (src set when the page is ready, as the app's player does). Desktop
+//    and mobile (the CPU slowed 4x through CDP).
+// 2. The same press with a playlist of --tracks tracks (an app definition made for the run from
+//    today's app, with its audio screen's track repeated; removed afterwards).
+// 3. Main thread while playing: busy time of the page's main thread (CDP Performance.getMetrics
+//    TaskDuration, which sums every task the renderer's main thread ran: script, style, layout,
+//    paint) per second, over --busy-seconds, while the app plays, while it is paused, and while a
+//    bare <audio> element plays in the same page. Desktop and mobile.
+// 4. Start-replace cycles: stop (as the notification's stop does) and press Play again, which
+//    disposes the handler and starts a new one; heap and live audio elements after 1, 10 and
+//    --cycles cycles. The heap is read from a heap snapshot after two full collections, split
+//    into compiled code (code objects, bytecode and the function data the engine keeps for
+//    them, which grow while it warms up and optimises hot functions) and objects (everything
+//    else the JS heap holds: what the app keeps alive). Only objects count towards the target.
 //
-// Needs Chromium at /usr/bin/chromium or CHROME_PATH. The export goes to bench/out/play-latency/.
-import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, rmSync, statSync } from 'node:fs';
-import http from 'node:http';
-import { createRequire } from 'node:module';
+// Needs Chromium at /usr/bin/chromium or CHROME_PATH. Exports go to bench/out/play-latency/.
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const OUT = path.join(ROOT, 'bench', 'out', 'play-latency');
-const DIST = path.join(OUT, 'dist');
-const require = createRequire(path.join(ROOT, 'package.json'));
-const { chromium } = require('@playwright/test');
+import {
+  argNum,
+  argStr,
+  exportApp,
+  hasFlag,
+  launch,
+  OUT_ROOT,
+  openPage,
+  printRatio,
+  ROOT,
+  selectedProfiles,
+  serve,
+  stats,
+  writeResult,
+} from '../lib/harness.mjs';
 
-const args = process.argv.slice(2);
-const numArg = (name, fallback) => {
-  const i = args.indexOf(name);
-  const n = i >= 0 ? Number(args[i + 1]) : fallback;
-  return Number.isInteger(n) && n > 0 ? n : fallback;
-};
-const RUNS = numArg('--runs', 20);
-const CYCLES = numArg('--cycles', 50);
-const SKIP_BUILD = args.includes('--skip-build');
-const CHROME = process.env.CHROME_PATH || '/usr/bin/chromium';
+const OUT = path.join(OUT_ROOT, 'play-latency');
+const GIVEN_DIST = argStr('--app-dist', '');
+const GIVEN_MANY_DIST = argStr('--many-dist', '');
+const DIST = GIVEN_DIST ? path.resolve(GIVEN_DIST) : path.join(OUT, 'dist');
+const MANY_DIST = GIVEN_MANY_DIST ? path.resolve(GIVEN_MANY_DIST) : path.join(OUT, 'dist-many');
+const RUNS = argNum('--runs', 15);
+const CYCLES = argNum('--cycles', 200);
+const MANY = argNum('--tracks', 2000);
+const BUSY_SECONDS = argNum('--busy-seconds', 10);
+const BUSY_RUNS = argNum('--busy-runs', 3);
+const SKIP_BUILD = hasFlag('--skip-build');
+const SKIP_MANY = hasFlag('--skip-many');
+const PROFILE_NAMES = selectedProfiles();
 const AUDIO_ROUTE = '/audioplayer_1626003020_f0300cb95e';
+const TARGETS = { desktop: 1.2, mobile: 1.5 };
+const BUSY_TARGET_MS = { desktop: 10 };
+const HEAP_TARGET_PCT = 2;
+/** The app id of the many-track definition; apps/<id>/ exists only while it is exported. */
+const MANY_APP = 'bench-many-tracks';
+/** Time the page is left alone between showing the player and the press, for app and bare alike. */
+const SETTLE_MS = 500;
 
-function exportWeb() {
-  rmSync(DIST, { recursive: true, force: true });
-  const res = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', DIST], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      // A closed local port: nothing leaves the machine.
-      EXPO_PUBLIC_USAGE_REPORT_URL: 'https://127.0.0.1:9',
-      EXPO_PUBLIC_CRASH_REPORT_DSN: '',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    encoding: 'utf8',
-  });
-  if (res.status !== 0) {
-    process.stderr.write(res.stdout + res.stderr);
-    throw new Error('expo export failed');
-  }
-}
-
-const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.mp3': 'audio/mpeg', '.png': 'image/png', '.jpg': 'image/jpeg', '.json': 'application/json', '.ttf': 'font/ttf' };
-
-/** Static server with the app's fallback to index.html and byte ranges, as the audio element needs. */
-function serve(root) {
-  const server = http.createServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-    let file = path.join(root, urlPath);
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
-      if (path.extname(urlPath)) {
-        res.writeHead(404).end();
-        return;
-      }
-      file = path.join(root, 'index.html');
-    }
-    const size = statSync(file).size;
-    const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
-    const range = /bytes=(\d*)-(\d*)/.exec(req.headers.range ?? '');
-    if (range) {
-      const start = range[1] ? Number(range[1]) : size - Number(range[2]);
-      const end = range[1] && range[2] ? Number(range[2]) : size - 1;
-      res.writeHead(206, { 'Content-Type': type, 'Content-Range': `bytes ${start}-${end}/${size}`, 'Content-Length': end - start + 1, 'Accept-Ranges': 'bytes' });
-      createReadStream(file, { start, end }).pipe(res);
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': type, 'Content-Length': size, 'Accept-Ranges': 'bytes' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
-/** Records the time of the first press and of every "playing" event in the page. */
+/** Records the time of the first press and of every "playing" event; keeps the Media Session's handlers. */
 function instrument() {
   const marks = { press: undefined, playing: [] };
   window.benchMarks = marks;
@@ -113,54 +83,174 @@ function instrument() {
   };
 }
 
+/** An app whose audio screen plays `count` tracks: today's definition with its track repeated. */
+function writeManyTrackApp(count) {
+  const source = JSON.parse(readFileSync(path.join(ROOT, 'apps', 'moon-melody', 'definition.json'), 'utf8'));
+  const dir = path.join(ROOT, 'apps', MANY_APP);
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  for (const screen of source.screens) {
+    if (screen.kind !== 'audioplayer' || !screen.tracks?.length) continue;
+    const first = screen.tracks[0];
+    screen.tracks = Array.from({ length: count }, (_, i) => ({ ...first, title: i === 0 ? first.title : `${first.title} ${i + 1}` }));
+  }
+  writeFileSync(path.join(dir, 'definition.json'), JSON.stringify(source, null, 2));
+  return dir;
+}
+
+function build() {
+  if (!GIVEN_DIST && (!SKIP_BUILD || !existsSync(path.join(DIST, 'index.html')))) {
+    console.log('exporting the web app …');
+    exportApp(DIST);
+  }
+  if (SKIP_MANY || GIVEN_MANY_DIST || (SKIP_BUILD && existsSync(path.join(MANY_DIST, 'index.html')))) return;
+  console.log(`exporting the web app with ${MANY} tracks …`);
+  const dir = writeManyTrackApp(MANY);
+  try {
+    exportApp(MANY_DIST, { app: MANY_APP });
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+    rmSync(path.join(ROOT, '.app-build', MANY_APP), { recursive: true, force: true });
+  }
+}
+
 async function openPlayer(page, base) {
   await page.goto(base + AUDIO_ROUTE);
   const play = page.getByRole('button', { name: 'Play', exact: true }).last();
-  await play.waitFor({ state: 'visible', timeout: 30_000 });
+  await play.waitFor({ state: 'visible', timeout: 60_000 });
   await page.getByTestId('track-title').last().waitFor({ state: 'visible' });
   return play;
 }
-
-/** Time the page is left alone between showing the player and the press, for app and bare alike. */
-const SETTLE_MS = 500;
 
 async function appLatency(page, base) {
   const play = await openPlayer(page, base);
   await page.waitForTimeout(SETTLE_MS);
   const readyState = await page.evaluate(() => document.querySelector('audio[data-player]')?.readyState ?? 0);
   await play.click();
-  await page.waitForFunction(() => window.benchMarks.playing.some((p) => p.app), null, { timeout: 20_000 });
+  await page.waitForFunction(() => window.benchMarks.playing.some((p) => p.app), null, { timeout: 30_000 });
   const ms = await page.evaluate(() => window.benchMarks.playing.find((p) => p.app).at - window.benchMarks.press);
   return { ms, readyState };
 }
 
-async function bareLatency(page, base, trackUrl, preloaded) {
+/** A preloaded <audio> of the app's track with a plain button whose click plays it, above the app's page. */
+async function addBareAudio(page, trackUrl) {
+  await page.evaluate((url) => {
+    const audio = document.createElement('audio');
+    audio.preload = 'auto';
+    audio.src = url;
+    audio.addEventListener('error', () => (window.benchMarks.bareError = true));
+    document.body.appendChild(audio);
+    const button = document.createElement('button');
+    button.textContent = 'bare play';
+    button.style.cssText = 'position:fixed;left:0;top:0;width:120px;height:48px;z-index:2147483647';
+    button.addEventListener('click', () => void audio.play());
+    document.body.appendChild(button);
+    window.bareAudio = audio;
+  }, trackUrl);
+}
+
+async function bareLatency(page, base, trackUrl) {
   await openPlayer(page, base);
-  await page.evaluate(
-    ({ url, preloaded }) => {
-      const audio = document.createElement('audio');
-      audio.preload = 'auto';
-      if (preloaded) audio.src = url;
-      document.body.appendChild(audio);
-      const button = document.createElement('button');
-      button.textContent = 'bare play';
-      button.style.cssText = 'position:fixed;left:0;top:0;width:120px;height:48px;z-index:2147483647';
-      button.addEventListener('click', () => {
-        if (!preloaded) audio.src = url;
-        void audio.play();
-      });
-      audio.addEventListener('error', () => (window.benchMarks.bareError = true));
-      document.body.appendChild(button);
-      window.bareButton = button;
-    },
-    { url: trackUrl, preloaded },
-  );
+  await addBareAudio(page, trackUrl);
   await page.waitForTimeout(SETTLE_MS);
   await page.getByRole('button', { name: 'bare play' }).click();
-  await page.waitForFunction(() => window.benchMarks.playing.length > 0 || window.benchMarks.bareError, null, { timeout: 20_000 });
+  await page.waitForFunction(() => window.benchMarks.playing.length > 0 || window.benchMarks.bareError, null, { timeout: 30_000 });
   const m = await page.evaluate(() => window.benchMarks);
   if (m.bareError) throw new Error('bare audio failed');
   return m.playing[0].at - m.press;
+}
+
+async function inPage(browser, profile, fn) {
+  const page = await openPage(browser, profile, { initScripts: [instrument] });
+  try {
+    return await fn(page);
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function trackUrlOf(browser, base) {
+  return inPage(browser, 'desktop', async (page) => {
+    await openPlayer(page, base);
+    await page.waitForFunction(() => document.querySelector('audio[data-player]')?.src);
+    return page.evaluate(() => document.querySelector('audio[data-player]').src);
+  });
+}
+
+/** Press latency of app and bare, interleaved run by run so that machine load affects both alike. */
+async function pressLatency(browser, base, trackUrl, label) {
+  const results = {};
+  for (const profile of PROFILE_NAMES) {
+    const app = [];
+    const bare = [];
+    const readyStates = new Set();
+    for (let i = 0; i < RUNS; i++) {
+      const a = await inPage(browser, profile, (p) => appLatency(p, base));
+      app.push(a.ms);
+      readyStates.add(a.readyState);
+      bare.push(await inPage(browser, profile, (p) => bareLatency(p, base, trackUrl)));
+    }
+    results[profile] = printRatio(`${label}, ${profile}`, app, bare, { target: TARGETS[profile], baseName: 'bare <audio>' });
+    console.log(`${''.padEnd(40)} (app element readyState at the press: ${[...readyStates].join('/')})`);
+  }
+  return results;
+}
+
+/** Main-thread busy time per second over the window, from the renderer's own task accounting. */
+async function busyPerSecond(page, seconds) {
+  const metrics = async () => Object.fromEntries((await page.cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+  const before = await metrics();
+  await page.waitForTimeout(seconds * 1000);
+  const after = await metrics();
+  const wall = after.Timestamp - before.Timestamp;
+  return {
+    task: ((after.TaskDuration - before.TaskDuration) * 1000) / wall,
+    script: ((after.ScriptDuration - before.ScriptDuration) * 1000) / wall,
+  };
+}
+
+async function mainThread(browser, base, trackUrl) {
+  const results = {};
+  for (const profile of PROFILE_NAMES) {
+    const playing = [];
+    const paused = [];
+    const bare = [];
+    const script = [];
+    for (let i = 0; i < BUSY_RUNS; i++) {
+      await inPage(browser, profile, async (page) => {
+        await page.cdp.send('Performance.enable');
+        const play = await openPlayer(page, base);
+        await page.waitForTimeout(1500);
+        await play.click();
+        await page.getByRole('button', { name: 'Pause', exact: true }).last().waitFor();
+        // Past the start's own work and the button's morph.
+        await page.waitForTimeout(1500);
+        const p = await busyPerSecond(page, BUSY_SECONDS);
+        playing.push(p.task);
+        script.push(p.script);
+        await page.getByRole('button', { name: 'Pause', exact: true }).last().click();
+        await page.getByRole('button', { name: 'Play', exact: true }).last().waitFor();
+        await page.waitForTimeout(1500);
+        paused.push((await busyPerSecond(page, BUSY_SECONDS)).task);
+        await addBareAudio(page, trackUrl);
+        await page.evaluate(() => window.bareAudio.play());
+        await page.waitForFunction(() => window.bareAudio.currentTime > 0.2);
+        bare.push((await busyPerSecond(page, BUSY_SECONDS)).task);
+        await page.evaluate(() => window.bareAudio.pause());
+      });
+    }
+    const s = (xs) => stats(xs);
+    const f = (x) => x.toFixed(1);
+    const pl = s(playing);
+    const target = BUSY_TARGET_MS[profile];
+    console.log(
+      `main thread, ${profile}: playing ${f(pl.median)} ms/s [${f(pl.min)}–${f(pl.max)}] (script ${f(s(script).median)}); ` +
+        `paused ${f(s(paused).median)} ms/s; bare <audio> playing in the same page ${f(s(bare).median)} ms/s` +
+        (target === undefined ? '' : `; target ≤ ${target} ms/s: ${pl.median <= target ? 'met' : 'MISSED'}`),
+    );
+    results[profile] = { playing: pl, script: s(script), paused: s(paused), bare: s(bare), target };
+  }
+  return results;
 }
 
 async function heapAndElements(cdp) {
@@ -174,15 +264,17 @@ async function heapAndElements(cdp) {
     functionDeclaration: 'function () { return this.length; }',
     returnByValue: true,
   });
+  await cdp.send('Runtime.releaseObject', { objectId: found.objects.objectId });
   const inDocument = await cdp.send('Runtime.evaluate', { expression: "document.querySelectorAll('audio').length", returnByValue: true });
   return { heap: usedSize, elements: count.result.value, inDocument: inDocument.result.value, ...(await heapSplit(cdp)) };
 }
 
-/**
- * The JS heap from a snapshot, split into compiled code (grows while the engine optimises hot
- * functions) and everything else (the objects the app keeps). Browser-side objects are left out,
- * as the heap figure above leaves them out.
- */
+/** V8 heap snapshot node types that are compiled code or its metadata rather than the app's objects. */
+const CODE_TYPES = new Set(['code']);
+/** Browser-side and bookkeeping nodes, which are no part of the JS heap's own size. */
+const OUTSIDE_TYPES = new Set(['native', 'synthetic']);
+
+/** The JS heap from a snapshot: compiled code, and the objects the app keeps alive. */
 async function heapSplit(cdp) {
   const chunks = [];
   const onChunk = (d) => chunks.push(d.chunk);
@@ -195,106 +287,88 @@ async function heapSplit(cdp) {
   const typeAt = fields.indexOf('type');
   const sizeAt = fields.indexOf('self_size');
   let code = 0;
-  let data = 0;
+  let objects = 0;
   for (let i = 0; i < snap.nodes.length; i += fields.length) {
     const type = types[snap.nodes[i + typeAt]];
     const size = snap.nodes[i + sizeAt];
-    if (type === 'code') code += size;
-    else if (type !== 'native' && type !== 'synthetic') data += size;
+    if (CODE_TYPES.has(type)) code += size;
+    else if (!OUTSIDE_TYPES.has(type)) objects += size;
   }
-  return { code, data };
+  return { code, objects };
 }
 
-async function startReplaceCycles(page, base) {
-  const cdp = await page.context().newCDPSession(page);
-  const play = await openPlayer(page, base);
-  const cycle = async () => {
-    const before = await page.evaluate(() => window.benchMarks.playing.length);
-    await play.click();
-    await page.waitForFunction((n) => window.benchMarks.playing.length > n, before, { timeout: 20_000 });
-    // The notification's stop: the handler goes idle, so the next press starts a new one.
-    await page.evaluate(() => window.sessionActions.stop({ action: 'stop' }));
-    await page.getByRole('button', { name: 'Play', exact: true }).last().waitFor({ state: 'visible' });
-  };
-  await cycle();
-  await page.waitForTimeout(500);
-  const afterOne = await heapAndElements(cdp);
-  // Also after a few cycles, once lazily made parts exist, to tell one-time growth from a leak.
-  const WARM = Math.min(10, CYCLES);
-  for (let i = 1; i < WARM; i++) await cycle();
-  await page.waitForTimeout(500);
-  const afterWarm = await heapAndElements(cdp);
-  for (let i = WARM; i < CYCLES; i++) await cycle();
-  await page.waitForTimeout(500);
-  const afterAll = await heapAndElements(cdp);
-  return { afterOne, afterWarm, warm: WARM, afterAll };
+async function startReplaceCycles(browser, base) {
+  return inPage(browser, 'desktop', async (page) => {
+    const cdp = page.cdp;
+    const play = await openPlayer(page, base);
+    const cycle = async () => {
+      const before = await page.evaluate(() => window.benchMarks.playing.length);
+      await play.click();
+      await page.waitForFunction((n) => window.benchMarks.playing.length > n && window.sessionActions.stop, before, { timeout: 30_000 });
+      // The notification's stop: the handler goes idle, so the next press starts a new one.
+      await page.evaluate(() => window.sessionActions.stop({ action: 'stop' }));
+      await page.getByRole('button', { name: 'Play', exact: true }).last().waitFor({ state: 'visible' });
+    };
+    const points = {};
+    const WARM = Math.min(10, CYCLES);
+    for (let i = 1; i <= CYCLES; i++) {
+      await cycle();
+      if (i === 1 || i === WARM || i === CYCLES) {
+        await page.waitForTimeout(500);
+        points[i] = await heapAndElements(cdp);
+      }
+    }
+    return { points, warm: WARM };
+  });
+}
+
+function printHeap({ points, warm }) {
+  const mb = (x) => (x / 1048576).toFixed(2);
+  const pct = (a, b) => ((b / a - 1) * 100);
+  const signed = (x) => `${x >= 0 ? '+' : ''}${x.toFixed(1)} %`;
+  const one = points[1];
+  const w = points[warm];
+  const all = points[CYCLES];
+  for (const [n, p] of Object.entries(points)) {
+    console.log(`start-replace, after ${String(n).padStart(3)}: objects ${mb(p.objects)} MB, compiled code ${mb(p.code)} MB (heap in use ${mb(p.heap)} MB), ${p.elements} audio element(s) alive, ${p.inDocument} in the document`);
+  }
+  const growth = pct(one.objects, all.objects);
+  const steady = pct(w.objects, all.objects);
+  const met = Math.abs(growth) <= HEAP_TARGET_PCT;
+  console.log(
+    `start-replace objects: ${signed(growth)} (1 → ${CYCLES}), ${signed(steady)} (${warm} → ${CYCLES}); compiled code ${signed(pct(one.code, all.code))} (1 → ${CYCLES}); ` +
+      `target within ${HEAP_TARGET_PCT} %: ${met ? 'met' : 'MISSED'}`,
+  );
+  return { points, growthPct: growth, steadyPct: steady, met };
 }
 
 async function main() {
-  if (!SKIP_BUILD || !existsSync(path.join(DIST, 'index.html'))) {
-    console.log('exporting the web app …');
-    exportWeb();
-  }
-  const server = await serve(DIST);
-  const base = `http://127.0.0.1:${server.address().port}`;
-  const browser = await chromium.launch({
-    executablePath: CHROME,
-    args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--js-flags=--expose-gc'],
-  });
+  build();
+  const browser = await launch();
+  const result = { runs: RUNS, cycles: CYCLES, profiles: PROFILE_NAMES };
+  const app = await serve(DIST);
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript(instrument);
-    const probe = await context.newPage();
-    await openPlayer(probe, base);
-    await probe.getByRole('button', { name: 'Play', exact: true }).last().click();
-    await probe.waitForFunction(() => window.benchMarks.playing.length > 0);
-    const trackUrl = await probe.evaluate(() => document.querySelector('audio[data-player]').src);
-    await probe.close();
-
-    const app = [];
-    const bare = [];
-    const cold = [];
-    const readyStates = [];
-    const inPage = async (fn) => {
-      const p = await context.newPage();
+    const base = app.url.replace(/\/$/, '');
+    const trackUrl = await trackUrlOf(browser, base);
+    console.log(`press (pointerdown) -> first "playing", medians of ${RUNS} runs, ratios against a preloaded bare <audio>.play():`);
+    result.press = await pressLatency(browser, base, trackUrl, 'press -> playing');
+    if (!SKIP_MANY) {
+      const many = await serve(MANY_DIST);
       try {
-        return await fn(p);
+        const manyBase = many.url.replace(/\/$/, '');
+        result.pressManyTracks = await pressLatency(browser, manyBase, await trackUrlOf(browser, manyBase), `press -> playing, ${MANY} tracks`);
       } finally {
-        await p.close();
+        await many.close();
       }
-    };
-    // Interleave them so that cache and machine load affect all alike.
-    for (let i = 0; i < RUNS; i++) {
-      const a = await inPage((p) => appLatency(p, base));
-      app.push(a.ms);
-      readyStates.push(a.readyState);
-      bare.push(await inPage((p) => bareLatency(p, base, trackUrl, true)));
-      cold.push(await inPage((p) => bareLatency(p, base, trackUrl, false)));
     }
-    const appMedian = median(app);
-    const bareMedian = median(bare);
-    const coldMedian = median(cold);
-    const fmt = (xs) => xs.map((x) => x.toFixed(0)).join(' ');
-    console.log(`press (pointerdown) -> first "playing", median of ${RUNS}:`);
-    console.log(`  app ${appMedian.toFixed(1)} ms; bare preloaded <audio>.play() ${bareMedian.toFixed(1)} ms, ratio ${(appMedian / bareMedian).toFixed(2)}; bare cold (src set in the click) ${coldMedian.toFixed(1)} ms, ratio ${(appMedian / coldMedian).toFixed(2)}`);
-    console.log(`  app samples:           ${fmt(app)}  (app element readyState at the press: ${[...new Set(readyStates)].join('/')})`);
-    console.log(`  bare preloaded samples: ${fmt(bare)}`);
-    console.log(`  bare cold samples:      ${fmt(cold)}`);
-
-    const page = await context.newPage();
-    const { afterOne, afterWarm, warm, afterAll } = await startReplaceCycles(page, base);
-    const growth = (afterAll.heap / afterOne.heap - 1) * 100;
-    const steady = (afterAll.heap / afterWarm.heap - 1) * 100;
-    console.log(`start-replace cycles: after 1: heap ${(afterOne.heap / 1048576).toFixed(2)} MB, ${afterOne.elements} audio element(s) alive, ${afterOne.inDocument} in the document`);
-    console.log(`                      after ${CYCLES}: heap ${(afterAll.heap / 1048576).toFixed(2)} MB, ${afterAll.elements} audio element(s) alive, ${afterAll.inDocument} in the document`);
-    console.log(`                      heap change ${growth >= 0 ? '+' : ''}${growth.toFixed(1)} % (1 -> ${CYCLES}); ${steady >= 0 ? '+' : ''}${steady.toFixed(1)} % (${warm} -> ${CYCLES}, after ${warm}: ${(afterWarm.heap / 1048576).toFixed(2)} MB, ${afterWarm.elements} alive)`);
-    const mb = (x) => (x / 1048576).toFixed(2);
-    const pct = (a, b) => `${b >= a ? '+' : ''}${((b / a - 1) * 100).toFixed(1)} %`;
-    console.log(`                      of which compiled code: ${mb(afterOne.code)} -> ${mb(afterWarm.code)} -> ${mb(afterAll.code)} MB (1/${warm}/${CYCLES}); other objects: ${mb(afterOne.data)} -> ${mb(afterWarm.data)} -> ${mb(afterAll.data)} MB, ${pct(afterOne.data, afterAll.data)} (1 -> ${CYCLES}), ${pct(afterWarm.data, afterAll.data)} (${warm} -> ${CYCLES})`);
+    console.log(`main thread busy per second over ${BUSY_SECONDS} s windows, medians of ${BUSY_RUNS} runs:`);
+    result.mainThread = await mainThread(browser, base, trackUrl);
+    result.heap = printHeap(await startReplaceCycles(browser, base));
   } finally {
     await browser.close();
-    server.close();
+    await app.close();
   }
+  writeResult(OUT, result);
 }
 
 main().catch((e) => {

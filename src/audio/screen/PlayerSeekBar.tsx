@@ -1,22 +1,53 @@
+import { useMemo } from 'react';
+
 import { useHolder } from '@/state/useHolder';
 
 import type { AudioPlayerModel } from '../AudioPlayerModel';
+import type { AudioPlayerState } from '../AudioPlayerState';
+import { formatDuration } from './formatDuration';
 import type { Colors } from './playerLook';
 import { SeekBar } from './SeekBar';
+import type { PositionSource } from './SeekSlider';
 import type { Seeker } from './seekKeys';
 import { withAlpha } from './withAlpha';
 
-/** The seek bar fed by the model; a restored place shows before playback starts. */
+/** A restored place shows before playback starts; otherwise nothing until it does. */
+const shownPosition = (s: AudioPlayerState) => (s.isActive || s.restored ? s.position : 0);
+const shownDuration = (s: AudioPlayerState) => (s.isActive || s.restored ? s.duration : 0);
+
+interface Shown {
+  readonly duration: number;
+  readonly position: number;
+  readonly elapsed: string;
+  readonly remaining: string;
+}
+
+function shownOf(s: AudioPlayerState): Shown {
+  const duration = shownDuration(s);
+  const position = shownPosition(s);
+  return { duration, position, elapsed: formatDuration(position), remaining: formatDuration(duration - position) };
+}
+
+/**
+ * The seek bar fed by the model. The screen renders when the times it shows
+ * change (about once a second); the thumb follows every position update
+ * without a render.
+ */
 export function PlayerSeekBar({ model, colors, seeker }: { model: AudioPlayerModel; colors: Colors; seeker: Seeker }) {
   const { duration, position } = useHolder(
     model.state,
-    (s) => (s.isActive || s.restored ? { duration: s.duration, position: s.position } : { duration: 0, position: 0 }),
-    (a, b) => a.duration === b.duration && a.position === b.position,
+    shownOf,
+    (a, b) => a.duration === b.duration && a.elapsed === b.elapsed && a.remaining === b.remaining,
+  );
+  const source = useMemo<PositionSource>(
+    () => ({ get: () => shownPosition(model.state.value), subscribe: (onChange) => model.state.subscribe(onChange) }),
+    [model],
   );
   return (
     <SeekBar
       duration={duration}
       position={position}
+      source={source}
       color={colors.primary}
       trackColor={withAlpha(colors.text, 0.3)}
       textColor={colors.text}

@@ -1,10 +1,10 @@
-import Slider from '@react-native-community/slider';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '@/shell/theme/paperParts';
 
 import { formatDuration } from './formatDuration';
 import { seekKey, type SeekKey } from './seekKeys';
+import { SeekSlider, type PositionSource } from './SeekSlider';
 import { hasModifier, webOnly, type WebKeyEvent } from './webProps';
 
 interface Props {
@@ -13,13 +13,15 @@ interface Props {
   readonly color: string;
   readonly trackColor: string;
   readonly textColor: string;
+  /** The playback position as it changes, followed by the thumb while it is not dragged. */
+  readonly source?: PositionSource;
   readonly onSeek: (positionMs: number) => void;
   /** Arrow keys, Page Up/Down, Home and End on the focused bar. */
   readonly onKeySeek: (key: SeekKey) => void;
 }
 
 /** The thumb follows the finger; the elapsed time keeps showing the playback position. */
-export function SeekBar({ duration, position, color, trackColor, textColor, onSeek, onKeySeek }: Props) {
+export function SeekBar({ duration, position, color, trackColor, textColor, source, onSeek, onKeySeek }: Props) {
   const [drag, setDrag] = useState<number | undefined>(undefined);
   const max = Math.max(0, duration);
   const value = Math.min(drag ?? position, max);
@@ -35,7 +37,7 @@ export function SeekBar({ duration, position, color, trackColor, textColor, onSe
 
   return (
     <View style={styles.root}>
-      <Slider
+      <SeekSlider
         testID="seek-bar"
         accessibilityLabel="Seek"
         focusable
@@ -48,6 +50,7 @@ export function SeekBar({ duration, position, color, trackColor, textColor, onSe
         minimumValue={0}
         maximumValue={max}
         value={value}
+        source={drag === undefined ? source : undefined}
         minimumTrackTintColor={color}
         maximumTrackTintColor={trackColor}
         thumbTintColor={color}
@@ -61,16 +64,21 @@ export function SeekBar({ duration, position, color, trackColor, textColor, onSe
         }}
       />
       <View style={styles.times}>
-        <Text testID="elapsed-time" style={{ color: textColor }}>
-          {formatDuration(position)}
-        </Text>
-        <Text testID="remaining-time" style={{ color: textColor }}>
-          {formatDuration(duration - position)}
-        </Text>
+        <TimeText testID="elapsed-time" color={textColor} text={formatDuration(position)} />
+        <TimeText testID="remaining-time" color={textColor} text={formatDuration(duration - position)} />
       </View>
     </View>
   );
 }
+
+// Position updates come several times a second; the text changes once a second.
+const TimeText = memo(function TimeText({ testID, color, text }: { testID: string; color: string; text: string }) {
+  return (
+    <Text testID={testID} style={{ color }}>
+      {text}
+    </Text>
+  );
+});
 
 const styles = StyleSheet.create({
   root: { paddingHorizontal: 16 },
