@@ -9,8 +9,7 @@ import { audioServiceConfig } from '../serviceConfig';
 import { PlayerSeekBar } from './PlayerSeekBar';
 import { Seeker } from './seekKeys';
 
-// The web's own slider, in place of the platform's that Jest resolves. It moves its thumb on the
-// elements themselves, which the browser tests see.
+// The web's own slider, in place of the platform's that Jest resolves.
 jest.mock('./SeekSlider', () => jest.requireActual('./SeekSlider.tsx'));
 
 const colors = { primary: '#206150', accent: '#265795', text: '#000000', background: '#ffffff' };

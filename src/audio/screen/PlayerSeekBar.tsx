@@ -1,5 +1,3 @@
-import { useMemo } from 'react';
-
 import { useHolder } from '@/state/useHolder';
 
 import type { AudioPlayerModel } from '../AudioPlayerModel';
@@ -7,7 +5,6 @@ import type { AudioPlayerState } from '../AudioPlayerState';
 import { formatDuration } from './formatDuration';
 import type { Colors } from './playerLook';
 import { SeekBar } from './SeekBar';
-import type { PositionSource } from './SeekSlider';
 import type { Seeker } from './seekKeys';
 import { withAlpha } from './withAlpha';
 
@@ -29,9 +26,11 @@ function shownOf(s: AudioPlayerState): Shown {
 }
 
 /**
- * The seek bar fed by the model. The screen renders when the times it shows
- * change (about once a second); the thumb follows every position update
- * without a render.
+ * The seek bar fed by the model. It renders, thumb and times together, when
+ * a time it shows changes (about twice a second: the elapsed and the
+ * remaining time turn over at different moments), not on every position
+ * update of the player (about four a second on the web); native players
+ * report once a second.
  */
 export function PlayerSeekBar({ model, colors, seeker }: { model: AudioPlayerModel; colors: Colors; seeker: Seeker }) {
   const { duration, position } = useHolder(
@@ -39,15 +38,10 @@ export function PlayerSeekBar({ model, colors, seeker }: { model: AudioPlayerMod
     shownOf,
     (a, b) => a.duration === b.duration && a.elapsed === b.elapsed && a.remaining === b.remaining,
   );
-  const source = useMemo<PositionSource>(
-    () => ({ get: () => shownPosition(model.state.value), subscribe: (onChange) => model.state.subscribe(onChange) }),
-    [model],
-  );
   return (
     <SeekBar
       duration={duration}
       position={position}
-      source={source}
       color={colors.primary}
       trackColor={withAlpha(colors.text, 0.3)}
       textColor={colors.text}

@@ -4,7 +4,7 @@ import { Text } from '@/shell/theme/paperParts';
 
 import { formatDuration } from './formatDuration';
 import { seekKey, type SeekKey } from './seekKeys';
-import { SeekSlider, type PositionSource } from './SeekSlider';
+import { SeekSlider } from './SeekSlider';
 import { hasModifier, webOnly, type WebKeyEvent } from './webProps';
 
 interface Props {
@@ -13,15 +13,13 @@ interface Props {
   readonly color: string;
   readonly trackColor: string;
   readonly textColor: string;
-  /** The playback position as it changes, followed by the thumb while it is not dragged. */
-  readonly source?: PositionSource;
   readonly onSeek: (positionMs: number) => void;
   /** Arrow keys, Page Up/Down, Home and End on the focused bar. */
   readonly onKeySeek: (key: SeekKey) => void;
 }
 
 /** The thumb follows the finger; the elapsed time keeps showing the playback position. */
-export function SeekBar({ duration, position, color, trackColor, textColor, source, onSeek, onKeySeek }: Props) {
+export function SeekBar({ duration, position, color, trackColor, textColor, onSeek, onKeySeek }: Props) {
   const [drag, setDrag] = useState<number | undefined>(undefined);
   const max = Math.max(0, duration);
   const value = Math.min(drag ?? position, max);
@@ -50,7 +48,6 @@ export function SeekBar({ duration, position, color, trackColor, textColor, sour
         minimumValue={0}
         maximumValue={max}
         value={value}
-        source={drag === undefined ? source : undefined}
         minimumTrackTintColor={color}
         maximumTrackTintColor={trackColor}
         thumbTintColor={color}

@@ -3,7 +3,7 @@ import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent, t
 
 import type { SeekSliderProps } from './seekSliderTypes';
 
-export type { PositionSource, SeekSliderProps } from './seekSliderTypes';
+export type { SeekSliderProps } from './seekSliderTypes';
 
 const THUMB_SIZE = 20;
 const TRACK_HEIGHT = 4;
@@ -17,17 +17,16 @@ function styleOf(view: View | null): { transform: string } | undefined {
 /**
  * The seek bar's slider on the web: the community slider's look and gestures
  * (a thumb between two tracks, the thumb follows the pointer, a tap seeks
- * there). The thumb and the filled track are moved by transforms written
- * straight to their elements, so that following playback costs no React
- * render and no layout; the library's web slider re-rendered twice per
- * position update.
+ * there), drawn from its props alone (the library's web slider copies its
+ * value into state of its own, a second render per update). The thumb and
+ * the filled track move by transforms written to their elements, which cost
+ * no layout.
  */
 export function SeekSlider(props: SeekSliderProps) {
   const {
     minimumValue: min,
     maximumValue: max,
     value,
-    source,
     onSlidingStart,
     onValueChange,
     onSlidingComplete,
@@ -61,11 +60,9 @@ export function SeekSlider(props: SeekSliderProps) {
       // The filled track ends under the thumb's centre.
       fillStyle.transform = `translateX(${x + THUMB_SIZE / 2 - w}px)`;
     };
-    const current = () => (source ? source.get() : value);
-    replace.current = () => place(current());
-    place(current());
-    return source?.subscribe(() => place(source.get()));
-  }, [source, value, min, max]);
+    replace.current = () => place(value);
+    place(value);
+  }, [value, min, max]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     width.current = e.nativeEvent.layout.width;
