@@ -32,6 +32,10 @@ const upstreamResolve = config.resolver.resolveRequest;
 // the current one. Same results for every call the toolkit makes, so one copy serves both.
 const SHARED_COLOR = require.resolve('color', { paths: [__dirname] });
 const PAPER_DIR = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+// The toolkit's shadow module takes its whole MD2 palette for one colour; on the web a twin with
+// the same results stands in for it (native bundles take the toolkit whole anyway).
+const PAPER_SHADOW = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
+const SHADOW_TWIN = path.join(__dirname, 'src', 'shell', 'theme', 'paperShadow.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'color' && context.originModulePath.includes(PAPER_DIR)) {
     return { type: 'sourceFile', filePath: SHARED_COLOR };
@@ -39,6 +43,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const result = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
   if (result.type === 'sourceFile' && path.resolve(result.filePath) === SELECTED_APP) {
     return { type: 'sourceFile', filePath: app.bundleFile };
+  }
+  if (platform === 'web' && result.type === 'sourceFile' && result.filePath.endsWith(PAPER_SHADOW)) {
+    return { type: 'sourceFile', filePath: SHADOW_TWIN };
   }
   return result;
 };

@@ -41,3 +41,6 @@ declare module 'react-native-paper/lib/module/components/IconButton/IconButton' 
 declare module 'react-native-paper/lib/module/components/Snackbar' {
   export { default } from 'react-native-paper/lib/typescript/components/Snackbar';
 }
+declare module 'react-native-paper/lib/module/styles/shadow' {
+  export { default } from 'react-native-paper/lib/typescript/styles/shadow';
+}
