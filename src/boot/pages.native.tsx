@@ -2,6 +2,7 @@
 export { AudioPlayerPage } from '@/audio/AudioPlayerPage';
 export { CustomPage } from '@/web/CustomPage';
 
-export function preloadPagesWhenIdle(): () => void {
+/** Nothing to fetch on devices: the work is not run, and the cancel does nothing. */
+export function preloadPagesWhenIdle(_run?: () => void): () => void {
   return () => {};
 }
