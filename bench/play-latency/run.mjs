@@ -265,6 +265,7 @@ async function heapAndElements(cdp) {
     returnByValue: true,
   });
   await cdp.send('Runtime.releaseObject', { objectId: found.objects.objectId });
+  await cdp.send('Runtime.releaseObject', { objectId: proto.result.objectId });
   const inDocument = await cdp.send('Runtime.evaluate', { expression: "document.querySelectorAll('audio').length", returnByValue: true });
   return { heap: usedSize, elements: count.result.value, inDocument: inDocument.result.value, ...(await heapSplit(cdp)) };
 }
@@ -302,11 +303,25 @@ async function startReplaceCycles(browser, base) {
     const cdp = page.cdp;
     const play = await openPlayer(page, base);
     const cycle = async () => {
-      const before = await page.evaluate(() => window.benchMarks.playing.length);
+      // The bench keeps nothing per cycle: the marks start empty each time, and the wait yields
+      // a boolean, since a handle to a truthy object (a stop handler) would stay alive in the
+      // inspector and keep its disposed handler with it.
+      await page.evaluate(() => (window.benchMarks.playing.length = 0));
       await play.click();
-      await page.waitForFunction((n) => window.benchMarks.playing.length > n && window.sessionActions.stop, before, { timeout: 30_000 });
+      // The new handler binds the session after its first sound; until then the stop handler is the last one's.
+      await page.waitForFunction(
+        () => {
+          const stop = window.sessionActions.stop;
+          return window.benchMarks.playing.length > 0 && typeof stop === 'function' && stop !== window.benchMarks.stopped;
+        },
+        null,
+        { timeout: 30_000 },
+      );
       // The notification's stop: the handler goes idle, so the next press starts a new one.
-      await page.evaluate(() => window.sessionActions.stop({ action: 'stop' }));
+      await page.evaluate(() => {
+        window.benchMarks.stopped = window.sessionActions.stop;
+        window.sessionActions.stop({ action: 'stop' });
+      });
       await page.getByRole('button', { name: 'Play', exact: true }).last().waitFor({ state: 'visible' });
     };
     const points = {};
