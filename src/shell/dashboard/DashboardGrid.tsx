@@ -41,6 +41,7 @@ export function DashboardGrid({ elements, columns, topInset, onScroll }: Props):
     return { width, height };
   });
   const [scrollTop, setScrollTop] = useState(0);
+  const builtFor = useRef(0);
   const placements = useMemo(() => placeStaggered(elements.map((e) => e.extent), columns), [elements, columns]);
   const gridWidth = Math.min(size.width, MAX_GRID_WIDTH);
   const rects = useMemo(() => placements.map((p) => toPixels(p, gridWidth, columns)), [placements, gridWidth, columns]);
@@ -60,14 +61,20 @@ export function DashboardGrid({ elements, columns, topInset, onScroll }: Props):
     const { width, height } = e.nativeEvent.layout;
     // A page out of sight measures nothing; it keeps the size it will be shown at.
     if (width === 0 && height === 0) return;
-    setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
+    // Only a new size is set, for the same reason as the scroll position below.
+    if (width === size.width && height === size.height) return;
+    setSize({ width, height });
   };
   const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = e.nativeEvent.contentOffset.y;
     onScroll(y);
-    // Re-evaluate which elements to build only every quarter screen.
+    // Re-evaluate which elements to build only every quarter screen. The setter is left alone
+    // in between: React keeps even an update that changes nothing queued on the grid until it
+    // next renders, and a grid at rest never does.
     const step = Math.max(1, size.height / 4);
-    setScrollTop((prev) => (Math.abs(prev - y) >= step ? y : prev));
+    if (Math.abs(builtFor.current - y) < step) return;
+    builtFor.current = y;
+    setScrollTop(y);
   };
 
   return (

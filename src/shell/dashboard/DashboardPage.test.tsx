@@ -5,7 +5,7 @@ import { buildAppConfig, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from '@/app/buildA
 import type { DashboardConfig, ScreenConfig } from '@/app/config';
 import { renderScreens, screenServices } from '@/shell/frame/testing/renderScreen';
 
-import { visibleIndices } from './DashboardGrid';
+import { DashboardGrid, visibleIndices } from './DashboardGrid';
 import { DashboardPage, nextHeaderShift } from './DashboardPage';
 
 const config = buildAppConfig();
@@ -40,6 +40,36 @@ describe('DashboardPage', () => {
     fireEvent.press(await view.findByLabelText('عن الأغنية'));
     await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
     expect((open.mock.calls[0]?.[1] as ScreenConfig).route).toBe(CUSTOM_PAGE_ROUTE);
+  });
+
+  it('builds the tiles a scroll brings near, and leaves no state update queued for scrolls and layouts that change nothing', async () => {
+    renderScreens(config, page, DASHBOARD_ROUTE);
+    const grid = await view.findByTestId('dashboard');
+    // A short view: the lowest tile starts more than a screen below it.
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 100 } } };
+    fireEvent(grid, 'layout', layout);
+    await waitFor(() => expect(view.queryByTestId('dashboard-cell-2')).toBeNull());
+    // React holds each update in its hook's queue until the component renders again.
+    type Hook = { queue?: { pending?: { next: unknown } | null } | null; next: Hook | null };
+    type Fiber = { type: unknown; return: Fiber | null; memoizedState: Hook | null };
+    const queued = () => {
+      let fiber: Fiber | null = (grid as unknown as { _fiber: Fiber })._fiber;
+      while (fiber && fiber.type !== DashboardGrid) fiber = fiber.return;
+      let n = 0;
+      for (let hook = fiber?.memoizedState ?? null; hook; hook = hook.next) {
+        const last = hook.queue?.pending;
+        for (let u = last?.next; last && u; u = u === last ? undefined : (u as { next: unknown }).next) n++;
+      }
+      return n;
+    };
+    expect(queued()).toBe(0);
+    for (const y of [0, 10, 20, 5, 0]) fireEvent(grid, 'scroll', { nativeEvent: { contentOffset: { x: 0, y } } });
+    fireEvent(grid, 'layout', layout);
+    fireEvent(grid, 'layout', layout);
+    expect(queued()).toBe(0);
+    fireEvent(grid, 'scroll', { nativeEvent: { contentOffset: { x: 0, y: 500 } } });
+    expect(await view.findByTestId('dashboard-cell-2')).toBeTruthy();
+    expect(queued()).toBe(0);
   });
 
   it('skips a link that cannot be resolved instead of failing', async () => {
