@@ -8,10 +8,9 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, type ReactNode } from 'react';
-import { Dimensions } from 'react-native';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { PaperProvider } from '@/shell/theme/paperParts';
-import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Observable } from 'rxjs';
 
 import { TestAdHost } from '@/ads/sdk';
@@ -36,22 +35,12 @@ import { useAppFontsLoaded } from '@/shell/theme/fonts';
 import { AppThemeProvider } from '@/shell/theme/ThemeContext';
 
 import { FirstLaunchDialogs } from './FirstLaunchDialogs';
+import { startMetrics } from './startMetrics';
 import { documentTitleOf, EntryPage, linkingScreens, routeTable, SPLASH_ROUTE, withInitialBeneath } from './routes';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 /** The app's one language (its texts in other scripts carry their own). */
 export const APP_LANGUAGE = 'en-US';
-
-/**
- * Known insets let the first frame draw at once instead of after a measurement. The web
- * measures its own (CSS safe-area insets), so it gets none.
- */
-function startMetrics(): Metrics | undefined {
-  if (initialWindowMetrics) return initialWindowMetrics;
-  if (IS_WEB) return undefined;
-  const { width, height } = Dimensions.get('window');
-  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-}
 
 function navigationThemeOf(theme: AppTheme): NavigationTheme {
   return {
@@ -99,6 +88,15 @@ function ShellServices({
   );
 }
 
+/**
+ * Loads the text and icon fonts. Nothing waits for them (text and glyphs are redrawn by the
+ * browser once a face is in), so only this empty element re-renders when they arrive.
+ */
+function AppFonts() {
+  useAppFontsLoaded();
+  return null;
+}
+
 /** The root element: configuration, route state, theme, the stack of configured routes. */
 export function AppRoot({ config, services }: { config: AppConfig; services: RootServices }) {
   const { routeState, coordinator, ratePrompt, banners, splashDelays } = services;
@@ -110,8 +108,7 @@ export function AppRoot({ config, services }: { config: AppConfig; services: Roo
       ]),
     [routeState],
   );
-  // Icon glyphs wait for their fonts; the splash needs none, so nothing else waits.
-  useAppFontsLoaded();
+  const [metrics] = useState(startMetrics);
 
   useEffect(() => {
     // Once per process: a second start returns the first one.
@@ -142,7 +139,7 @@ export function AppRoot({ config, services }: { config: AppConfig; services: Roo
   }, []);
 
   return (
-    <SafeAreaProvider initialMetrics={startMetrics()}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <AppConfigContext.Provider value={config}>
         <ShellServices routeState={routeState} coordinator={coordinator} frame={frameServices}>
           <PaperProvider theme={config.theme}>
@@ -192,6 +189,7 @@ export function AppRoot({ config, services }: { config: AppConfig; services: Roo
               <FirstLaunchDialogs licenseAgreement={config.licenseAgreement} launchNotice={config.launchNotice} />
               <RatePromptHost controller={ratePrompt} />
               <TestAdHost />
+              <AppFonts />
             </AppThemeProvider>
           </PaperProvider>
         </ShellServices>

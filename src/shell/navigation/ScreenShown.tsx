@@ -1,5 +1,5 @@
 import { useNavigationState } from '@react-navigation/native';
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, startTransition, useContext, useEffect, useState, type ReactNode } from 'react';
 
 /**
  * False while a page is built ahead of being shown (beneath the splash): what it would start
@@ -11,10 +11,21 @@ export function useScreenShown(): boolean {
   return useContext(ScreenShownContext);
 }
 
-/** Shown once its route is in the stack; stays shown when other routes cover it later. */
+/**
+ * Shown once its route is in the stack; stays shown when other routes cover it later. A page
+ * built ahead of being shown is built in a transition: the navigation state's own updates are
+ * synchronous, so this is what lets React build it in short slices. Should it be shown before
+ * that is done, it is built at once.
+ */
 export function ShownOnceInStack({ routeKey, children }: { routeKey: string; children: ReactNode }) {
   const inStack = useNavigationState((state) => state.routes.some((r) => r.key === routeKey));
   const [seen, setSeen] = useState(inStack);
+  const [built, setBuilt] = useState(inStack);
   if (inStack && !seen) setSeen(true);
-  return <ScreenShownContext.Provider value={seen || inStack}>{children}</ScreenShownContext.Provider>;
+  useEffect(() => {
+    if (!built) startTransition(() => setBuilt(true));
+  }, [built]);
+  return (
+    <ScreenShownContext.Provider value={seen || inStack}>{built || inStack ? children : null}</ScreenShownContext.Provider>
+  );
 }
