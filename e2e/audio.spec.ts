@@ -150,6 +150,61 @@ test.describe('audio player', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('while playing, the seek bar and its times show whole seconds of the element and change together, once a second', async ({ page }) => {
+    await openApp(page);
+    await openPlayerFromDashboard(page);
+    await startPlaying(page);
+    await expect.poll(async () => (await audioState(page))!.time).toBeGreaterThan(1.5);
+
+    // Every change to the bar and its times over three seconds, batch by batch as the page made them.
+    const batches = await player(page)
+      .getByTestId('seek-bar')
+      .evaluate(
+        (bar) =>
+          new Promise<string[][]>((resolve) => {
+            const root = bar.parentElement!.parentElement!;
+            const name = (node: Node) => {
+              const el = node instanceof Element ? node : node.parentElement!;
+              return el.closest('[data-testid]')?.getAttribute('data-testid') ?? 'thumb';
+            };
+            const seen: string[][] = [];
+            const observer = new MutationObserver((records) => seen.push([...new Set(records.map((r) => name(r.target)))].sort()));
+            observer.observe(root, { subtree: true, childList: true, attributes: true, characterData: true });
+            setTimeout(() => {
+              observer.disconnect();
+              resolve(seen);
+            }, 3000);
+          }),
+      );
+    // Two or three seconds turn over in three; a fourth batch at most where a tick comes late.
+    expect(batches.length).toBeGreaterThanOrEqual(2);
+    expect(batches.length).toBeLessThanOrEqual(4);
+    for (const batch of batches) expect(batch).toEqual(['elapsed-time', 'remaining-time', 'seek-bar']);
+
+    const shown = await player(page)
+      .getByTestId('seek-bar')
+      .evaluate((bar) => {
+        const audio = document.querySelector<HTMLAudioElement>('audio[data-player]')!;
+        const row = bar.parentElement!.parentElement!;
+        return {
+          now: Number(bar.getAttribute('aria-valuenow')),
+          text: bar.getAttribute('aria-valuetext'),
+          elapsed: row.querySelector('[data-testid="elapsed-time"]')!.textContent,
+          remaining: row.querySelector('[data-testid="remaining-time"]')!.textContent,
+          time: audio.currentTime,
+          duration: audio.duration,
+        };
+      });
+    const mmss = (s: number) => `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
+    expect(Math.floor(shown.time) - shown.now).toBeGreaterThanOrEqual(0);
+    expect(Math.floor(shown.time) - shown.now).toBeLessThanOrEqual(1);
+    expect(shown).toMatchObject({
+      elapsed: mmss(shown.now),
+      remaining: mmss(Math.floor(shown.duration) - shown.now),
+      text: `${mmss(shown.now)} of ${mmss(Math.floor(shown.duration))}`,
+    });
+  });
+
   test('the sleep timer counts down and pauses playback', async ({ page }) => {
     await openApp(page);
     await openPlayerFromDashboard(page);

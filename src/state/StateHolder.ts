@@ -4,7 +4,13 @@
  */
 export type Listener<S> = (state: S) => void;
 
-export class StateHolder<S> {
+/** What a reader of a holder needs: the current state and its changes. */
+export interface Readable<S> {
+  readonly value: S;
+  subscribe(listener: Listener<S>): () => void;
+}
+
+export class StateHolder<S> implements Readable<S> {
   private current: S;
   private readonly listeners = new Set<Listener<S>>();
   private closed = false;

@@ -1,10 +1,10 @@
 import { createContext, useCallback, useContext, useRef, useSyncExternalStore, type Context } from 'react';
 
-import type { StateHolder } from './StateHolder';
+import type { Readable } from './StateHolder';
 
 /** Subscribes to a holder; re-renders only when the selected slice changes. */
 export function useHolder<S, T = S>(
-  holder: StateHolder<S>,
+  holder: Readable<S>,
   selector: (s: S) => T = (s) => s as unknown as T,
   equals: (a: T, b: T) => boolean = Object.is,
 ): T {

@@ -1,8 +1,10 @@
+import { useMemo } from 'react';
+
+import type { Readable } from '@/state/StateHolder';
 import { useHolder } from '@/state/useHolder';
 
 import type { AudioPlayerModel } from '../AudioPlayerModel';
 import type { AudioPlayerState } from '../AudioPlayerState';
-import { formatDuration } from './formatDuration';
 import type { Colors } from './playerLook';
 import { SeekBar } from './SeekBar';
 import type { Seeker } from './seekKeys';
@@ -12,32 +14,36 @@ import { withAlpha } from './withAlpha';
 const shownPosition = (s: AudioPlayerState) => (s.isActive || s.restored ? s.position : 0);
 const shownDuration = (s: AudioPlayerState) => (s.isActive || s.restored ? s.duration : 0);
 
-interface Shown {
-  readonly duration: number;
-  readonly position: number;
-  readonly elapsed: string;
-  readonly remaining: string;
-}
-
-function shownOf(s: AudioPlayerState): Shown {
-  const duration = shownDuration(s);
-  const position = shownPosition(s);
-  return { duration, position, elapsed: formatDuration(position), remaining: formatDuration(duration - position) };
+/**
+ * The position the bar shows, in whole seconds as native players report it:
+ * the elapsed and the remaining time then turn over at the same moment, so a
+ * playing track changes the page once a second. A listener hears only a new second.
+ */
+export function shownSeconds(state: Readable<AudioPlayerState>): Readable<number> {
+  const read = () => Math.floor(shownPosition(state.value) / 1000) * 1000;
+  return {
+    get value() {
+      return read();
+    },
+    subscribe(listener) {
+      let last = read();
+      return state.subscribe(() => {
+        const next = read();
+        if (next === last) return;
+        last = next;
+        listener(next);
+      });
+    },
+  };
 }
 
 /**
- * The seek bar fed by the model. It renders, thumb and times together, when
- * a time it shows changes (about twice a second: the elapsed and the
- * remaining time turn over at different moments), not on every position
- * update of the player (about four a second on the web); native players
- * report once a second.
+ * The seek bar fed by the model. The screen does not render for the position:
+ * the thumb and the times follow it themselves (on the web without a render).
  */
 export function PlayerSeekBar({ model, colors, seeker }: { model: AudioPlayerModel; colors: Colors; seeker: Seeker }) {
-  const { duration, position } = useHolder(
-    model.state,
-    shownOf,
-    (a, b) => a.duration === b.duration && a.elapsed === b.elapsed && a.remaining === b.remaining,
-  );
+  const duration = useHolder(model.state, shownDuration);
+  const position = useMemo(() => shownSeconds(model.state), [model.state]);
   return (
     <SeekBar
       duration={duration}

@@ -1,15 +1,18 @@
-import { memo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from '@/shell/theme/paperParts';
+
+import type { Readable } from '@/state/StateHolder';
 
 import { formatDuration } from './formatDuration';
 import { seekKey, type SeekKey } from './seekKeys';
 import { SeekSlider } from './SeekSlider';
+import { SeekTimes } from './SeekTimes';
 import { hasModifier, webOnly, type WebKeyEvent } from './webProps';
 
 interface Props {
   readonly duration: number;
-  readonly position: number;
+  /** The playback position (ms) the thumb and the times follow. */
+  readonly position: Readable<number>;
   readonly color: string;
   readonly trackColor: string;
   readonly textColor: string;
@@ -22,7 +25,6 @@ interface Props {
 export function SeekBar({ duration, position, color, trackColor, textColor, onSeek, onKeySeek }: Props) {
   const [drag, setDrag] = useState<number | undefined>(undefined);
   const max = Math.max(0, duration);
-  const value = Math.min(drag ?? position, max);
 
   const onKeyDown = (e: WebKeyEvent) => {
     const key = hasModifier(e) ? undefined : seekKey(e.key);
@@ -41,13 +43,13 @@ export function SeekBar({ duration, position, color, trackColor, textColor, onSe
         focusable
         aria-valuemin={0}
         aria-valuemax={Math.floor(max / 1000)}
-        aria-valuenow={Math.floor(value / 1000)}
-        aria-valuetext={`${formatDuration(value)} of ${formatDuration(max)}`}
+        accessibleValue={(v) => ({ now: Math.floor(v / 1000), text: `${formatDuration(v)} of ${formatDuration(max)}` })}
         {...webOnly({ onKeyDown })}
         style={styles.slider}
         minimumValue={0}
         maximumValue={max}
-        value={value}
+        position={position}
+        dragValue={drag}
         minimumTrackTintColor={color}
         maximumTrackTintColor={trackColor}
         thumbTintColor={color}
@@ -60,25 +62,12 @@ export function SeekBar({ duration, position, color, trackColor, textColor, onSe
           onSeek(Math.round(v));
         }}
       />
-      <View style={styles.times}>
-        <TimeText testID="elapsed-time" color={textColor} text={formatDuration(position)} />
-        <TimeText testID="remaining-time" color={textColor} text={formatDuration(duration - position)} />
-      </View>
+      <SeekTimes position={position} duration={duration} color={textColor} />
     </View>
   );
 }
 
-// Position updates come several times a second; the text changes once a second.
-const TimeText = memo(function TimeText({ testID, color, text }: { testID: string; color: string; text: string }) {
-  return (
-    <Text testID={testID} style={{ color }}>
-      {text}
-    </Text>
-  );
-});
-
 const styles = StyleSheet.create({
   root: { paddingHorizontal: 16 },
   slider: { width: '100%', height: 40 },
-  times: { flexDirection: 'row', justifyContent: 'space-between' },
 });

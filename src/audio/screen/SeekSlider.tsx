@@ -8,25 +8,30 @@ export type { SeekSliderProps } from './seekSliderTypes';
 const THUMB_SIZE = 20;
 const TRACK_HEIGHT = 4;
 
-/** The DOM node behind a view on the web; nothing where there is none. */
-function styleOf(view: View | null): { transform: string } | undefined {
-  const style = (view as unknown as { style?: { transform: string } } | null)?.style;
-  return style && typeof style === 'object' ? style : undefined;
+const clampTo = (v: number, min: number, max: number) => Math.min(Math.max(v, min), max);
+
+/** The DOM node behind a view on the web; nothing where there is none (as under test renderers). */
+function nodeOf(view: View | null): HTMLElement | undefined {
+  const node = view as unknown as Partial<HTMLElement> | null;
+  return node && typeof node.setAttribute === 'function' && node.style ? (node as HTMLElement) : undefined;
 }
 
 /**
  * The seek bar's slider on the web: the community slider's look and gestures
  * (a thumb between two tracks, the thumb follows the pointer, a tap seeks
  * there), drawn from its props alone (the library's web slider copies its
- * value into state of its own, a second render per update). The thumb and
- * the filled track move by transforms written to their elements, which cost
- * no layout.
+ * value into state of its own, a second render per update). It follows the
+ * position without rendering: the thumb and the filled track move by
+ * transforms written to their elements, which cost no layout, and the value
+ * assistive technology reads is written to the element with them.
  */
 export function SeekSlider(props: SeekSliderProps) {
   const {
     minimumValue: min,
     maximumValue: max,
-    value,
+    position,
+    dragValue,
+    accessibleValue,
     onSlidingStart,
     onValueChange,
     onSlidingComplete,
@@ -40,6 +45,7 @@ export function SeekSlider(props: SeekSliderProps) {
   const fill = useRef<View>(null);
   const thumb = useRef<View>(null);
   const width = useRef(0);
+  const value = clampTo(dragValue ?? position.value, min, max);
   /** The value the thumb shows now. */
   const shown = useRef(value);
   /** Places the thumb again, after a change of width. */
@@ -49,20 +55,32 @@ export function SeekSlider(props: SeekSliderProps) {
 
   useLayoutEffect(() => {
     const place = (v: number) => {
-      const clamped = Math.min(Math.max(v, min), max);
+      const clamped = clampTo(v, min, max);
+      const moved = clamped !== shown.current;
       shown.current = clamped;
+      const hostNode = nodeOf(host.current);
+      if (moved && hostNode) {
+        const { now, text } = accessibleValue(clamped);
+        hostNode.setAttribute('aria-valuenow', String(now));
+        hostNode.setAttribute('aria-valuetext', text);
+      }
       const w = width.current;
-      const thumbStyle = styleOf(thumb.current);
-      const fillStyle = styleOf(fill.current);
-      if (w <= 0 || !thumbStyle || !fillStyle) return;
+      const thumbNode = nodeOf(thumb.current);
+      const fillNode = nodeOf(fill.current);
+      if (w <= 0 || !thumbNode || !fillNode) return;
       const x = ((clamped - min) / (max - min || 1)) * Math.max(0, w - THUMB_SIZE);
-      thumbStyle.transform = `translateX(${x}px)`;
+      thumbNode.style.transform = `translateX(${x}px)`;
       // The filled track ends under the thumb's centre.
-      fillStyle.transform = `translateX(${x + THUMB_SIZE / 2 - w}px)`;
+      fillNode.style.transform = `translateX(${x + THUMB_SIZE / 2 - w}px)`;
     };
-    replace.current = () => place(value);
-    place(value);
-  }, [value, min, max]);
+    // A dragged thumb stays with the finger; the position takes over again on release.
+    const current = () => (dragValue ?? position.value);
+    replace.current = () => place(current());
+    place(current());
+    return dragValue === undefined ? position.subscribe(place) : undefined;
+  }, [position, dragValue, min, max, accessibleValue]);
+
+  const { now, text } = accessibleValue(value);
 
   const onLayout = (e: LayoutChangeEvent) => {
     width.current = e.nativeEvent.layout.width;
@@ -85,7 +103,7 @@ export function SeekSlider(props: SeekSliderProps) {
     onSlidingStart?.(shown.current);
   };
 
-  // The same elements on every render: only the container's value attributes change once a second.
+  // The same elements on every render, which only a drag or a new duration brings.
   const parts = useMemo(
     () => (
       <>
@@ -103,6 +121,8 @@ export function SeekSlider(props: SeekSliderProps) {
       <View
         ref={host}
         {...rest}
+        aria-valuenow={now}
+        aria-valuetext={text}
         accessible
         accessibilityRole="adjustable"
         style={styles.container}
