@@ -1,11 +1,12 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
-import { BackHandler, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useAppConfig } from '@/app/AppConfigContext';
 import type { ScreenConfig } from '@/app/config';
 import { IS_WEB } from '@/platform/constants';
+import { onHardwareBack } from '@/platform/hardwareBack';
 import { domNode, focusFirstIn, isolate, restoreFocus, setInert } from '@/shell/a11y/dom';
 import { DrawerControlContext, type DrawerControl } from '@/shell/drawer/DrawerControl';
 import { DRAWER_WIDTH, DrawerMenu } from '@/shell/drawer/DrawerMenu';
@@ -51,7 +52,7 @@ function useDrawerBack(open: boolean, close: () => void): void {
   usePreventRemove(open, close);
   useEffect(() => {
     if (!open) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const removeBack = onHardwareBack(() => {
       if (!navigation.isFocused()) return false;
       close();
       return true;
@@ -65,7 +66,7 @@ function useDrawerBack(open: boolean, close: () => void): void {
       removeKey = () => document.removeEventListener('keydown', onKey, true);
     }
     return () => {
-      sub.remove();
+      removeBack();
       removeKey();
     };
   }, [open, close, navigation]);

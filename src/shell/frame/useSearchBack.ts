@@ -1,8 +1,8 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { BackHandler } from 'react-native';
 
 import { IS_WEB } from '@/platform/constants';
+import { onHardwareBack } from '@/platform/hardwareBack';
 import { CloseSearch, type SearchBarModel } from '@/search/SearchBarModel';
 
 /**
@@ -17,12 +17,11 @@ export function useSearchBack(model: SearchBarModel, open: boolean): void {
   useEffect(() => {
     if (!open) return;
     // Also covers the first screen of the stack, where back would leave the app.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    return onHardwareBack(() => {
       if (!navigation.isFocused()) return false;
       model.add(CloseSearch);
       return true;
     });
-    return () => sub.remove();
   }, [model, navigation, open]);
 
   useEffect(() => {
