@@ -119,6 +119,8 @@ export class WebAudioEngine implements PlayerEngine {
   /** The element has reported playing since the last start was asked for. */
   private sounding = false;
   private stallTimer: ReturnType<typeof setTimeout> | undefined;
+  /** When playback last showed progress (the page's monotonic clock), for the stall watch. */
+  private progressAt = 0;
   private lastTime = -1;
   /** Set while the current item is to pause at its end (the sleep timer's "End of track"). */
   private endOfItem: (() => void) | undefined;
@@ -172,7 +174,9 @@ export class WebAudioEngine implements PlayerEngine {
     on('timeupdate', () => {
       if (audio.currentTime !== this.lastTime) {
         this.lastTime = audio.currentTime;
-        this.watchStall();
+        // Progress only moves the watch's deadline: no timer is replaced four times a second.
+        if (this.stallTimer !== undefined) this.progressAt = performance.now();
+        else this.watchStall();
       }
       this.positionStream.next(this.position);
     });
@@ -199,7 +203,17 @@ export class WebAudioEngine implements PlayerEngine {
   private watchStall(): void {
     this.clearStallWatch();
     if (!this.playWhenReady || this.disposed || this.current === undefined) return;
-    this.stallTimer = setTimeout(() => this.onStalled(), this.stallTimeoutMs);
+    this.progressAt = performance.now();
+    this.armStallTimer(this.stallTimeoutMs);
+  }
+
+  private armStallTimer(ms: number): void {
+    this.stallTimer = setTimeout(() => {
+      const quiet = performance.now() - this.progressAt;
+      // Progress came while the timer ran: wait out the rest of the time from then.
+      if (quiet < this.stallTimeoutMs) this.armStallTimer(this.stallTimeoutMs - quiet);
+      else this.onStalled();
+    }, ms);
   }
 
   private clearStallWatch(): void {
