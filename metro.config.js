@@ -36,6 +36,12 @@ const PAPER_DIR = `${path.sep}node_modules${path.sep}react-native-paper${path.se
 // the same results stands in for it (native bundles take the toolkit whole anyway).
 const PAPER_SHADOW = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
 const SHADOW_TWIN = path.join(__dirname, 'src', 'shell', 'theme', 'paperShadow.ts');
+// The renderer's virtualised lists (and its Animated, which names them) would put them in the
+// first bundle; on the web they come from their own chunk, loaded when a list is first drawn.
+const LIST_TWINS = new Map([
+  [path.join('react-native-web', 'dist', 'exports', 'FlatList', 'index.js'), path.join(__dirname, 'src', 'shell', 'lists', 'LazyFlatList.tsx')],
+  [path.join('react-native-web', 'dist', 'exports', 'SectionList', 'index.js'), path.join(__dirname, 'src', 'shell', 'lists', 'LazySectionList.tsx')],
+]);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'color' && context.originModulePath.includes(PAPER_DIR)) {
     return { type: 'sourceFile', filePath: SHARED_COLOR };
@@ -46,6 +52,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && result.type === 'sourceFile' && result.filePath.endsWith(PAPER_SHADOW)) {
     return { type: 'sourceFile', filePath: SHADOW_TWIN };
+  }
+  if (platform === 'web' && result.type === 'sourceFile') {
+    for (const [original, twin] of LIST_TWINS) {
+      if (result.filePath.endsWith(original)) return { type: 'sourceFile', filePath: twin };
+    }
   }
   return result;
 };

@@ -10,6 +10,7 @@ import {
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AudioPlayerPage as AudioPlayerPageType } from '@/audio/AudioPlayerPage';
+import { loadLists, preloadLists } from '@/shell/lists/lazyLists';
 import { toCssColor, withOpacity } from '@/shell/theme/colors';
 import { useAppTheme } from '@/shell/theme/ThemeContext';
 import type { CustomPage as CustomPageType } from '@/web/CustomPage';
@@ -46,17 +47,19 @@ export function pageModule<P>(load: () => Promise<ComponentType<P>>): PageModule
   };
 }
 
+// The player draws its playlist on its first render, so it comes with the list chunk.
 const audioPlayerPage = pageModule<ComponentProps<typeof AudioPlayerPageType>>(() =>
-  import('@/audio/AudioPlayerPage').then((m) => m.AudioPlayerPage),
+  Promise.all([import('@/audio/AudioPlayerPage'), loadLists()]).then(([m]) => m.AudioPlayerPage),
 );
 const customPage = pageModule<ComponentProps<typeof CustomPageType>>(() =>
   import('@/web/CustomPage').then((m) => m.CustomPage),
 );
 
-/** Fetches the pages loaded on demand; errors wait for the page's own load. */
+/** Fetches the pages loaded on demand and the lists they draw; errors wait for their own loads. */
 export function preloadPages(): void {
   audioPlayerPage.load().catch(() => {});
   customPage.load().catch(() => {});
+  preloadLists();
 }
 
 /** How long the fetch may wait for an idle moment before it goes ahead anyway. */

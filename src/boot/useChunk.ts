@@ -3,16 +3,35 @@ import { useEffect, useState } from 'react';
 import { log } from '@/platform/log';
 
 const loaded = new Map<() => Promise<unknown>, unknown>();
+const pending = new Map<() => Promise<unknown>, Promise<unknown>>();
+
+/**
+ * Loads a module for a use that waits for it, or joins the load under way; later users find it
+ * at once. A failed load is tried again by the next use.
+ */
+export function loadChunk<M>(load: () => Promise<M>): Promise<M> {
+  if (loaded.has(load)) return Promise.resolve(loaded.get(load) as M);
+  let running = pending.get(load) as Promise<M> | undefined;
+  if (!running) {
+    running = load().then(
+      (m) => {
+        loaded.set(load, m);
+        pending.delete(load);
+        return m;
+      },
+      (error: unknown) => {
+        pending.delete(load);
+        throw error;
+      },
+    );
+    pending.set(load, running);
+  }
+  return running;
+}
 
 /** Loads a module ahead of its first use, so that use finds it at once. */
 export function prefetchChunk<M>(load: () => Promise<M>): void {
-  if (loaded.has(load)) return;
-  load().then(
-    (m) => {
-      loaded.set(load, m);
-    },
-    () => undefined,
-  );
+  loadChunk(load).catch(() => undefined);
 }
 
 /** A lazily loaded module once `wanted` has been true (null until it has loaded); kept for later users. */
@@ -21,9 +40,8 @@ export function useChunk<M>(load: () => Promise<M>, wanted: boolean): M | null {
   useEffect(() => {
     if (!wanted || mod) return;
     let live = true;
-    load().then(
+    loadChunk(load).then(
       (m) => {
-        loaded.set(load, m);
         if (live) setMod(() => m);
       },
       (error: unknown) => log.warn('A part of the app could not load:', error),

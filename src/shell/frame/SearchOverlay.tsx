@@ -6,6 +6,7 @@ import { useSearchBarModel } from '@/search/SearchBarModel';
 import { SearchField } from '@/search/SearchField';
 import { loadMatcher } from '@/search/searchScreens';
 import { domNode, setInert } from '@/shell/a11y/dom';
+import { preloadLists } from '@/shell/lists/preloadLists';
 import { useReducedMotion } from '@/shell/a11y/motion';
 import { toCssColor } from '@/shell/theme/colors';
 import { useAppTheme } from '@/shell/theme/ThemeContext';
@@ -61,9 +62,11 @@ export function SearchOverlay({ height, onQuery }: Props): ReactElement {
     return model.states.subscribe((s) => setInert(node, s.kind !== 'open'));
   }, [model]);
 
-  // The matcher loads as the field opens, so the first query rarely waits for it.
+  // The matcher and the results list load as the field opens, so the first query rarely waits for them.
   useEffect(() => {
-    if (open) loadMatcher().catch(() => undefined);
+    if (!open) return;
+    loadMatcher().catch(() => undefined);
+    preloadLists();
   }, [open]);
 
   // Created at rest, so only a change animates.

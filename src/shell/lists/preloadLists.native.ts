@@ -1,0 +1,2 @@
+/** Devices have the lists in their bundle. */
+export function preloadLists(): void {}
