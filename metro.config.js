@@ -42,9 +42,16 @@ const LIST_TWINS = new Map([
   [path.join('react-native-web', 'dist', 'exports', 'FlatList', 'index.js'), path.join(__dirname, 'src', 'shell', 'lists', 'LazyFlatList.tsx')],
   [path.join('react-native-web', 'dist', 'exports', 'SectionList', 'index.js'), path.join(__dirname, 'src', 'shell', 'lists', 'LazySectionList.tsx')],
 ]);
+// The stream library's ES2015 build takes a few async helpers from tslib, whose module brings all
+// of them; on the web a module with just those stands in for it.
+const RXJS_DIR = `${path.sep}node_modules${path.sep}rxjs${path.sep}`;
+const TSLIB_TWIN = path.join(__dirname, 'src', 'state', 'tslibHelpers.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'color' && context.originModulePath.includes(PAPER_DIR)) {
     return { type: 'sourceFile', filePath: SHARED_COLOR };
+  }
+  if (platform === 'web' && moduleName === 'tslib' && context.originModulePath.includes(RXJS_DIR)) {
+    return { type: 'sourceFile', filePath: TSLIB_TWIN };
   }
   const result = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
   if (result.type === 'sourceFile' && path.resolve(result.filePath) === SELECTED_APP) {
