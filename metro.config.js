@@ -36,6 +36,10 @@ const PAPER_DIR = `${path.sep}node_modules${path.sep}react-native-paper${path.se
 // the same results stands in for it (native bundles take the toolkit whole anyway).
 const PAPER_SHADOW = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
 const SHADOW_TWIN = path.join(__dirname, 'src', 'shell', 'theme', 'paperShadow.ts');
+// The toolkit's default icon (icons by name) takes the whole glyph map of its icon set; the app
+// gives the toolkit every icon as a drawing, and on the web a twin loads the set when first drawn.
+const PAPER_ICON = path.join('react-native-paper', 'lib', 'module', 'components', 'MaterialCommunityIcon.js');
+const ICON_TWIN = path.join(__dirname, 'src', 'shell', 'theme', 'paperIcon.tsx');
 // The renderer's virtualised lists (and its Animated, which names them) would put them in the
 // first bundle; on the web they come from their own chunk, loaded when a list is first drawn.
 const LIST_TWINS = new Map([
@@ -59,6 +63,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && result.type === 'sourceFile' && result.filePath.endsWith(PAPER_SHADOW)) {
     return { type: 'sourceFile', filePath: SHADOW_TWIN };
+  }
+  if (platform === 'web' && result.type === 'sourceFile' && result.filePath.endsWith(PAPER_ICON)) {
+    return { type: 'sourceFile', filePath: ICON_TWIN };
   }
   if (platform === 'web' && result.type === 'sourceFile') {
     for (const [original, twin] of LIST_TWINS) {

@@ -44,3 +44,6 @@ declare module 'react-native-paper/lib/module/components/Snackbar' {
 declare module 'react-native-paper/lib/module/styles/shadow' {
   export { default } from 'react-native-paper/lib/typescript/styles/shadow';
 }
+declare module 'react-native-paper/lib/module/components/MaterialCommunityIcon' {
+  export { default, accessibilityProps } from 'react-native-paper/lib/typescript/components/MaterialCommunityIcon';
+}
