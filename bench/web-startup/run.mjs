@@ -85,25 +85,38 @@ function composition(distDir) {
     const consumer = new SourceMapConsumer(JSON.parse(readFileSync(file + '.map', 'utf8')));
     const mappings = [];
     consumer.eachMapping((m) => mappings.push(m), null, SourceMapConsumer.GENERATED_ORDER);
+    const add = (key, chars) => totals.set(key, (totals.get(key) ?? 0) + Math.max(0, chars));
+    // Characters no mapping covers (modules the bundler emits without a map, such as JSON data)
+    // are counted too, so that nothing large goes unseen.
+    const firstColumn = new Map();
     for (let i = 0; i < mappings.length; i++) {
       const m = mappings[i];
       const next = mappings[i + 1];
       const end = next && next.generatedLine === m.generatedLine ? next.generatedColumn : (lines[m.generatedLine - 1] ?? '').length;
-      const key = groupOf(m.source);
-      totals.set(key, (totals.get(key) ?? 0) + Math.max(0, end - m.generatedColumn));
+      add(groupOf(m.source), end - m.generatedColumn);
+      if (!firstColumn.has(m.generatedLine)) firstColumn.set(m.generatedLine, m.generatedColumn);
     }
+    // A line's start before its first mapping is the bundler's module wrapper.
+    lines.forEach((line, i) => {
+      const first = firstColumn.get(i + 1);
+      if (first === undefined) add(UNMAPPED, line.length);
+      else add(RUNTIME, first);
+    });
   }
   return [...totals.entries()].sort((a, b) => b[1] - a[1]);
 }
 
+const UNMAPPED = '(unmapped)';
+const RUNTIME = '(bundler runtime)';
+
 function groupOf(source) {
-  if (!source) return '(unmapped)';
+  if (!source) return UNMAPPED;
   const nm = source.lastIndexOf('node_modules/');
   if (nm !== -1) {
     const parts = source.slice(nm + 'node_modules/'.length).split('/');
     return parts[0]?.startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
   }
-  if (source.startsWith('\0') || source === '__prelude__' || source === '.') return '(bundler runtime)';
+  if (source.startsWith('\0') || source === '__prelude__' || source === '.') return RUNTIME;
   const parts = source.replace(/^\/+/, '').split('/');
   if (parts[0] === 'src' && parts.length > 2) return `src/${parts[1]}`;
   return parts[0] === 'assets' ? 'assets (registry entries)' : parts.slice(0, 2).join('/') || source;
