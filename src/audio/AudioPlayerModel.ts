@@ -162,26 +162,33 @@ export class AudioPlayerModel {
     this.combined = this.playingSub = this.durationSub = this.errorsSub = this.sleepSub = undefined;
   }
 
-  private async startHandler(route: string, tracks: readonly MediaItem[]): Promise<void> {
+  /**
+   * Starts the sound and leaves the rest of the start to {@link setUpHandler}.
+   * Kept small: it runs inside the press, where compiling and running the
+   * whole set-up would hold the first sound back.
+   */
+  private startHandler(route: string, tracks: readonly MediaItem[]): Promise<void> {
     // The saved place applies to the tracks it was found in.
     const resume = this.resume && tracks[this.resume.index]?.id === this.state.value.tracks[this.resume.index]?.id ? this.resume : undefined;
     this.resume = undefined;
     const first = tracks[resume?.index ?? 0];
-    if (!first) return;
+    if (!first) return Promise.resolve();
     // The sound comes first: the screen, the handler and the session follow once it plays.
     const ahead = this.startAhead(
       first,
       { positionMs: resume?.position ?? 0, speed: resume?.speed ?? 1, loop: this.state.value.repeatMode === 'one' },
       START_WAIT_MS,
     );
-    if (ahead) {
-      this.starting = true;
-      try {
-        await ahead;
-      } finally {
+    if (!ahead) return this.setUpHandler(route, tracks, first, resume);
+    this.starting = true;
+    return ahead
+      .finally(() => {
         this.starting = false;
-      }
-    }
+      })
+      .then(() => this.setUpHandler(route, tracks, first, resume));
+  }
+
+  private async setUpHandler(route: string, tracks: readonly MediaItem[], first: MediaItem, resume: ResumePoint | undefined): Promise<void> {
     this.cancelHandlerSubscriptions();
     const provisional: MediaItem = {
       id: first.id,

@@ -87,7 +87,10 @@ export function startPreloaded(uri: string, at: AheadStart, timeoutMs: number): 
   const seconds = Math.max(0, at.positionMs) / 1000;
   if (audio.currentTime !== seconds) audio.currentTime = seconds;
   startedAhead = url;
-  const settled = new Promise<void>((resolve) => {
+  // Played before the wait is set up: its events come in later tasks, and nothing here may delay the sound.
+  // A refusal pauses the element, which settles the wait; the engine that takes over tries again and reports it.
+  audio.play().catch(() => undefined);
+  return new Promise<void>((resolve) => {
     const events = ['playing', 'error', 'pause', 'waiting'] as const;
     const settle = () => {
       clearTimeout(timer);
@@ -97,9 +100,6 @@ export function startPreloaded(uri: string, at: AheadStart, timeoutMs: number): 
     const timer = setTimeout(settle, timeoutMs);
     for (const type of events) audio.addEventListener(type, settle);
   });
-  // A refusal pauses the element, which settles the wait; the engine that takes over tries again and reports it.
-  audio.play().catch(() => undefined);
-  return settled;
 }
 
 /** The player component on the process's HTMLAudioElement. */

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 interface Props {
@@ -8,26 +8,37 @@ interface Props {
   readonly children?: ReactNode;
 }
 
-interface WebClickEvent {
-  readonly altKey: boolean;
-  stopPropagation(): void;
-}
-
 /**
  * A button pressed as Pressable presses it on the web, by the element's click
  * (a pointer's, a screen reader's, or the browser's for Enter and Space on
  * the button element the role gives), without Pressable's hover, focus and
  * press states: their re-renders run in the events before the click, and so
- * delay what the press starts.
+ * delay what the press starts. The click is taken by the element itself, so
+ * the press runs before React dispatches the click through the whole tree.
  */
 export function LightPressable({ accessibilityLabel, onPress, style, children }: Props) {
-  const onClick = (e: WebClickEvent) => {
-    e.stopPropagation();
-    if (!e.altKey) onPress();
-  };
-  const webProps = { onClick, tabIndex: 0 as const };
+  const element = useRef<View>(null);
+  const latest = useRef(onPress);
+  useEffect(() => {
+    latest.current = onPress;
+  }, [onPress]);
+
+  useEffect(() => {
+    // On the web the view's ref is its DOM element.
+    const el = element.current as unknown as HTMLElement | null;
+    if (!el) return;
+    const onClick = (e: MouseEvent) => {
+      // As before: the press is this button's alone, and Alt+click is not a press.
+      e.stopPropagation();
+      if (!e.altKey) latest.current();
+    };
+    el.addEventListener('click', onClick);
+    return () => el.removeEventListener('click', onClick);
+  }, []);
+
+  const webProps = { tabIndex: 0 as const };
   return (
-    <View accessibilityRole="button" accessibilityLabel={accessibilityLabel} {...webProps} style={[styles.active, style]}>
+    <View ref={element} accessibilityRole="button" accessibilityLabel={accessibilityLabel} {...webProps} style={[styles.active, style]}>
       {children}
     </View>
   );
