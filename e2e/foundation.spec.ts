@@ -4,15 +4,29 @@ import { APP_URL, expect, openApp, test, type CrashEvent } from './support/fixtu
 
 const DASHBOARD = '/dashboard_1622713980_5e0c1b7a42';
 
-/** Loads "/" and returns how long the splash stayed, from its first paint to the first screen. */
+/**
+ * Loads "/" and returns how long the splash stayed, from when it was put on the page to when it
+ * left. The page times it itself: Playwright can notice the splash only between the page's
+ * tasks, which under load comes a few hundred milliseconds late.
+ */
 async function splashDuration(page: Page): Promise<number> {
+  await page.addInitScript(() => {
+    const times: { shown?: number; gone?: number } = {};
+    (window as unknown as { splashTimes: typeof times }).splashTimes = times;
+    new MutationObserver(() => {
+      const present = document.querySelector('[data-testid="splash"]') !== null;
+      if (present && times.shown === undefined) times.shown = performance.now();
+      if (!present && times.shown !== undefined && times.gone === undefined) times.gone = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
-  const shownAt = Date.now();
   await page.waitForURL((url) => url.pathname === DASHBOARD, { timeout: 15_000 });
-  const ms = Date.now() - shownAt;
   await expect(page.getByTestId('splash')).toHaveCount(0);
-  return ms;
+  const times = await page.evaluate(() => (window as unknown as { splashTimes: { shown?: number; gone?: number } }).splashTimes);
+  expect(times.shown).toBeDefined();
+  expect(times.gone).toBeDefined();
+  return times.gone! - times.shown!;
 }
 
 test.describe('splash', () => {
