@@ -8,6 +8,10 @@ import { runInTasks } from './runInTasks';
  */
 const LIBRARIES: readonly (() => unknown)[] = [
   () => require('react-dom/client'),
+  () => require('react-native-web/dist/exports/StyleSheet'),
+  () => require('react-native-web/dist/exports/View'),
+  () => require('react-native-web/dist/exports/Text'),
+  () => require('react-native-web/dist/exports/Image'),
   () => require('react-native-web/dist/exports/Animated'),
   () => require('@react-navigation/native-stack'),
   () => require('@/shell/theme/paperParts'),

@@ -18,6 +18,7 @@ import { AppConfigContext } from '@/app/AppConfigContext';
 import type { AppConfig, AppTheme } from '@/app/config';
 import { importMenuKit } from '@/boot/lazyChunks';
 import { preloadPagesWhenIdle } from '@/boot/pages';
+import { nextTask } from '@/boot/runInTasks';
 import { prefetchChunk } from '@/boot/useChunk';
 import { releaseStaticSplashUnlessOn } from '@/boot/staticSplash';
 import { IS_WEB } from '@/platform/constants';
@@ -31,7 +32,7 @@ import { RouteTracker } from '@/shell/navigation/RouteTracker';
 import { ShownOnceInStack } from '@/shell/navigation/ScreenShown';
 import { SplashPage, type SplashDeps } from '@/shell/splash/SplashPage';
 import { toCssColor } from '@/shell/theme/colors';
-import { useAppFontsLoaded } from '@/shell/theme/fonts';
+import { loadAppFonts } from '@/shell/theme/fonts';
 import { AppThemeProvider } from '@/shell/theme/ThemeContext';
 
 import { FirstLaunchDialogs } from './FirstLaunchDialogs';
@@ -89,11 +90,19 @@ function ShellServices({
 }
 
 /**
- * Loads the text and icon fonts. Nothing waits for them (text and glyphs are redrawn by the
- * browser once a face is in), so only this empty element re-renders when they arrive.
+ * Loads the text and icon fonts, in a task of its own after the first render. Nothing waits for
+ * them: text and glyphs are drawn again once a face is in.
  */
 function AppFonts() {
-  useAppFontsLoaded();
+  useEffect(() => {
+    let live = true;
+    nextTask(() => {
+      if (live) void loadAppFonts();
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   return null;
 }
 

@@ -1,10 +1,11 @@
 import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
 import { NotoKufiArabic_700Bold } from '@expo-google-fonts/noto-kufi-arabic/700Bold';
 import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
-import { useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 
 import type { AppTextStyle } from '@/app/config';
 import { IS_WEB } from '@/platform/constants';
+import { log } from '@/platform/log';
 
 /** A loaded face: the name it is registered under and its weight. */
 interface FontFace {
@@ -69,8 +70,7 @@ export function applyFontFamily(family: string, style: TextStyleInput): AppTextS
   };
 }
 
-/** True once the text and icon fonts are usable (also when loading failed: system fonts then). */
-export function useAppFontsLoaded(): boolean {
-  const [loaded, error] = useFonts(APP_FONTS);
-  return loaded || error !== null;
+/** Loads the text and icon fonts; should that fail, text falls back on the system fonts. */
+export function loadAppFonts(): Promise<void> {
+  return loadAsync(APP_FONTS).catch((error: unknown) => log.warn('The app fonts could not load:', error));
 }
