@@ -10,6 +10,7 @@ import {
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AudioPlayerPage as AudioPlayerPageType } from '@/audio/AudioPlayerPage';
+import { loadChunk, loadedChunk } from '@/boot/useChunk';
 import { loadLists, preloadLists } from '@/shell/lists/lazyLists';
 import { toCssColor, withOpacity } from '@/shell/theme/colors';
 import { useAppTheme } from '@/shell/theme/ThemeContext';
@@ -30,21 +31,7 @@ export interface PageModule<P> {
 }
 
 export function pageModule<P>(load: () => Promise<ComponentType<P>>): PageModule<P> {
-  let pending: Promise<ComponentType<P>> | null = null;
-  let page: ComponentType<P> | undefined;
-  return {
-    load() {
-      pending ??= load().then(
-        (c) => (page = c),
-        (error: unknown) => {
-          pending = null;
-          throw error;
-        },
-      );
-      return pending;
-    },
-    loaded: () => page,
-  };
+  return { load: () => loadChunk(load), loaded: () => loadedChunk(load) };
 }
 
 // The player draws its playlist on its first render, so it comes with the list chunk.

@@ -29,6 +29,11 @@ export function loadChunk<M>(load: () => Promise<M>): Promise<M> {
   return running;
 }
 
+/** The module, when it is already in. */
+export function loadedChunk<M>(load: () => Promise<M>): M | undefined {
+  return loaded.get(load) as M | undefined;
+}
+
 /** Loads a module ahead of its first use, so that use finds it at once. */
 export function prefetchChunk<M>(load: () => Promise<M>): void {
   loadChunk(load).catch(() => undefined);
