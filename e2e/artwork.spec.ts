@@ -114,6 +114,8 @@ test.describe('artwork', () => {
     const src = (await image.locator('img').getAttribute('src')) ?? '';
     expect(src).toMatch(/^blob:/);
     expect((await bytesOf(page, src)).equals(cover)).toBe(true);
+    // Faded in by the browser's own animation, not frame by frame from script.
+    expect(await image.evaluate((el) => el.parentElement!.getAnimations().map((a) => a.constructor.name))).toEqual(['CSSAnimation']);
     await expect.poll(() => image.evaluate((el) => Number(getComputedStyle(el.parentElement!).opacity))).toBe(1);
 
     // The media session: the default image first, then the file holding the extracted picture.

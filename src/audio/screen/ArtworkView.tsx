@@ -1,13 +1,12 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from '@/shell/theme/paperParts';
 
-import { NATIVE_DRIVER } from '@/platform/constants';
 import { useHolder } from '@/state/useHolder';
 
 import type { AudioPlayerModel } from '../AudioPlayerModel';
 import { ActivePlayerStatus } from '../MediaItem';
 import { useCoverUri } from './coverUri';
+import { FadeIn } from './FadeIn';
 import { MAX_PLAYER_WIDTH } from './playerLook';
 
 /** The playing item's cover, faded in, over the placeholder. */
@@ -19,13 +18,7 @@ export function ArtworkView({ model }: { model: AudioPlayerModel }) {
     (a, b) => a.status === b.status && a.artwork === b.artwork && a.file === b.file && a.isActive === b.isActive,
   );
   const uri = useCoverUri(view.artwork, view.file);
-  const fade = useState(() => new Animated.Value(0))[0];
   const showImage = view.isActive && view.status === ActivePlayerStatus.imageChanged && view.artwork !== undefined && uri !== undefined;
-  useEffect(() => {
-    if (!showImage) return;
-    fade.setValue(0);
-    Animated.timing(fade, { toValue: 1, duration: 500, easing: Easing.out(Easing.ease), useNativeDriver: NATIVE_DRIVER }).start();
-  }, [showImage, uri, fade]);
 
   let content = null;
   if (view.isActive && view.status === ActivePlayerStatus.imageLoading) {
@@ -36,7 +29,8 @@ export function ArtworkView({ model }: { model: AudioPlayerModel }) {
     );
   } else if (showImage) {
     content = (
-      <Animated.View style={{ opacity: fade }}>
+      // A new cover fades in anew.
+      <FadeIn key={uri}>
         <Image
           testID="artwork-image"
           accessibilityIgnoresInvertColors
@@ -44,7 +38,7 @@ export function ArtworkView({ model }: { model: AudioPlayerModel }) {
           style={{ width: width / 1.3, height: width / 1.3 }}
           resizeMode="cover"
         />
-      </Animated.View>
+      </FadeIn>
     );
   }
   return (
