@@ -55,6 +55,11 @@ test.describe('splash', () => {
     expect(spinner!.x).toBeCloseTo(((390 - 40) * 195) / 390, 0);
     expect(spinner!.y).toBeCloseTo(((844 - 40) * 571.458) / 844, 0);
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    // Its two arcs and their layers turn by the browser's own animations, not from script.
+    const turning = await page
+      .getByRole('progressbar', { name: 'Loading' })
+      .evaluate((el) => el.getAnimations({ subtree: true }).map((a) => `${a.constructor.name} ${a.playState}`));
+    expect(turning).toEqual(Array(4).fill('CSSAnimation running'));
 
     await page.waitForURL((url) => url.pathname === DASHBOARD, { timeout: 15_000 });
     const lasted = Date.now() - shownAt;

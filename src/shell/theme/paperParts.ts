@@ -2,7 +2,8 @@
 // would bring every component (and what they bring) into the first bundle, and so would any
 // chunk that shares it. Parts only later screens draw are imported where they are used
 // (a shared list of re-exports keeps all of them wherever it goes).
-export { default as ActivityIndicator } from 'react-native-paper/lib/module/components/ActivityIndicator';
+// The indicator as the toolkit draws it, turned by CSS instead of from script.
+export { default as ActivityIndicator } from './paperSpinner';
 export { default as Button } from 'react-native-paper/lib/module/components/Button/Button';
 export { default as Surface } from 'react-native-paper/lib/module/components/Surface';
 export { default as TouchableRipple } from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
