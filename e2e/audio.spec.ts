@@ -361,6 +361,34 @@ test.describe('audio player', () => {
     expect(Math.abs(again.time - paused)).toBeLessThan(0.5);
   });
 
+  test('the ring turns while the track loads and stands whole once it plays, moved by the browser itself', async ({ page, pageErrors }) => {
+    // The track's bytes are held back until the ring has been seen turning.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/*.mp3', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp(page);
+    await openPlayerFromDashboard(page);
+    await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+    const ring = player(page).getByTestId('play-ring-spinning');
+    await expect(ring).toBeVisible();
+    const turning = () => ring.evaluate((el) => el.getAnimations().map((a) => `${a.constructor.name} ${a.playState}`));
+    expect(await turning()).toEqual(['CSSAnimation running']);
+    const angle = () => ring.evaluate((el) => getComputedStyle(el).transform);
+    const before = await angle();
+    await page.waitForTimeout(150);
+    expect(await angle()).not.toBe(before);
+
+    release();
+    await expect(player(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    const whole = player(page).getByTestId('play-ring-full');
+    await expect(whole).toBeVisible();
+    expect(await whole.evaluate((el) => [el.getAnimations().length, getComputedStyle(el).transform])).toEqual([0, 'none']);
+    expect(pageErrors).toEqual([]);
+  });
+
   test('an unreachable track shows the track error and nothing crashes', async ({ page, pageErrors }) => {
     await page.route('**/*.mp3', (route) => route.fulfill({ status: 404, body: 'gone' }));
     await openApp(page);
