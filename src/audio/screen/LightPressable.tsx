@@ -1,6 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+const OVER_EVENTS = ['pointerover', 'mouseover'] as const;
+
 interface Props {
   readonly accessibilityLabel: string;
   readonly onPress: () => void;
@@ -32,8 +34,17 @@ export function LightPressable({ accessibilityLabel, onPress, style, children }:
       e.stopPropagation();
       if (!e.altKey) latest.current();
     };
+    // A tap's pointer comes from outside the page, so for its "over" React works out enter
+    // events along the whole tree: the costliest step of a tap before its click, for handlers
+    // no ancestor has. The "out" events still bubble, so React's enter and leave between
+    // elements stay whole.
+    const own = (e: Event) => e.stopPropagation();
     el.addEventListener('click', onClick);
-    return () => el.removeEventListener('click', onClick);
+    for (const type of OVER_EVENTS) el.addEventListener(type, own);
+    return () => {
+      el.removeEventListener('click', onClick);
+      for (const type of OVER_EVENTS) el.removeEventListener(type, own);
+    };
   }, []);
 
   const webProps = { tabIndex: 0 as const };
