@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Surface, Text, TouchableRipple, useTheme } from '@/shell/theme/paperParts';
+import { Surface, Text, TouchableRipple, useTheme } from '@/shell/theme/paperParts';
 
 import { IS_WEB } from '@/platform/constants';
 import { useHolder } from '@/state/useHolder';
 
 import type { AudioPlayerModel } from '../AudioPlayerModel';
+import { LightTextButton } from './LightTextButton';
 import { ModalDialog } from './ModalDialog';
 import { SPEEDS, speedLabel } from './speed';
 import { hasModifier, webOnly, type WebKeyEvent } from './webProps';
@@ -52,7 +53,7 @@ export function SpeedMenu({ model, textColor }: { model: AudioPlayerModel; textC
   const open = anchorRect !== undefined;
   const checkedIndex = SPEEDS.findIndex((entry) => entry.value === speed);
 
-  // Paper's button takes no ARIA props; its pressable is reached through its ref on the web.
+  // The ripple's pressable takes no ARIA props; it is reached through its ref on the web.
   useEffect(() => {
     const el = buttonRef.current as unknown as { setAttribute?: (name: string, value: string) => void } | null;
     el?.setAttribute?.('aria-haspopup', 'menu');
@@ -107,16 +108,9 @@ export function SpeedMenu({ model, textColor }: { model: AudioPlayerModel; textC
 
   return (
     <View ref={anchorRef} collapsable={false}>
-      <Button
-        accessibilityLabel={LABEL}
-        testID="speed-button"
-        uppercase={false}
-        textColor={textColor}
-        touchableRef={buttonRef}
-        onPress={show}
-      >
+      <LightTextButton accessibilityLabel={LABEL} testID="speed-button" textColor={textColor} touchableRef={buttonRef} onPress={show}>
         {speedLabel(speed)}
-      </Button>
+      </LightTextButton>
       {open && position && (
         <ModalDialog
           visible
