@@ -8,6 +8,8 @@ import { ActivePlayerStatus } from '../MediaItem';
 /** Shows each new playback error once. */
 export function ErrorSnackbar({ model }: { model: AudioPlayerModel }) {
   const [shown, setShown] = useState<{ key: number; message: string } | undefined>(undefined);
+  const [everShown, setEverShown] = useState(false);
+  if (shown && !everShown) setEverShown(true);
   useEffect(() => {
     let last: AudioPlayerState['error'] | undefined;
     let key = 0;
@@ -20,6 +22,8 @@ export function ErrorSnackbar({ model }: { model: AudioPlayerModel }) {
     onState(model.state.value);
     return model.state.subscribe(onState);
   }, [model]);
+  // Built with the first error, not on the player's first frame; kept so that it can hide animated.
+  if (!shown && !everShown) return null;
   return (
     <Snackbar key={shown?.key} visible={shown !== undefined} duration={4000} onDismiss={() => setShown(undefined)}>
       {shown?.message ?? ''}
