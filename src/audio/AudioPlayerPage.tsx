@@ -2,12 +2,15 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { useAppConfig } from '@/app/AppConfigContext';
 import type { AudioPlayerConfig } from '@/app/config';
+import { afterNextPaint } from '@/platform/afterNextPaint';
 import type { FrameAction } from '@/shell/frame/frameRules';
 import { useRouteStateHolder } from '@/shell/navigation/RouteState';
 
 import { createArtworkSteps } from './artwork/createArtworkSteps';
 import { AudioPlayerModel } from './AudioPlayerModel';
 import { useAudioServices } from './AudioServices';
+import { preparePlayback } from './audioService';
+import { HeadStart } from './headStart';
 import { setAs as runSetAs, setAsDepsFor } from './ringtone/setAs';
 import { useSetAsAction, type SetAsOptions } from './ringtone/SetAsAction';
 import { AudioPlayerScreen } from './screen/AudioPlayerScreen';
@@ -24,24 +27,39 @@ export function AudioPlayerPage({ screen, actions }: Props) {
   const { applicationId } = useAppConfig();
   const routeState = useRouteStateHolder();
   const { holder, memory, ringtoneChannel } = useAudioServices();
-  const [model, setModel] = useState<AudioPlayerModel | undefined>(undefined);
+  const [page, setPage] = useState<{ model: AudioPlayerModel; headStart: HeadStart } | undefined>(undefined);
+  const model = page?.model;
   const { route, playlist } = screen;
 
   useEffect(() => {
-    const m = new AudioPlayerModel({
+    let m: AudioPlayerModel | undefined;
+    const headStart = new HeadStart({
+      prepare: preparePlayback,
+      afterPaint: afterNextPaint,
+      isActive: () => m?.state.value.isActive ?? true,
+    });
+    m = new AudioPlayerModel({
       route,
       routeState,
       holder,
       memory,
       serviceConfig: audioServiceConfig(applicationId),
       artworkSteps: createArtworkSteps,
+      prepare: headStart.prepare,
     });
     void m.loadTracks(playlist);
     // The model is an outside resource made and closed with this effect.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    setModel(m);
-    return () => m.close();
+    setPage({ model: m, headStart });
+    const made = m;
+    return () => {
+      headStart.close();
+      made.close();
+    };
   }, [route, playlist, applicationId, routeState, holder, memory]);
+
+  // After the commit that draws the player.
+  useEffect(() => page?.headStart.playerDrawn(), [page]);
 
   const setAsOptions = useMemo<SetAsOptions>(() => {
     const deps = setAsDepsFor(ringtoneChannel);

@@ -6,6 +6,7 @@ import type { Observable } from 'rxjs';
 
 import type { ScreenConfig, SplashConfig } from '@/app/config';
 import { useStaticSplashHandover } from '@/boot/staticSplash';
+import { afterNextPaint } from '@/platform/afterNextPaint';
 import { hideSystemBars, showSystemBars } from '@/platform/systemBars';
 import { useReducedMotion } from '@/shell/a11y/motion';
 import type { AppNavigation, NavigationCoordinator } from '@/shell/navigation/NavigationCoordinator';
@@ -24,22 +25,6 @@ export interface SplashDeps {
   reportError: (error: unknown) => void;
   /** Runs `fn` once the splash has been painted; returns a cancel. */
   afterPaint: (fn: () => void) => () => void;
-}
-
-/** After the next frame has been drawn (a task queued from the frame callback). */
-export function afterNextPaint(fn: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  if (typeof requestAnimationFrame !== 'function') {
-    timer = setTimeout(fn, 0);
-    return () => clearTimeout(timer);
-  }
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(fn, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
 }
 
 /** Where the bench and the browser's performance panel see the splash's wait end. */
