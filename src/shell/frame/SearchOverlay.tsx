@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Animated, Easing, I18nManager, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { afterNextPaint } from '@/platform/afterNextPaint';
 import { IS_WEB, NATIVE_DRIVER } from '@/platform/constants';
 import { useSearchBarModel } from '@/search/SearchBarModel';
 import { SearchField } from '@/search/SearchField';
@@ -53,6 +54,12 @@ export function SearchOverlay({ height, onQuery }: Props): ReactElement {
   const [width, setWidth] = useState(0);
   const reduced = useReducedMotion();
   const box = useRef<View>(null);
+  // A closed bar shows nothing of its field, so on the web (where its input and buttons are
+  // built and laid out before the screen's first frame) the field is built after that frame,
+  // or at once should the bar open first; once built it stays. Devices build it with the bar.
+  const [fieldBuilt, setFieldBuilt] = useState(open || !IS_WEB);
+  if (open && !fieldBuilt) setFieldBuilt(true);
+  useEffect(() => (fieldBuilt ? undefined : afterNextPaint(() => setFieldBuilt(true))), [fieldBuilt]);
 
   // A closed bar takes no focus and no input. Subscribed directly, so the field is usable
   // again before the model asks it for the focus.
@@ -106,7 +113,7 @@ export function SearchOverlay({ height, onQuery }: Props): ReactElement {
             boxShift,
           ]}
         >
-          <SearchField onQuery={onQuery} />
+          {fieldBuilt && <SearchField onQuery={onQuery} />}
         </Animated.View>
       </Animated.View>
     </View>
