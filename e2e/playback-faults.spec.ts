@@ -77,6 +77,24 @@ test.describe('playback faults', () => {
     });
   }
 
+  for (const speed of [100, 0.001]) {
+    test(`a saved speed of ${speed} falls back to the normal speed: no page error, and Play plays`, async ({ page, pageErrors }) => {
+      await page.addInitScript((saved) => {
+        if (!sessionStorage.getItem('seeded')) {
+          localStorage.setItem('lastPlayback', saved);
+          sessionStorage.setItem('seeded', '1');
+        }
+      }, JSON.stringify({ id: 'asset:///downloaded_assets/audioplayer_1626003020_f0300cb95e/file_1626003031456.mp3', position: 20_000, duration: 200_000, speed }));
+      await openApp(page);
+      await openPlayer(page);
+      await expect(player(page).getByRole('button', { name: 'Change playback speed' })).toContainText('1.0x');
+      await playButton(page).click();
+      await expectSounding(page);
+      expect(await page.evaluate(() => document.querySelector<HTMLAudioElement>('audio[data-player]')!.playbackRate)).toBe(1);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+
   test('a screen opened again after a failed load starts afresh and plays', async ({ page, track }) => {
     track.fault = { kind: 'status', status: 404 };
     await openApp(page, { path: `${track.origin}/` });

@@ -1,4 +1,4 @@
-import { retryAddress } from './WebAudioEngine';
+import { playableRate, retryAddress } from './WebAudioEngine';
 
 describe('the address a failed source is loaded again from', () => {
   it.each([
@@ -10,5 +10,21 @@ describe('the address a failed source is loaded again from', () => {
     ['a data address', 'data:audio/mpeg;base64,AAAA', 1, 'data:audio/mpeg;base64,AAAA'],
   ])('%s', (_, url, attempt, expected) => {
     expect(retryAddress(url, attempt)).toBe(expected);
+  });
+});
+
+describe('the rate the element is given', () => {
+  it.each([
+    [1.5, 1.5],
+    [0.0625, 0.0625],
+    [16, 16],
+    [100, 1],
+    [0.001, 1],
+    [0, 1],
+    [-2, 1],
+    [Number.NaN, 1],
+    [Number.POSITIVE_INFINITY, 1],
+  ])('%s → %s', (speed, rate) => {
+    expect(playableRate(speed)).toBe(rate);
   });
 });

@@ -1,5 +1,7 @@
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 
+import { log } from '@/platform/log';
+
 import { PlayerLoadError, SocketError } from '../errors';
 import type { PlayableSource } from '../playableSource';
 import { assetUriNow, resolveAssetUri } from '../trackAssets';
@@ -48,6 +50,22 @@ export function retryAddress(url: string, attempt: number): string {
 
 function noteFailure(url: string): void {
   failures.set(url, (failures.get(url) ?? 0) + 1);
+}
+
+/** The rates Chromium's media element accepts; any other throws from the `playbackRate` setter. */
+const MIN_ELEMENT_RATE = 0.0625;
+const MAX_ELEMENT_RATE = 16;
+
+/** `speed` where the element can play at it, else the normal speed (logged). */
+export function playableRate(speed: number): number {
+  if (Number.isFinite(speed) && speed >= MIN_ELEMENT_RATE && speed <= MAX_ELEMENT_RATE) return speed;
+  log.warn(`Playback speed ${speed} is not supported; 1 is used`);
+  return 1;
+}
+
+function applyRate(audio: HTMLAudioElement, rate: number): void {
+  audio.defaultPlaybackRate = rate;
+  audio.playbackRate = rate;
 }
 
 let shared: HTMLAudioElement | undefined;
@@ -109,8 +127,7 @@ export function startPreloaded(uri: string, at: AheadStart, timeoutMs: number): 
   const url = assetUriNow(uri);
   const audio = shared;
   if (!url || !holdsSource(audio, url) || !audio.paused) return undefined;
-  audio.defaultPlaybackRate = at.speed;
-  audio.playbackRate = at.speed;
+  applyRate(audio, playableRate(at.speed));
   audio.loop = at.loop;
   const seconds = Math.max(0, at.positionMs) / 1000;
   if (audio.currentTime !== seconds) audio.currentTime = seconds;
@@ -349,8 +366,7 @@ export class WebAudioEngine implements PlayerEngine {
       // Setting src starts loading by itself; a load() on top would restart the fetch.
       audio.src = addressFor(url);
     }
-    audio.playbackRate = this.rate;
-    audio.defaultPlaybackRate = this.rate;
+    applyRate(audio, this.rate);
     audio.loop = this.elementLoops();
     // Asking at once lets the browser start as soon as it has enough data.
     if (this.playWhenReady && (ahead ? audio.paused : positionMs <= 0)) this.startElement();
@@ -498,9 +514,8 @@ export class WebAudioEngine implements PlayerEngine {
   }
 
   async setSpeed(speed: number): Promise<void> {
-    this.rate = speed;
-    this.audio.defaultPlaybackRate = speed;
-    this.audio.playbackRate = speed;
+    this.rate = playableRate(speed);
+    applyRate(this.audio, this.rate);
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
