@@ -6,6 +6,8 @@ import { knownFamilies } from '@/shell/theme/fonts';
 import { bundledMaterialCodePoint } from '@/shell/theme/materialCodePoints';
 
 import { DefinitionError, loadApp, renderBundle } from '../../../scripts/app-definition/prepare';
+import { migrateDefinition } from '../../../scripts/app-definition/migrate';
+import { newValidator, SCHEMA } from '../../../scripts/app-definition/shape';
 import { loadCatalogues, validateDefinition } from '../../../scripts/app-definition/validate';
 
 const REPO = path.resolve(__dirname, '../../..');
@@ -55,6 +57,13 @@ describe('checking an app definition', () => {
     ['a missing web icon picture', (d) => (d.webIcon = { image: 'downloaded_assets/no-icon.png' }), 'webIcon.image', 'missing asset: assets/downloaded_assets/no-icon.png'],
     ['a web icon picture that is not a PNG', (d) => (d.webIcon = { image: d.screens[2].backgroundImage }), 'webIcon.image', 'is not a PNG picture'],
     ['a web icon ground that is not ARGB', (d) => (d.webIcon = { background: '#206150' }), 'webIcon.background', 'is not an ARGB colour'],
+    ['a navigation mode in the wrong case', (d) => (d.screens[2].navigationMode = 'Drawer'), 'screens[2].navigationMode', 'did you mean "drawer"? case matters'],
+    ['a CSS colour for the app bar', (d) => (d.colors.primary = '#311B92'), 'colors.primary', '"#311B92" is not an ARGB colour (0xAARRGGBB'],
+    ['an icon by name and code point', (d) => (d.screens[0].icon.codePoint = '0xF001'), 'screens[0].icon.codePoint', 'give either "name" or "codePoint", not both'],
+    ['an icon by neither', (d) => delete d.screens[0].icon.name, 'screens[0].icon.codePoint', 'is required'],
+    ['a title too long to show', (d) => (d.appTitle = 'x'.repeat(300)), 'appTitle', 'is 300 characters long; at most 80 are allowed'],
+    ['more screens than an app can hold', (d) => (d.screens = Array.from({ length: 201 }, () => d.screens[0])), 'screens', 'has 201 items; at most 200 are allowed'],
+    ['a definition for an unknown schema version', (d) => (d.schemaVersion = 7), 'schemaVersion', 'must be 2'],
     ['an extent of no columns', (d) => (d.screens[0].tiles[DASH].extent = [0, 1]), `screens[0].tiles["${DASH}"].extent[0]`, 'must be at least 1'],
   ];
 
@@ -63,6 +72,117 @@ describe('checking an app definition', () => {
     mutate(def);
     const errors = validateDefinition(def, ctx);
     expect(errors).toContainEqual({ path: at, message: expect.stringContaining(message) });
+  });
+
+  it('is one schema that a standard validator accepts in strict mode, with every field described and every pattern in words', () => {
+    expect(() => newValidator().compile(SCHEMA)).not.toThrow();
+    const undescribed: string[] = [];
+    const visit = (node: Json, at: string): void => {
+      if (!node || typeof node !== 'object') return;
+      if (node.pattern !== undefined) {
+        expect({ at, rule: typeof node.rule }).toEqual({ at, rule: 'string' });
+        for (const example of node.examples ?? [undefined]) expect({ at, example }).toEqual({ at, example: expect.stringMatching(new RegExp(node.pattern)) });
+      }
+      // Conditions (if/then/else) narrow fields described where they are declared.
+      const declares = !/\/(if|then|else)$/.test(at);
+      for (const [key, field] of Object.entries<Json>(node.properties ?? {})) if (declares && !field.description) undescribed.push(`${at}.${key}`);
+      for (const [key, child] of Object.entries<Json>(node)) visit(child, `${at}/${key}`);
+    };
+    visit(SCHEMA, '#');
+    expect(undescribed).toEqual([]);
+  });
+
+  it('refuses keys that would change what the definition is once it becomes code', () => {
+    for (const key of ['__proto__', 'constructor', 'prototype']) {
+      const def = good();
+      const image = JSON.stringify({ image: def.splash.image, logo: def.splash.logo, imageWidth: 1, imageHeight: 1 });
+      // JSON.parse keeps "__proto__" as a plain key, as a bundler's object literal would not.
+      def.splash = JSON.parse(`{"${key}": ${image}}`);
+      expect(validateDefinition(def, ctx)).toEqual([{ path: `splash.${key}`, message: `"${key}" cannot be a key: it is reserved by JavaScript` }]);
+    }
+  });
+
+  it('upgrades a definition written before schemaVersion, keeping its layout', () => {
+    const project = fs.mkdtempSync(path.join(os.tmpdir(), 'project-'));
+    try {
+      const dir = path.join(project, 'apps', 'old');
+      fs.mkdirSync(dir, { recursive: true });
+      fs.symlinkSync(ctx.assetRoot, path.join(project, 'assets'));
+      fs.symlinkSync(ctx.webRoot, path.join(project, 'public'));
+      const text = fs.readFileSync(FILE, 'utf8').replace('  "schemaVersion": 2,\n', '').replace('"navigationMode": "none"', '"navigationMode": "sideways"');
+      fs.writeFileSync(path.join(dir, 'definition.json'), text);
+      const app = loadApp('old', path.join(project, 'apps'));
+      expect(app.upgradedFrom).toBe(1);
+      // Version 1 drew a back arrow for a mode it did not know.
+      expect(app.def.screens.map((s: Json) => s.navigationMode)).toContain('backButton');
+      const written = fs.readFileSync(path.join(dir, 'definition.json'), 'utf8');
+      expect(JSON.parse(written)).toEqual(app.def);
+      expect(loadApp('old', path.join(project, 'apps')).upgradedFrom).toBeUndefined();
+      // A mode meant but in the wrong case is left for the check to name.
+      const { def } = migrateDefinition({ screens: [{ navigationMode: 'Drawer' }, { navigationMode: 'drawer' }] });
+      expect(def).toEqual({ schemaVersion: 2, screens: [{ navigationMode: 'Drawer' }, { navigationMode: 'drawer' }] });
+    } finally {
+      fs.rmSync(project, { recursive: true, force: true });
+    }
+  });
+
+  describe('in a project of its own', () => {
+    let project: string;
+    let dir: string;
+    const write = (def: Json | string) => fs.writeFileSync(path.join(dir, 'broken', 'definition.json'), typeof def === 'string' ? def : JSON.stringify(def, null, 2));
+    const load = () => loadApp('broken', dir);
+    beforeEach(() => {
+      project = fs.mkdtempSync(path.join(os.tmpdir(), 'project-'));
+      dir = path.join(project, 'apps');
+      fs.symlinkSync(ctx.assetRoot, path.join(project, 'assets'));
+      fs.symlinkSync(ctx.webRoot, path.join(project, 'public'));
+      fs.mkdirSync(path.join(dir, 'broken'), { recursive: true });
+    });
+    afterEach(() => fs.rmSync(project, { recursive: true, force: true }));
+
+    it.each([
+      ['a trailing comma', (t: string) => t.replace('"brightness": "light"', '"brightness": "light",'), /definition\.json:(\d+):(\d+): not valid JSON: a comma before "\}" is not allowed in JSON/, '  },'],
+      ['a comment', (t: string) => t.replace('  "appTitle"', '  // the name\n  "appTitle"'), /definition\.json:(\d+):(\d+): not valid JSON: comments are not allowed in JSON/, '  // the name'],
+      ['single quotes', (t: string) => t.replace('"appVersion": "1.0.0"', "'appVersion': '1.0.0'"), /definition\.json:(\d+):(\d+): not valid JSON: JSON strings use double quotes/, "  'appVersion'"],
+    ])('names the line and column of %s', (_, edit, message, lineStart) => {
+      const text = edit(fs.readFileSync(FILE, 'utf8'));
+      write(text);
+      let thrown = '';
+      try {
+        load();
+      } catch (err) {
+        thrown = (err as Error).message;
+      }
+      const [, line, column] = message.exec(thrown) ?? [];
+      expect(thrown).toMatch(message);
+      const at = text.split('\n')[Number(line) - 1]!;
+      expect(at.startsWith(lineStart) || at.slice(Number(column) - 1).startsWith(lineStart.trim())).toBe(true);
+    });
+
+    it('refuses a definition too large to be one before reading it', () => {
+      write(`{"appTitle": "${'x'.repeat(2 * 1024 * 1024)}"}`);
+      expect(load).toThrow(/definition\.json is 2\.0 MB; a definition may be at most 1 MB/);
+    });
+
+    it("keeps every folder and file inside the app's folder once links are followed", () => {
+      const def = good();
+      def.assetRoot = 'assets';
+      def.webRoot = 'public';
+      fs.mkdirSync(path.join(dir, 'broken', 'public'));
+      fs.symlinkSync(ctx.assetRoot, path.join(dir, 'broken', 'assets'));
+      for (const root of ['../../.git', '../../node_modules']) {
+        write({ ...def, webRoot: root });
+        expect(load).toThrow(`webRoot: "${root}" leaves the app's folder`);
+      }
+      // A folder that is a link to one outside.
+      fs.symlinkSync(path.join(REPO, 'src'), path.join(dir, 'broken', 'outside'));
+      write({ ...def, webRoot: 'outside' });
+      expect(load).toThrow(`webRoot: "outside" leaves the app's folder`);
+      // A file in the served folder that is a link to one outside it.
+      write({ ...def, screens: def.screens.filter((s: Json) => s.kind !== 'custompage'), menu: { ...def.menu, entries: def.menu.entries.filter((e: Json) => !String(e).startsWith('/custompage')) } });
+      fs.symlinkSync(path.join(REPO, 'package.json'), path.join(dir, 'broken', 'public', 'secrets.json'));
+      expect(load).toThrow(/webRoot: .*public\/secrets\.json is a link to a file outside the web root/);
+    });
   });
 
   it('stops the build with a message naming the file, the field and the fault', () => {
