@@ -5,7 +5,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { migrateDefinition, upgradedText, CURRENT_VERSION } = require('./migrate');
-const { checkDefinition, formatErrors, iconCodePoint, REPO_ROOT } = require('./validate');
+const { checkDefinition, formatErrors, formatWarnings, iconCodePoint, REPO_ROOT } = require('./validate');
 const { renderPageHead, renderWebFiles, WebFilesError } = require('./webFiles');
 
 const DEFAULT_APP = 'moon-melody';
@@ -284,11 +284,32 @@ function prepareApp(env = process.env) {
   const appId = selectedAppId(env);
   // The app config and the bundler config both ask, in one process.
   if (prepared.has(appId)) return prepared.get(appId);
-  const app = loadApp(appId);
+  const warnings = [];
+  const app = loadApp(appId, APPS_DIR, { warnings });
   writeIfChanged(path.join(app.appDir, BUNDLE_FILE), renderBundle(app));
-  const result = { ...app, bundleFile: path.join(app.appDir, BUNDLE_FILE), publicFolder: stagePublicFolder(app) };
+  const result = { ...app, warnings, bundleFile: path.join(app.appDir, BUNDLE_FILE), publicFolder: stagePublicFolder(app) };
   prepared.set(appId, result);
   return result;
+}
+
+/**
+ * prepareApp for the build's own configs: a bad definition is told once, without a stack, and
+ * ends the build (the tools that read the configs would print it twice, with their stack).
+ */
+function prepareForBuild(env = process.env) {
+  const first = !prepared.has((env.APP ?? '').trim() || DEFAULT_APP);
+  try {
+    const app = prepareApp(env);
+    if (first) {
+      if (app.upgradedFrom !== undefined) console.warn(`${rel(app.file)}: upgraded from schema version ${app.upgradedFrom} to ${CURRENT_VERSION}.`);
+      if (app.warnings.length > 0) console.warn(formatWarnings(rel(app.file), app.warnings, app.def));
+    }
+    return app;
+  } catch (err) {
+    if (!(err instanceof DefinitionError)) throw err;
+    console.error(err.message);
+    return process.exit(1);
+  }
 }
 
 module.exports = {
@@ -308,4 +329,5 @@ module.exports = {
   renderIndexHtml,
   stagePublicFolder,
   prepareApp,
+  prepareForBuild,
 };

@@ -6,6 +6,7 @@ const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { fileKind } = require('./fileKinds');
 const { shapeErrors } = require('./shape');
 
 const REPO_ROOT = path.dirname(require.resolve('../../package.json'));
@@ -103,6 +104,36 @@ function linksOutOf(root, limit = 5000) {
   return found.sort();
 }
 
+/** The prefixes of a page link to a screen, read from the app's own link handling. */
+function pageLinkPrefixes() {
+  const source = fs.readFileSync(path.join(REPO_ROOT, 'src/web/navigationDecision.ts'), 'utf8');
+  const list = /APP_LINK_PREFIXES = \[([^\]]*)\]/.exec(source);
+  return list ? [...list[1].matchAll(/'([^']+)'/g)].map((m) => m[1]) : [];
+}
+
+const SCREEN_LINK = /\b([A-Za-z][\w+.-]*):\/\/((?:about|(?:dashboard|audioplayer|custompage)_\d{10}_[0-9a-f]{10})\b[^"'\s<>)]*)/g;
+
+/**
+ * Links in a custom page to screens of the app: each needs the page-link prefix and a route
+ * the app has, or a tap on it does nothing.
+ */
+function checkPageLinks(p, file, byRoute, report) {
+  const prefixes = pageLinkPrefixes();
+  const html = fs.readFileSync(file, 'utf8');
+  for (const m of html.matchAll(SCREEN_LINK)) {
+    const [whole, scheme, rest] = m;
+    const { line } = { line: html.slice(0, m.index).split('\n').length };
+    const where = `${path.basename(file)} line ${line}`;
+    if (prefixes.length > 0 && !prefixes.includes(`${scheme}://`)) {
+      report(p, `${where}: the link ${show(whole)} starts with ${show(`${scheme}://`)}; a link to a screen starts with the page-link prefix, e.g. ${show(`${prefixes[0]}${rest}`)}`);
+      continue;
+    }
+    // As the app reads it: the text up to the next "://", behind a slash.
+    const route = `/${rest.split('://')[0]}`;
+    if (!byRoute.has(route)) report(p, `${where}: the link ${show(whole)} opens no screen: there is no route ${show(route)}`);
+  }
+}
+
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 function isPng(file) {
@@ -121,15 +152,18 @@ function checkMeaning(def, ctx, errors) {
   const byRoute = new Map();
   const { fontFamilies } = loadCatalogues();
 
+  const warn = (p, message) => ctx.warnings?.push({ path: p, message });
+  /** The file an asset path names, or undefined (and an error) when it is not a usable file. */
   const checkAsset = (p, rel, root, rootName) => {
-    if (typeof rel !== 'string') return;
+    if (typeof rel !== 'string') return undefined;
     const file = insideRoot(root, rel);
     if (!file) err(p, `${show(rel)} must be a path inside the ${rootName}`);
     else if (!fs.existsSync(file) || !fs.statSync(file).isFile()) {
       err(p, `missing asset: ${path.relative(ctx.repoRoot, file)} does not exist`);
     } else if (!within(fs.realpathSync(root), fs.realpathSync(file))) {
       err(p, `${show(rel)} is a link to a file outside the ${rootName}; copy the file in instead`);
-    }
+    } else return file;
+    return undefined;
   };
   const asset = (p, rel) => checkAsset(p, rel, ctx.assetRoot, 'asset root');
   const checkIcon = (p, icon) => {
@@ -156,7 +190,11 @@ function checkMeaning(def, ctx, errors) {
     if (byRoute.has(s.route)) err(`screens[${i}].route`, `duplicate route ${show(s.route)} (also screens[${byRoute.get(s.route).index}])`);
     else byRoute.set(s.route, { screen: s, index: i });
   });
-  if (screens.filter((s) => s && s.kind === 'about').length > 1) err('screens', 'more than one About screen');
+  const abouts = screens.filter((s) => s && s.kind === 'about').length;
+  if (abouts > 1) err('screens', 'more than one About screen');
+  if (abouts === 0 && screens.length > 0) {
+    err('screens', 'has no About screen, which the About entry of the drawer and the "about" action open; add a screen of kind "about" with route "/about"');
+  }
 
   const link = (p, route, what = 'screen') => {
     if (typeof route !== 'string') return undefined;
@@ -165,6 +203,7 @@ function checkMeaning(def, ctx, errors) {
     return hit?.screen;
   };
 
+  const pages = [];
   screens.forEach((s, i) => {
     const p = `screens[${i}]`;
     if (!s || typeof s !== 'object' || !KINDS.includes(s.kind)) return;
@@ -180,6 +219,11 @@ function checkMeaning(def, ctx, errors) {
       const tp = `${p}.tiles[${show(container)}]`;
       const target = link(tp, container, 'dashboard');
       if (target && target.kind !== 'dashboard') err(tp, `${show(container)} is a ${target.kind} screen; tiles belong on dashboards`);
+      // A dashboard shows what its links name, in their order; a tile it does not name stays hidden.
+      const named = target && Array.isArray(target.links) && target.links.some((l) => l && l.owner === s.route && l.element === container);
+      if (target && target.kind === 'dashboard' && !named) {
+        warn(tp, `this tile does not show: the dashboard ${show(target.title)} (${container}) has no link to it; add {"owner": ${show(s.route)}, "element": ${show(container)}} to that dashboard's links`);
+      }
       if (!tile || typeof tile !== 'object') continue;
       if (tile.image !== undefined) asset(`${tp}.image`, tile.image);
       checkStyle(`${tp}.captionStyle`, tile.captionStyle);
@@ -200,10 +244,15 @@ function checkMeaning(def, ctx, errors) {
       (Array.isArray(s.tracks) ? s.tracks : []).forEach((t, j) => {
         const tp = `${p}.tracks[${j}].location`;
         if (!t || typeof t.location !== 'string') return;
-        if (t.source === 'assets') asset(tp, t.location);
+        const file = t.source === 'assets' ? asset(tp, t.location) : undefined;
+        const found = file && fileKind(file);
+        if (found && !found.audio) err(tp, `${show(t.location)} is not an audio file${found.kind ? ` (it is a ${found.kind})` : ' the player can read'}; use an MP3, M4A, AAC, WAV, Ogg or FLAC file`);
       });
     }
-    if (s.kind === 'custompage' && typeof s.page === 'string') checkAsset(`${p}.page`, s.page, ctx.webRoot, 'web root');
+    if (s.kind === 'custompage' && typeof s.page === 'string') {
+      const file = checkAsset(`${p}.page`, s.page, ctx.webRoot, 'web root');
+      if (file) pages.push({ p: `${p}.page`, file });
+    }
   });
 
   const menu = def.menu && typeof def.menu === 'object' ? def.menu : {};
@@ -213,6 +262,10 @@ function checkMeaning(def, ctx, errors) {
     if (target && target.kind === 'about') err(`menu.entries[${i}]`, 'the drawer always ends with About; leave it out');
   });
   link('initialRoute', def.initialRoute);
+
+  // Warnings: a page may keep a link for a screen still to come, and the default app's page tests
+  // how such links are handled.
+  for (const { p, file } of pages) checkPageLinks(p, file, byRoute, warn);
 
   if (def.webIcon && typeof def.webIcon === 'object' && typeof def.webIcon.image === 'string') {
     const before = errors.length;
@@ -227,8 +280,17 @@ function checkMeaning(def, ctx, errors) {
 
   if (def.splash && typeof def.splash === 'object') {
     const sp = def.splash;
-    asset('splash.image', sp.image);
+    const image = asset('splash.image', sp.image);
     asset('splash.logo', sp.logo);
+    const picture = image && fileKind(image);
+    if (picture && !picture.picture) err('splash.image', `${show(sp.image)} is not a picture${picture.kind ? ` (it is a ${picture.kind})` : ''}; use a PNG or JPEG`);
+    else if (picture && picture.width !== undefined) {
+      for (const [field, declared, real] of [['imageWidth', sp.imageWidth, picture.width], ['imageHeight', sp.imageHeight, picture.height]]) {
+        if (typeof declared === 'number' && declared !== real) {
+          err(`splash.${field}`, `is ${declared}, but ${show(sp.image)} is ${picture.width} × ${picture.height} pixels; set imageWidth ${picture.width} and imageHeight ${picture.height}`);
+        }
+      }
+    }
     if (typeof sp.minDelayMs === 'number' && typeof sp.maxDelayMs === 'number' && sp.minDelayMs > sp.maxDelayMs) {
       err('splash.maxDelayMs', 'must not be less than minDelayMs');
     }

@@ -8,7 +8,7 @@ import { bundledMaterialCodePoint } from '@/shell/theme/materialCodePoints';
 import { DefinitionError, loadApp, renderBundle } from '../../../scripts/app-definition/prepare';
 import { migrateDefinition } from '../../../scripts/app-definition/migrate';
 import { newValidator, SCHEMA } from '../../../scripts/app-definition/shape';
-import { loadCatalogues, validateDefinition } from '../../../scripts/app-definition/validate';
+import { checkDefinition, loadCatalogues, validateDefinition } from '../../../scripts/app-definition/validate';
 
 const REPO = path.resolve(__dirname, '../../..');
 const FILE = path.join(REPO, 'apps/moon-melody/definition.json');
@@ -72,6 +72,47 @@ describe('checking an app definition', () => {
     mutate(def);
     const errors = validateDefinition(def, ctx);
     expect(errors).toContainEqual({ path: at, message: expect.stringContaining(message) });
+  });
+
+  describe('what used to fail silently, at run time', () => {
+    let web: string;
+    const PAGE = '/custompage_1622714329_a9db1ff18f';
+    beforeAll(() => {
+      web = fs.mkdtempSync(path.join(os.tmpdir(), 'web-'));
+      fs.writeFileSync(
+        path.join(web, 'page.html'),
+        [
+          '<a href="corvaneV3://audioplayer_1626003020_f0300cb95e">fine</a>',
+          '<a href="corvaneV3://about">fine too</a>',
+          '<a href="corvaneV3://custompage_1999999999_0000000000">gone</a>',
+          '<a href="moonmelody://dashboard_1622713980_5e0c1b7a42">own scheme</a>',
+        ].join('\n'),
+      );
+    });
+    afterAll(() => fs.rmSync(web, { recursive: true, force: true }));
+    const check = (mutate: (d: Json) => void) => {
+      const def = good();
+      def.screens[1].page = 'page.html';
+      mutate(def);
+      return checkDefinition(def, { ...ctx, webRoot: web });
+    };
+
+    it.each<[string, (d: Json) => void, 'errors' | 'warnings', string, string]>([
+      ['a tile its dashboard does not link', (d) => d.screens[2].links.splice(0, 1), 'warnings', `screens[0].tiles["${DASH}"]`, `this tile does not show: the dashboard "Moon Melody" (${DASH}) has no link to it; add {"owner": "${AUDIO}", "element": "${DASH}"}`],
+      ['a page link to a route the app lacks', () => undefined, 'warnings', 'screens[1].page', 'page.html line 3: the link "corvaneV3://custompage_1999999999_0000000000" opens no screen'],
+      ["a page link with the app's own scheme", () => undefined, 'warnings', 'screens[1].page', 'page.html line 4: the link "moonmelody://dashboard_1622713980_5e0c1b7a42" starts with "moonmelody://"; a link to a screen starts with the page-link prefix, e.g. "corvaneV3://dashboard_1622713980_5e0c1b7a42"'],
+      ['no About screen', (d) => d.screens.splice(3, 1), 'errors', 'screens', 'has no About screen'],
+      ['a track that is a picture', (d) => (d.screens[0].tracks[0].location = d.splash.image), 'errors', 'screens[0].tracks[0].location', 'is not an audio file (it is a PNG picture)'],
+      ['a splash picture of another size', (d) => (d.splash.imageWidth = 1080), 'errors', 'splash.imageWidth', 'is 1080, but "downloaded_assets/splash_1622713901234.png" is 1512 × 2688 pixels'],
+    ])('%s is reported', (_, mutate, list, at, message) => {
+      expect(check(mutate)[list]).toContainEqual({ path: at, message: expect.stringContaining(message) });
+    });
+
+    it('says nothing of the links that are sound', () => {
+      const { errors, warnings } = check(() => undefined);
+      expect(errors).toEqual([]);
+      expect(warnings).toHaveLength(2);
+    });
   });
 
   it('is one schema that a standard validator accepts in strict mode, with every field described and every pattern in words', () => {
