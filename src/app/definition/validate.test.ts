@@ -76,7 +76,6 @@ describe('checking an app definition', () => {
 
   describe('what used to fail silently, at run time', () => {
     let web: string;
-    const PAGE = '/custompage_1622714329_a9db1ff18f';
     beforeAll(() => {
       web = fs.mkdtempSync(path.join(os.tmpdir(), 'web-'));
       fs.writeFileSync(
