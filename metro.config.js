@@ -23,9 +23,9 @@ config.resolver.unstable_conditionsByPlatform = {
 // The app being built (APP, default moon-melody): the module that names the selected app
 // resolves to that app's bundle module, written from its definition before the build.
 const path = require('node:path');
-const { prepareApp } = require('./scripts/app-definition/prepare');
+const { prepareForBuild } = require('./scripts/app-definition/prepare');
 
-const app = prepareApp();
+const app = prepareForBuild();
 const SELECTED_APP = path.join(__dirname, 'src', 'app', 'definition', 'selectedApp.ts');
 const upstreamResolve = config.resolver.resolveRequest;
 // Library files the web build replaces with twins of ours, matched by their exact path; a file

@@ -78,6 +78,8 @@ function withRedirects(resolve, table) {
  * it into the bundle, or the package does not export the module), as the specifier the code names.
  */
 const DEEP_IMPORTS = {
+  // ajv: the build for the 2020-12 draft, the entry its documentation names for that draft
+  'ajv/dist/2020': 'be518264e0763ebbeef8390f000ff050a800d36192fd68fb0c3cb19d36ae801d',
   // @expo/vector-icons
   '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf': 'c651b8a67d3193206f622c3c3b0fbca4a2f2727108c4212b52c1e2a2e84c9b31',
   '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf': '3d06af1f31cd83ace7a265a014b8fb5dee15770ecac8f7a55555190e627e03c2',
