@@ -56,7 +56,7 @@ describe('library files the web build redirects', () => {
 describe('library modules imported by path', () => {
   // The examples below are strings, not imports.
   const THIS_FILE = 'scripts/libraryInternals.test.ts';
-  const sources = execFileSync('git', ['ls-files', '-co', '--exclude-standard', 'src', 'e2e', 'scripts', 'bench', 'index.ts'], { cwd: ROOT, encoding: 'utf8' })
+  const sources = execFileSync('git', ['ls-files', '-co', '--exclude-standard'], { cwd: ROOT, encoding: 'utf8' })
     .split('\n')
     .filter((f) => /\.(tsx?|jsx?|mjs)$/.test(f) && !f.endsWith('.d.ts') && f !== THIS_FILE && fs.existsSync(path.join(ROOT, f)));
   const used = new Map<string, string[]>();
