@@ -8,8 +8,10 @@ function iconLines(font, filter = '') {
   const { icons } = loadCatalogues();
   const family = icons[font];
   if (!family) throw new Error(`no icon font "${font}"; fonts: ${Object.keys(icons).join(', ')}`);
-  const wanted = filter.toLowerCase();
-  const names = [...family.names].filter(([name]) => name.toLowerCase().includes(wanted)).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  // Material names are written with dashes here and with underscores in its own catalogue.
+  const plain = (text) => text.toLowerCase().replace(/_/g, '-');
+  const wanted = plain(filter);
+  const names = [...family.names].filter(([name]) => plain(name).includes(wanted)).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
   const width = Math.max(0, ...names.map(([n]) => n.length));
   return names.map(([name, cp]) => `${name.padEnd(width)}  0x${cp.toString(16).toUpperCase()}`);
 }

@@ -24,6 +24,7 @@ describe('npm run icons', () => {
     const lines = iconLines('FontAwesome5_Solid', 'music');
     expect(lines).toEqual([expect.stringMatching(/^music {2}0xF001$/)]);
     const play = iconLines('MaterialIcons', 'play_arrow');
+    expect(play.map((l) => l.split(/\s+/)[0])).toEqual(['play-arrow']);
     for (const line of play) {
       const [name, cp] = line.split(/\s+/);
       expect(iconCodePoint({ font: 'MaterialIcons', name })).toBe(Number(cp));
