@@ -98,7 +98,7 @@ function rootFolder(appDir, field, value, relFile) {
 }
 
 /** Reads and checks one app's definition; throws a DefinitionError naming the file and fields. */
-function loadApp(appId, appsDir = APPS_DIR, { warnings = [] } = {}) {
+function loadApp(appId, appsDir = APPS_DIR, { warnings = [], check = true } = {}) {
   const appDir = path.join(appsDir, appId);
   const file = path.join(appDir, DEFINITION_FILE);
   const relFile = rel(file);
@@ -118,6 +118,8 @@ function loadApp(appId, appsDir = APPS_DIR, { warnings = [] } = {}) {
     const value = def && typeof def[field] === 'string' ? def[field] : fallback;
     roots[field] = rootFolder(appDir, field, value, relFile);
   }
+  // Without the check (a generator about to change the definition) nothing is upgraded either.
+  if (!check) return { appId, appDir, file, def, assetRoot: roots.assetRoot, webRoot: roots.webRoot };
   const found = checkDefinition(def, { assetRoot: roots.assetRoot, webRoot: roots.webRoot });
   if (found.errors.length > 0) throw new DefinitionError(formatErrors(relFile, found.errors, def));
   warnings.push(...found.warnings.map((w) => ({ ...w, file: relFile })));
