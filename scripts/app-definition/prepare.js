@@ -5,7 +5,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { migrateDefinition, upgradedText, CURRENT_VERSION } = require('./migrate');
-const { checkDefinition, formatErrors, formatWarnings, iconCodePoint, REPO_ROOT } = require('./validate');
+const { checkDefinition, describePath, formatErrors, formatWarnings, iconCodePoint, REPO_ROOT } = require('./validate');
 const { renderPageHead, renderWebFiles, WebFilesError } = require('./webFiles');
 
 const DEFAULT_APP = 'moon-melody';
@@ -121,7 +121,12 @@ function loadApp(appId, appsDir = APPS_DIR, { warnings = [], check = true } = {}
   // Without the check (a generator about to change the definition) nothing is upgraded either.
   if (!check) return { appId, appDir, file, def, assetRoot: roots.assetRoot, webRoot: roots.webRoot };
   const found = checkDefinition(def, { assetRoot: roots.assetRoot, webRoot: roots.webRoot });
-  if (found.errors.length > 0) throw new DefinitionError(formatErrors(relFile, found.errors, def));
+  if (found.errors.length > 0) {
+    // `lines`: each error on its own, for the dev server's page.
+    throw Object.assign(new DefinitionError(formatErrors(relFile, found.errors, def)), {
+      lines: found.errors.map((e) => `${describePath(e.path, def)}: ${e.message}`),
+    });
+  }
   warnings.push(...found.warnings.map((w) => ({ ...w, file: relFile })));
   let upgradedFrom;
   if (from !== undefined && from < CURRENT_VERSION) {
@@ -328,6 +333,7 @@ module.exports = {
   loadApp,
   assetPaths,
   renderBundle,
+  namedIcons,
   renderIndexHtml,
   stagePublicFolder,
   prepareApp,
