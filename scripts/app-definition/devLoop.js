@@ -5,7 +5,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { assetPaths, BUNDLE_FILE, DefinitionError, loadApp, namedIcons, stagePublicFolder } = require('./prepare');
+const { BUNDLE_FILE, bundleEntries, DefinitionError, loadApp, stagePublicFolder } = require('./prepare');
 
 const REPO_ROOT = path.dirname(require.resolve('../../package.json'));
 const DEV_BUNDLE = 'dev-bundle.js';
@@ -16,16 +16,7 @@ function rel(file) {
 
 /** The source of the dev bundle module: the app's bundle, and the problems to show over it. */
 function renderDevBundle(app, problems, dir) {
-  const requirePath = (assetPath) => {
-    let r = path.relative(dir, path.join(app.assetRoot, assetPath)).split(path.sep).join('/');
-    if (!r.startsWith('.')) r = `./${r}`;
-    return r;
-  };
   const overlay = path.relative(dir, path.join(REPO_ROOT, 'src/app/definition/validateOverlay')).split(path.sep).join('/');
-  const assets = assetPaths(app.def)
-    .map((p) => `    ${JSON.stringify(p)}: require(${JSON.stringify(requirePath(p))}),`)
-    .join('\n');
-  const icons = [...namedIcons(app.def)].map(([k, v]) => `    ${JSON.stringify(k)}: 0x${v.toString(16)},`).join('\n');
   // The definition is data: parsed from a string, never written as an object literal.
   return `// Written by the dev server's loop from ${rel(app.file)} on every save; not a file to edit.
 import { showDefinitionProblems } from ${JSON.stringify(overlay)};
@@ -35,12 +26,7 @@ showDefinitionProblems(${JSON.stringify(problems)});
 const bundle = {
   id: ${JSON.stringify(app.appId)},
   definition: JSON.parse(${JSON.stringify(JSON.stringify(app.def))}),
-  assets: {
-${assets}
-  },
-  icons: {
-${icons}
-  },
+${bundleEntries(app, dir)}
 };
 
 export default bundle;

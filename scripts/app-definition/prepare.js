@@ -163,10 +163,13 @@ function namedIcons(def) {
   return new Map([...icons].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 
-/** The source of apps/<id>/bundle.ts. */
-function renderBundle(app) {
+/**
+ * The `assets` and `icons` entries of a bundle module in `dir`: a literal require per file (the
+ * bundler needs them) and the code point of each named icon.
+ */
+function bundleEntries(app, dir) {
   const requirePath = (assetPath) => {
-    let r = path.relative(app.appDir, path.join(app.assetRoot, assetPath)).split(path.sep).join('/');
+    let r = path.relative(dir, path.join(app.assetRoot, assetPath)).split(path.sep).join('/');
     if (!r.startsWith('.')) r = `./${r}`;
     return r;
   };
@@ -174,6 +177,16 @@ function renderBundle(app) {
     .map((p) => `    ${JSON.stringify(p)}: require(${JSON.stringify(requirePath(p))}),`)
     .join('\n');
   const icons = [...namedIcons(app.def)].map(([k, v]) => `    ${JSON.stringify(k)}: 0x${v.toString(16)},`).join('\n');
+  return `  assets: {
+${assets}
+  },
+  icons: {
+${icons}
+  },`;
+}
+
+/** The source of apps/<id>/bundle.ts. */
+function renderBundle(app) {
   return `// Written by scripts/app-definition from ${DEFINITION_FILE} before each build; edit the definition instead.
 import type { AppBundle, AppDefinition } from '@/app/definition/types';
 
@@ -183,12 +196,7 @@ const bundle: AppBundle = {
   id: ${JSON.stringify(app.appId)},
   // Checked against the schema before this file was written.
   definition: definition as unknown as AppDefinition,
-  assets: {
-${assets}
-  },
-  icons: {
-${icons}
-  },
+${bundleEntries(app, app.appDir)}
 };
 
 export default bundle;
@@ -333,7 +341,7 @@ module.exports = {
   loadApp,
   assetPaths,
   renderBundle,
-  namedIcons,
+  bundleEntries,
   renderIndexHtml,
   stagePublicFolder,
   prepareApp,
