@@ -11,6 +11,15 @@ export interface DefinitionProblems {
 }
 
 const LAYER_ID = 'definition-errors';
+/** The app's element, kept out of reach (focus, clicks, screen readers) while the layer shows. */
+const APP_ROOT_ID = 'root';
+
+function setAppInert(inert: boolean): void {
+  const root = document.getElementById(APP_ROOT_ID);
+  if (!root) return;
+  if (inert) root.setAttribute('inert', '');
+  else root.removeAttribute('inert');
+}
 
 /** Shows the problems over the page, or takes the layer away when there are none. */
 export function showDefinitionProblems(problems: DefinitionProblems | null): void {
@@ -19,11 +28,13 @@ export function showDefinitionProblems(problems: DefinitionProblems | null): voi
     return;
   }
   document.getElementById(LAYER_ID)?.remove();
+  setAppInert(false);
   if (!problems || problems.errors.length === 0) return;
 
   const layer = document.createElement('section');
   layer.id = LAYER_ID;
   layer.setAttribute('role', 'alertdialog');
+  layer.setAttribute('aria-modal', 'true');
   layer.setAttribute('aria-labelledby', `${LAYER_ID}-title`);
   layer.setAttribute('aria-describedby', `${LAYER_ID}-hint`);
   layer.style.cssText = [
@@ -62,9 +73,14 @@ export function showDefinitionProblems(problems: DefinitionProblems | null): voi
   close.textContent = 'Close';
   close.setAttribute('aria-label', 'Close');
   close.style.cssText = 'font:inherit;padding:8px 16px;border-radius:4px;border:1px solid #fafafa;background:transparent;color:#fafafa;cursor:pointer';
-  close.addEventListener('click', () => layer.remove());
+  close.addEventListener('click', () => {
+    layer.remove();
+    setAppInert(false);
+  });
 
   layer.append(title, list, hint, close);
   document.body.append(layer);
+  // The app may be mounting as this runs; while it is inert it cannot take the focus back.
+  setAppInert(true);
   close.focus();
 }
