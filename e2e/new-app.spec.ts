@@ -1,5 +1,5 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, openSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { exportWeb } from './support/exportWeb';
@@ -128,10 +128,13 @@ test.describe('an app made with npm run new-app', () => {
   test('under npm run web, a broken definition shows over the page and the app comes back once it is fixed', async ({ page }) => {
     test.setTimeout(300_000);
     const port = 8093;
+    mkdirSync(test.info().outputDir, { recursive: true });
+    const serverLog = openSync(test.info().outputPath('dev-server.log'), 'w');
     const server = spawn(process.execPath, [path.join(REPO_ROOT, 'scripts/web.js'), '--port', String(port)], {
       cwd: REPO_ROOT,
       env: { ...process.env, APP: NEW_APP_ID, BROWSER: 'none', CI: '', EXPO_OFFLINE: '1' },
-      stdio: 'ignore',
+      // The server's output, for when this test fails.
+      stdio: ['ignore', serverLog, serverLog],
       detached: true,
     });
     const good = readFileSync(DEFINITION, 'utf8');
@@ -149,13 +152,30 @@ test.describe('an app made with npm run new-app', () => {
       await expect(overlay.getByRole('button', { name: 'Close', exact: true })).toBeFocused();
       // The app stays underneath, on the last sound definition.
       await expect(page.getByTestId('dashboard')).toBeAttached();
+      // Closed by keyboard, the layer lets the app be used again.
+      await page.keyboard.press('Enter');
+      await expect(overlay).toHaveCount(0);
+      await expect(page.locator('#root')).not.toHaveAttribute('inert');
+      // The next save with an error shows it again.
+      broken.colors.primary = '#311B93';
+      writeFileSync(DEFINITION, JSON.stringify(broken, null, 2));
+      await expect(overlay).toContainText('"#311B93" is not an ARGB colour', { timeout: 60_000 });
 
       writeFileSync(DEFINITION, good);
       await expect(overlay).toHaveCount(0, { timeout: 60_000 });
       await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 60_000 });
+
+      // A screen with new files, added while the server runs, shows without a restart.
+      const added = run('npm', ['run', '--silent', 'add-screen', '--', NEW_APP_ID, 'custompage', 'Night notes']);
+      expect(added.status).toBe(0);
+      const tile = page.getByTestId('dashboard').getByRole('button', { name: 'Night notes', exact: true });
+      await expect(tile).toBeVisible({ timeout: 60_000 });
+      await tile.click();
+      await expect(page.frameLocator('iframe').last().locator('body')).not.toBeEmpty();
     } finally {
       writeFileSync(DEFINITION, good);
       if (server.pid) process.kill(-server.pid, 'SIGTERM');
+      closeSync(serverLog);
     }
   });
 });

@@ -5,7 +5,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { BUNDLE_FILE, bundleEntries, DefinitionError, loadApp, stagePublicFolder } = require('./prepare');
+const { assetPaths, BUNDLE_FILE, bundleEntries, DefinitionError, loadApp, stagePublicFolder } = require('./prepare');
 
 const REPO_ROOT = path.dirname(require.resolve('../../package.json'));
 const DEV_BUNDLE = 'dev-bundle.js';
@@ -45,9 +45,10 @@ function writeIfChanged(file, text) {
  * @param {string} appId
  * @param {any} lastGood
  * @param {string} dir
- * @param {{ appsDir?: string, stage?: (app: any) => unknown, log?: { log: (text: string) => void, error: (text: string) => void } }} [options]
+ * `write` puts the module's text in place (default: at once).
+ * @param {{ appsDir?: string, stage?: (app: any) => unknown, log?: { log: (text: string) => void, error: (text: string) => void }, write?: (file: string, text: string, app: any) => void }} [options]
  */
-function checkAndWrite(appId, lastGood, dir, { appsDir, stage = stagePublicFolder, log = console } = {}) {
+function checkAndWrite(appId, lastGood, dir, { appsDir, stage = stagePublicFolder, log = console, write = writeIfChanged } = {}) {
   let app = lastGood;
   let problems = null;
   try {
@@ -61,7 +62,7 @@ function checkAndWrite(appId, lastGood, dir, { appsDir, stage = stagePublicFolde
     problems = { file, errors: err.lines ?? [first.startsWith(`${file}`) ? first.slice(file.length).replace(/^:\s*/, '') : first] };
     log.error(err.message);
   }
-  writeIfChanged(path.join(dir, DEV_BUNDLE), renderDevBundle(app, problems, dir));
+  write(path.join(dir, DEV_BUNDLE), renderDevBundle(app, problems, dir), app);
   return { app, problems };
 }
 
@@ -69,11 +70,23 @@ function checkAndWrite(appId, lastGood, dir, { appsDir, stage = stagePublicFolde
  * Starts the loop for a prepared app and returns the module the bundler should read the app's
  * bundle from. Changes are gathered for a moment, so a save that writes twice is checked once.
  */
-function startDevLoop(prepared, { stageDir = path.join(REPO_ROOT, '.app-build'), delayMs = 100 } = {}) {
+function startDevLoop(prepared, { stageDir = path.join(REPO_ROOT, '.app-build'), delayMs = 100, settleMs = 750 } = {}) {
   const dir = path.join(stageDir, prepared.appId);
   fs.mkdirSync(dir, { recursive: true });
   let state = checkAndWrite(prepared.appId, prepared, dir);
   let timer;
+  let pendingWrite;
+  let known = new Set(assetPaths(prepared.def));
+  // A module naming a file the bundler has not seen yet fails to resolve; when the app gains
+  // files, the bundler's own watcher is given a moment to see them first.
+  const write = (file, text, app) => {
+    clearTimeout(pendingWrite);
+    const files = new Set(assetPaths(app.def));
+    const gained = [...files].some((f) => !known.has(f));
+    known = files;
+    if (gained) pendingWrite = setTimeout(() => writeIfChanged(file, text), settleMs);
+    else writeIfChanged(file, text);
+  };
   let watchers = [];
   const watchAll = () => {
     for (const w of watchers) w.close();
@@ -84,7 +97,7 @@ function startDevLoop(prepared, { stageDir = path.join(REPO_ROOT, '.app-build'),
         if (name && path.basename(String(name)) === BUNDLE_FILE) return;
         clearTimeout(timer);
         timer = setTimeout(() => {
-          state = checkAndWrite(prepared.appId, state.app, dir);
+          state = checkAndWrite(prepared.appId, state.app, dir, { write });
           // The roots may have moved with the edit.
           watchAll();
         }, delayMs);
