@@ -357,5 +357,6 @@ module.exports = {
   formatWarnings,
   iconCodePoint,
   loadCatalogues,
+  pageLinkPrefixes,
   REPO_ROOT,
 };
