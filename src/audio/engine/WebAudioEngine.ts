@@ -168,6 +168,8 @@ export class WebAudioEngine implements PlayerEngine {
   /** When playback last showed progress (the page's monotonic clock), for the stall watch. */
   private progressAt = 0;
   private lastTime = -1;
+  /** Where the buffered data ended at the last progress event (ms), to tell arriving bytes from none. */
+  private lastBuffered = 0;
   /** Set while the current item is to pause at its end (the sleep timer's "End of track"). */
   private endOfItem: (() => void) | undefined;
   /** Ends the wait of a load in progress when the load is given up. */
@@ -197,7 +199,10 @@ export class WebAudioEngine implements PlayerEngine {
       audio.addEventListener(type, listener);
       this.detach.push(() => audio.removeEventListener(type, listener));
     };
-    on('loadstart', () => this.setState('loading'));
+    on('loadstart', () => {
+      this.lastBuffered = 0;
+      this.setState('loading');
+    });
     on('waiting', () => this.setState('buffering'));
     // The download stopped delivering; only a listener who hears nothing should see the ring.
     on('stalled', () => {
@@ -226,6 +231,13 @@ export class WebAudioEngine implements PlayerEngine {
       }
       this.positionStream.next(this.position);
     });
+    // A slow but live connection: bytes keep arriving while the element waits for enough of them.
+    on('progress', () => {
+      const buffered = this.bufferedPosition;
+      const arrived = buffered > this.lastBuffered || audio.readyState < audio.HAVE_METADATA;
+      this.lastBuffered = buffered;
+      if (arrived && this.stallTimer !== undefined) this.progressAt = performance.now();
+    });
     on('durationchange', () => {
       this.durationStream.next(this.duration);
       this.emit();
@@ -243,9 +255,10 @@ export class WebAudioEngine implements PlayerEngine {
   }
 
   /**
-   * (Re)starts the count towards a stall: any sign of playback progress
-   * restarts it, and a wanted start that makes none for the whole time is
-   * given up as a lost connection, so the listener hears why it is silent.
+   * (Re)starts the count towards a stall: any sign of playback progress, or
+   * of bytes arriving, restarts it, and a wanted start that gets neither for
+   * the whole time is given up as a lost connection, so the listener hears
+   * why it is silent.
    */
   private watchStall(): void {
     this.clearStallWatch();
