@@ -21,7 +21,6 @@ import { existsSync, readFileSync } from 'node:fs';
 import https from 'node:https';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import {
   argNum,
@@ -45,33 +44,20 @@ import {
 
 const OUT = path.join(OUT_ROOT, 'web-startup');
 const require = createRequire(path.join(ROOT, 'package.json'));
+// The first bundle's size, as `npm test` checks it against the budget.
+const { BUDGET_GZIP_BYTES: TARGET_GZIP, initialJs } = require('./scripts/bundleBudget.js');
 
 const RUNS = argNum('--runs', 5);
 const WAIT_MS = argNum('--wait', 2000);
 const USAGE_PORT = argNum('--usage-port', 9643);
 const SKIP_BUILD = hasFlag('--skip-build');
 const PROFILES = selectedProfiles();
-const TARGET_GZIP = 300 * 1024;
 const QUIET_MS = 2000;
 
 const SIDES = {
   app: { splash: 'splash', tile: 'dashboard-tile', path: '/' },
   nav: { splash: 'splash', tile: 'tile', path: `/?wait=${WAIT_MS}` },
 };
-
-/** Scripts that index.html loads, with raw and gzip (level 9) sizes. */
-function initialJs(distDir) {
-  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  const srcs = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
-  let raw = 0;
-  let gz = 0;
-  for (const src of srcs) {
-    const bytes = readFileSync(path.join(distDir, decodeURI(src.replace(/^\//, '').split('?')[0])));
-    raw += bytes.length;
-    gz += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { scripts: srcs.length, raw, gzip: gz };
-}
 
 /** Generated characters per package (node_modules) or app folder, from each script's source map. */
 function composition(distDir) {
