@@ -274,6 +274,21 @@ function checkMeaning(def, ctx, errors) {
     if (file && !isPng(file)) err('webIcon.image', `${show(def.webIcon.image)} is not a PNG picture`);
   }
 
+  // The phone's icons and launch screen: PNGs. An empty path is a field still to fill, which only
+  // a native build refuses.
+  const pngs = [
+    ['appIcon.image', def.appIcon?.image],
+    ['appIcon.adaptiveIcon.foreground', def.appIcon?.adaptiveIcon?.foreground],
+    ['appIcon.adaptiveIcon.monochrome', def.appIcon?.adaptiveIcon?.monochrome],
+    ['nativeSplash.image', def.nativeSplash?.image],
+    ['nativeSplash.ios.image', def.nativeSplash?.ios?.image],
+  ];
+  for (const [p, rel] of pngs) {
+    if (typeof rel !== 'string' || rel === '') continue;
+    const file = asset(p, rel);
+    if (file && !isPng(file)) err(p, `${show(rel)} is not a PNG picture`);
+  }
+
   for (const link of linksOutOf(ctx.webRoot)) {
     err('webRoot', `${path.relative(ctx.repoRoot, path.join(ctx.webRoot, link))} is a link to a file outside the web root, which the web build would publish; copy the file in instead`);
   }

@@ -1,3 +1,4 @@
+import { DEFAULT_NOTIFICATION_CHANNEL_NAME } from '@/audio/serviceConfig';
 import { buildAppTheme, buildScreenTheme, type AppTheme } from '@/shell/theme/AppTheme';
 import { applyFontFamily } from '@/shell/theme/fonts';
 
@@ -336,5 +337,7 @@ export function buildFromDefinition(bundle: AppBundle, settings: BuildSettings):
       message: def.ratePrompt.message,
     },
     crashReport: { userId: def.crashReport.userId, dsn: settings.crashReportDsn?.trim() ?? '' },
+    scheme: def.scheme ?? bundle.id.replace(/-/g, ''),
+    notificationChannelName: def.notificationChannelName ?? DEFAULT_NOTIFICATION_CHANNEL_NAME,
   };
 }

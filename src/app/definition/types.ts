@@ -131,10 +131,31 @@ export interface AppDefinition {
   };
   /** Read by the web build only: its icons and favicon. */
   readonly webIcon?: { readonly image?: AssetPath; readonly background?: ColorText };
+  /** Links that open the app (`<scheme>://…`); default: the app id without dashes. */
+  readonly scheme?: string;
+  /** Read by the native build only (app.config.js); "" is a file still to be made. */
+  readonly appIcon?: {
+    readonly image: AssetPath;
+    readonly adaptiveIcon: { readonly foreground: AssetPath; readonly monochrome?: AssetPath; readonly background: ColorText };
+  };
+  /** Read by the native build only: the launch screen before the splash. */
+  readonly nativeSplash?: {
+    readonly image: AssetPath;
+    readonly background: ColorText;
+    readonly imageWidth?: number;
+    readonly resizeMode?: 'contain' | 'cover' | 'native';
+    readonly ios?: { readonly image?: AssetPath; readonly background?: ColorText; readonly resizeMode?: 'contain' | 'cover' | 'native'; readonly fullScreen?: boolean };
+  };
+  readonly notificationChannelName?: string;
   readonly launchNotice?: { readonly title: string; readonly message: string; readonly confirmLabel: string };
   readonly licenseAgreement?: { readonly title: string; readonly text: string; readonly url?: string; readonly acceptLabel: string };
   readonly initialRoute: string;
-  readonly ads: { readonly interstitial: AdUnitsDefinition; readonly banner: AdUnitsDefinition };
+  readonly ads: {
+    readonly interstitial: AdUnitsDefinition;
+    readonly banner: AdUnitsDefinition;
+    /** Read by the native build only; "" is an id still to be set. */
+    readonly appIds?: { readonly android: string; readonly ios: string };
+  };
   readonly usageReport: { readonly serverUrl: string; readonly appKey: string; readonly siteId: string; readonly enabled?: boolean };
   readonly analyticsUserId?: string;
   readonly ratePrompt: { readonly enabled?: boolean; readonly minDays?: number; readonly remindDays?: number; readonly message: string };
