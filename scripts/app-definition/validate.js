@@ -257,9 +257,10 @@ function checkMeaning(def, ctx, errors) {
 
   const menu = def.menu && typeof def.menu === 'object' ? def.menu : {};
   (Array.isArray(menu.entries) ? menu.entries : []).forEach((e, i) => {
-    if (typeof e !== 'string') return;
-    const target = link(`menu.entries[${i}]`, e);
-    if (target && target.kind === 'about') err(`menu.entries[${i}]`, 'the drawer always ends with About; leave it out');
+    const item = typeof e === 'string' ? { route: e, p: `menu.entries[${i}]` } : e && typeof e === 'object' && typeof e.screen === 'string' ? { route: e.screen, p: `menu.entries[${i}].screen` } : undefined;
+    if (!item) return;
+    const target = link(item.p, item.route);
+    if (target && target.kind === 'about') err(item.p, 'the drawer always ends with About; leave it out');
   });
   link('initialRoute', def.initialRoute);
 

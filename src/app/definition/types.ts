@@ -14,6 +14,8 @@ export interface IconDefinition {
   readonly name?: string;
   /** "0xF00A". */
   readonly codePoint?: string;
+  /** Default false. */
+  readonly matchTextDirection?: boolean;
 }
 
 export interface TextStyleDefinition {
@@ -43,7 +45,19 @@ export interface TileDefinition {
   readonly extent?: ExtentDefinition;
   readonly tileColor?: ColorText;
   readonly captionBackground?: ColorText;
+  readonly iconStyle?: { readonly color?: ColorText; readonly size?: number; readonly opacity?: number };
+  readonly tileInt1?: number;
+  readonly tileInt2?: number;
 }
+
+export interface ShapeDefinition {
+  readonly cornerRadius?: number;
+  readonly borderColor?: ColorText;
+  readonly borderWidth?: number;
+}
+
+/** A theme's colours: any role left out is the app's. */
+export type ColorsDefinition = Readonly<Record<string, string>> & { readonly brightness?: 'light' | 'dark' };
 
 export interface TrackDefinition {
   readonly source: 'assets' | 'network';
@@ -62,10 +76,15 @@ export interface ScreenDefinition {
   readonly keywords?: readonly string[];
   readonly navigationMode?: string;
   readonly actions?: readonly ActionDefinition[];
-  readonly screenTheme?: { readonly cornerRadius?: number };
+  readonly screenTheme?: ShapeDefinition & { readonly colors?: ColorsDefinition };
   readonly backgroundImage?: AssetPath;
   readonly banner?: boolean;
   readonly interstitial?: boolean;
+  /** Default: ["adMobBanner"] where banner is on, else none. */
+  readonly bannerKinds?: readonly string[];
+  /** Default: ["adMobInterstitial"] where interstitial is on, else none. */
+  readonly interstitialKinds?: readonly string[];
+  readonly screenList?: readonly unknown[];
   /** This screen's tile on each dashboard, by the dashboard's route. */
   readonly tiles?: Readonly<Record<string, TileDefinition>>;
   /** Generator values no behaviour reads, by record field name. */
@@ -83,6 +102,7 @@ export interface ScreenDefinition {
   // about
   readonly developerName?: string;
   readonly developerPageUrl?: string;
+  readonly aboutList?: readonly unknown[];
 }
 
 export interface DividerDefinition {
@@ -93,6 +113,12 @@ export interface DividerDefinition {
     readonly endIndent?: number;
     readonly color?: ColorText;
   };
+}
+
+export interface MenuItemDefinition {
+  readonly screen: string;
+  readonly itemFlag1?: boolean;
+  readonly itemFlag2?: boolean;
 }
 
 export interface AdUnitsDefinition {
@@ -109,9 +135,11 @@ export interface AppDefinition {
   readonly applicationId: string;
   readonly builderVersion: string;
   readonly colors: Readonly<Record<string, string>> & { readonly brightness: 'light' | 'dark' };
+  /** The app theme's component shape. */
+  readonly shape?: ShapeDefinition;
   readonly screens: readonly ScreenDefinition[];
   readonly menu: {
-    readonly entries: readonly (string | DividerDefinition)[];
+    readonly entries: readonly (string | MenuItemDefinition | DividerDefinition)[];
     readonly headerTitle: string;
     readonly headerSubtitle?: string;
     readonly menuFlag?: boolean;
