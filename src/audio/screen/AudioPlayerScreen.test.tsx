@@ -67,7 +67,7 @@ describe('AudioPlayerScreen', () => {
     expect(rtl.getByTestId('elapsed-time').props.children).toBe('00:00');
     expect(rtl.getByTestId('play-ring-full')).toBeTruthy();
     expect([disabled('Repeat'), disabled('Previous'), disabled('Next')]).toEqual([true, true, true]);
-    expect(rtl.getByLabelText('Change playback speed')).toHaveTextContent('1.0x');
+    expect(rtl.getByLabelText('1.0x, Change playback speed')).toHaveTextContent('1.0x');
   });
 
   it('plays one track: times follow the player, previous and next stay disabled, repeat reaches the player', async () => {

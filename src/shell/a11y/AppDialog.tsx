@@ -1,7 +1,10 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { hideAppBehindDialog } from './dom';
+import { domNode, hideAppBehindDialog, untabBackdrop } from './dom';
+
+/** What the toolkit's dialogs call the backdrop behind them. */
+const BACKDROP_LABEL = 'Close modal';
 
 interface Props {
   visible: boolean;
@@ -9,6 +12,8 @@ interface Props {
   label: string;
   /** Escape on the web, the back button on Android. */
   onRequestClose: () => void;
+  /** Once the dialog is in the page (the web's Modal would otherwise focus its own box). */
+  onShow?: () => void;
   children: ReactNode;
 }
 
@@ -17,11 +22,20 @@ interface Props {
  * in, keeps it there, closes on Escape and gives the focus back on closing; the app beneath
  * is made inert meanwhile, so screen readers see only the dialog.
  */
-export function AppDialog({ visible, label, onRequestClose, children }: Props) {
+export function AppDialog({ visible, label, onRequestClose, onShow, children }: Props) {
+  const box = useRef<View>(null);
   useEffect(() => (visible ? hideAppBehindDialog() : undefined), [visible]);
+  useEffect(() => {
+    if (!visible) return;
+    // The modal's content is in the page one turn after it opens.
+    const t = setTimeout(() => untabBackdrop(domNode(box.current), BACKDROP_LABEL), 0);
+    return () => clearTimeout(t);
+  }, [visible]);
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onRequestClose} aria-label={label}>
-      <View style={styles.fill}>{children}</View>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onRequestClose} onShow={onShow} aria-label={label}>
+      <View ref={box} style={styles.fill} collapsable={false}>
+        {children}
+      </View>
     </Modal>
   );
 }

@@ -49,6 +49,15 @@ export function focusFirstIn(root: HTMLElement | null): boolean {
   return document.activeElement === first;
 }
 
+/**
+ * Takes a full-size backdrop button out of the Tab order: it sits beneath its dialog, so its
+ * focus would not show. A pointer still presses it and Escape does the same from the keyboard.
+ */
+export function untabBackdrop(root: HTMLElement | null, label: string): void {
+  const backdrop = root?.querySelector<HTMLElement>(`[aria-label="${label}"]`);
+  if (backdrop) backdrop.tabIndex = -1;
+}
+
 /** Focus goes back to `el` when it is still in the page and can take it. */
 export function restoreFocus(el: Element | null): void {
   if (!(el instanceof HTMLElement) || !el.isConnected || el.closest('[inert]')) return;

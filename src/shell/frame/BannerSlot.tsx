@@ -39,7 +39,13 @@ export function BannerSlot({ screen }: { screen: ScreenConfig }): ReactElement |
   const banner = bannerFor(screen, banners);
   if (banner === null) return <View style={styles.empty} testID="banner-slot-empty" />;
   return (
-    <View style={[styles.slot, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]} testID="banner-slot">
+    // A landmark of its own, so screen readers can reach the ad or skip it like the rest of the page.
+    <View
+      role="complementary"
+      aria-label="Advertisement"
+      style={[styles.slot, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
+      testID="banner-slot"
+    >
       {banner}
     </View>
   );

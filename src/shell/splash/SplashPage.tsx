@@ -117,8 +117,10 @@ export function SplashPage({
   );
 
   return (
+    // The picture is decoration (its props reach the picture, not the box around it).
     <ImageBackground
       testID="splash"
+      aria-hidden
       source={splash.image.source}
       resizeMode="cover"
       style={styles.fill}
