@@ -3,14 +3,13 @@ import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'reac
 
 import type { AudioPlayerConfig } from '@/app/config';
 import { NATIVE_DRIVER } from '@/platform/constants';
-import { Glyph } from '@/shell/theme/Glyph';
 
 import type { AudioPlayerModel } from '../AudioPlayerModel';
 import { ArtworkView } from './ArtworkView';
 import { ControlsRow } from './ControlsRow';
 import { ICON_BOX } from './IconControl';
+import { PlaceholderArt } from './PlaceholderArt';
 import { PlayerSeekBar } from './PlayerSeekBar';
-import { ICON_PLACEHOLDER } from './PlayerIcons';
 import { MAX_PLAYER_WIDTH, type Colors } from './playerLook';
 import { PlaylistPanel } from './PlaylistPanel';
 import { SHORTCUT_STEP_MS, Seeker } from './seekKeys';
@@ -61,7 +60,7 @@ export function LoadedPlayer({ screen, model, colors }: { screen: AudioPlayerCon
     <View testID="player-column" style={styles.column}>
       <View style={styles.area} onLayout={(e: LayoutChangeEvent) => setAreaHeight(e.nativeEvent.layout.height)}>
         <View style={styles.placeholder}>
-          <Glyph codePoint={ICON_PLACEHOLDER} size={100} color={withAlpha(colors.text, 0.54)} />
+          <PlaceholderArt size={100} color={withAlpha(colors.text, 0.54)} />
         </View>
         <ArtworkView model={model} />
         {panelShowing && (
