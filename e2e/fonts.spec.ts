@@ -1,5 +1,9 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Page, Response } from '@playwright/test';
 
+import { DIST_DIR } from './support/constants';
 import { expect, openApp, test } from './support/fixtures';
 
 const PLAYER = '/audioplayer_1626003020_f0300cb95e';
@@ -78,6 +82,13 @@ test.describe('fonts on the web', () => {
     expect(await placeholder.evaluate((el) => el.textContent)).toBe('');
     await page.waitForLoadState('networkidle');
     expect(fonts.every((f) => f.url.startsWith('/fonts/'))).toBe(true);
+  });
+
+  test('the export holds no font besides the cut faces', () => {
+    const files = (fs.readdirSync(DIST_DIR, { recursive: true }) as string[]).map((f) => f.split(path.sep).join('/'));
+    const fonts = files.filter((f) => /\.(?:ttf|otf|woff2?)$/.test(f));
+    expect(fonts.length).toBeGreaterThan(0);
+    expect(fonts.filter((f) => !/^fonts\/[\w-]+\.[0-9a-f]{16}\.woff2$/.test(f))).toEqual([]);
   });
 
   test('each script names its source map, which the export serves beside it', async ({ page, request }) => {
