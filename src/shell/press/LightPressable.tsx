@@ -1,12 +1,20 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { attachRipple, markFocusRing } from './pressLook';
+
 const OVER_EVENTS = ['pointerover', 'mouseover'] as const;
 
 interface Props {
   readonly accessibilityLabel: string;
   readonly onPress: () => void;
   readonly style?: StyleProp<ViewStyle>;
+  /** A ripple of this CSS colour spreads from each press, drawn by the page without a render. */
+  readonly rippleColor?: string;
+  /** A ring of this CSS colour shows while the button has the keyboard's focus. */
+  readonly focusRingColor?: string;
+  /** Extra attributes for the button element (a language, a test id). */
+  readonly elementProps?: object;
   readonly children?: ReactNode;
 }
 
@@ -18,7 +26,7 @@ interface Props {
  * delay what the press starts. The click is taken by the element itself, so
  * the press runs before React dispatches the click through the whole tree.
  */
-export function LightPressable({ accessibilityLabel, onPress, style, children }: Props) {
+export function LightPressable({ accessibilityLabel, onPress, style, rippleColor, focusRingColor, elementProps, children }: Props) {
   const element = useRef<View>(null);
   const latest = useRef(onPress);
   useEffect(() => {
@@ -47,7 +55,19 @@ export function LightPressable({ accessibilityLabel, onPress, style, children }:
     };
   }, []);
 
-  const webProps = { tabIndex: 0 as const };
+  useEffect(() => {
+    const el = element.current as unknown as HTMLElement | null;
+    if (!el || !rippleColor) return;
+    return attachRipple(el, rippleColor);
+  }, [rippleColor]);
+
+  useEffect(() => {
+    const el = element.current as unknown as HTMLElement | null;
+    if (!el || !focusRingColor) return;
+    return markFocusRing(el, focusRingColor);
+  }, [focusRingColor]);
+
+  const webProps = { tabIndex: 0 as const, ...elementProps };
   return (
     <View ref={element} accessibilityRole="button" accessibilityLabel={accessibilityLabel} {...webProps} style={[styles.active, style]}>
       {children}
