@@ -86,3 +86,31 @@ test.describe('dashboard tiles', () => {
     }
   });
 });
+
+test.describe('from a tile to the player', () => {
+  test('no frame between the tap and the player is empty: each shows the dashboard or the drawn player', async ({ page }) => {
+    await openApp(page);
+    const audio = tile(page, AUDIO_TITLE);
+    await expect(audio).toBeVisible();
+    // The player's code is fetched ahead of the tap; the tap is what this is about.
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => {
+      const w = window as unknown as { frames$: string[] };
+      w.frames$ = [];
+      const shown = (el: Element | null) => !!el && (el as HTMLElement).checkVisibility({ visibilityProperty: true }) && el.getBoundingClientRect().width > 0;
+      const look = () => {
+        const player = document.querySelector('[data-testid="audio-player"]');
+        const drawn = shown(player?.querySelector('[aria-label="Play"]') ?? null) && shown(player?.querySelector('[data-testid="track-title"]') ?? null);
+        const dashboard = shown(document.querySelector('[data-testid="dashboard-tile"]'));
+        w.frames$.push(drawn ? 'player' : dashboard ? 'dashboard' : 'empty');
+        if (!drawn) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await audio.click();
+    await expect(page).toHaveURL(PLAYER);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { frames$: string[] }).frames$.at(-1))).toBe('player');
+    const frames = await page.evaluate(() => (window as unknown as { frames$: string[] }).frames$);
+    expect(frames.filter((f) => f === 'empty')).toEqual([]);
+  });
+});
