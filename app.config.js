@@ -1,10 +1,10 @@
 // The app shell's settings come from app.json; the app's own name, identifiers and version
 // come from the definition of the app being built (APP, default moon-melody). A definition
 // with an error stops the build here, before anything is bundled.
-const { prepareApp } = require('./scripts/app-definition/prepare');
+const { prepareForBuild } = require('./scripts/app-definition/prepare');
 
 module.exports = ({ config }) => {
-  const app = prepareApp();
+  const app = prepareForBuild();
   // An app with web files of its own is served from the folder put together for it.
   if (app.publicFolder) process.env.EXPO_PUBLIC_FOLDER = app.publicFolder;
   const d = app.def;

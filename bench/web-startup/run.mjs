@@ -25,7 +25,6 @@ import { existsSync, readFileSync } from 'node:fs';
 import https from 'node:https';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { lighthouseRuns, printLighthouse } from './lighthouse.mjs';
 import {
@@ -50,6 +49,8 @@ import {
 
 const OUT = path.join(OUT_ROOT, 'web-startup');
 const require = createRequire(path.join(ROOT, 'package.json'));
+// The first bundle's size, as `npm test` checks it against the budget.
+const { BUDGET_GZIP_BYTES: TARGET_GZIP, initialJs } = require('./scripts/bundleBudget.js');
 
 const RUNS = argNum('--runs', 5);
 const WAIT_MS = argNum('--wait', 2000);
@@ -60,27 +61,12 @@ const LIGHTHOUSE_RUNS = argNum('--lighthouse-runs', 3);
 const SKIP_LIGHTHOUSE = hasFlag('--skip-lighthouse');
 const DASHBOARD_ROUTE = '/dashboard_1622713980_5e0c1b7a42';
 const PLAYER_ROUTE = '/audioplayer_1626003020_f0300cb95e';
-const TARGET_GZIP = 300 * 1024;
 const QUIET_MS = 2000;
 
 const SIDES = {
   app: { splash: 'splash', tile: 'dashboard-tile', path: '/' },
   nav: { splash: 'splash', tile: 'tile', path: `/?wait=${WAIT_MS}` },
 };
-
-/** Scripts that index.html loads, with raw and gzip (level 9) sizes. */
-function initialJs(distDir) {
-  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  const srcs = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
-  let raw = 0;
-  let gz = 0;
-  for (const src of srcs) {
-    const bytes = readFileSync(path.join(distDir, decodeURI(src.replace(/^\//, '').split('?')[0])));
-    raw += bytes.length;
-    gz += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { scripts: srcs.length, raw, gzip: gz };
-}
 
 /** Generated characters per package (node_modules) or app folder, from each script's source map. */
 function composition(distDir) {

@@ -1,5 +1,7 @@
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 
+import { log } from '@/platform/log';
+
 import { PlayerLoadError, SocketError } from '../errors';
 import type { PlayableSource } from '../playableSource';
 import { assetUriNow, resolveAssetUri } from '../trackAssets';
@@ -20,6 +22,50 @@ function defaultResolver(source: PlayableSource): string | Promise<string> {
 function loadErrorOf(audio: HTMLAudioElement): PlayerLoadError {
   const err = audio.error;
   return new PlayerLoadError(err?.code ?? 0, err?.message || 'Source could not be loaded');
+}
+
+/** Sources whose last load failed, with the number of failures: the process keeps them for every engine. */
+const failures = new Map<string, number>();
+
+/**
+ * The address the element loads `url` from. After a failure the browser
+ * would answer the same address from what it kept of the failed answer (an
+ * empty or broken body, a refused range), in its media cache or its HTTP
+ * cache, so each failure moves the source to an address of its own, which
+ * the browser fetches anew. Blob and data addresses are no requests.
+ */
+export function addressFor(url: string): string {
+  const failed = failures.get(url);
+  return failed === undefined ? url : retryAddress(url, failed);
+}
+
+/** `url` with a query field naming the retry, before any fragment; blob and data addresses unchanged. */
+export function retryAddress(url: string, attempt: number): string {
+  if (/^(blob|data):/i.test(url)) return url;
+  const hash = url.indexOf('#');
+  const base = hash < 0 ? url : url.slice(0, hash);
+  const fragment = hash < 0 ? '' : url.slice(hash);
+  return `${base}${base.includes('?') ? '&' : '?'}retry=${attempt}${fragment}`;
+}
+
+function noteFailure(url: string): void {
+  failures.set(url, (failures.get(url) ?? 0) + 1);
+}
+
+/** The rates Chromium's media element accepts; any other throws from the `playbackRate` setter. */
+const MIN_ELEMENT_RATE = 0.0625;
+const MAX_ELEMENT_RATE = 16;
+
+/** `speed` where the element can play at it, else the normal speed (logged). */
+export function playableRate(speed: number): number {
+  if (Number.isFinite(speed) && speed >= MIN_ELEMENT_RATE && speed <= MAX_ELEMENT_RATE) return speed;
+  log.warn(`Playback speed ${speed} is not supported; 1 is used`);
+  return 1;
+}
+
+function applyRate(audio: HTMLAudioElement, rate: number): void {
+  audio.defaultPlaybackRate = rate;
+  audio.playbackRate = rate;
 }
 
 let shared: HTMLAudioElement | undefined;
@@ -43,7 +89,7 @@ function sharedAudioElement(): HTMLAudioElement {
 
 /** The element already has `url` as its source, loaded or loading, and not failed. */
 function holdsSource(audio: HTMLAudioElement, url: string): boolean {
-  return audio.getAttribute('src') === url && !audio.error && audio.networkState !== audio.NETWORK_NO_SOURCE;
+  return audio.getAttribute('src') === addressFor(url) && !audio.error && audio.networkState !== audio.NETWORK_NO_SOURCE;
 }
 
 /**
@@ -56,7 +102,7 @@ export function preloadTrack(uri: string): void {
   const url = assetUriNow(uri);
   if (!url) return;
   const audio = sharedAudioElement();
-  if (!holdsSource(audio, url)) audio.src = url;
+  if (!holdsSource(audio, url)) audio.src = addressFor(url);
 }
 
 /** The source the idle element was started on by {@link startPreloaded}, for the next engine to take over. */
@@ -81,8 +127,7 @@ export function startPreloaded(uri: string, at: AheadStart, timeoutMs: number): 
   const url = assetUriNow(uri);
   const audio = shared;
   if (!url || !holdsSource(audio, url) || !audio.paused) return undefined;
-  audio.defaultPlaybackRate = at.speed;
-  audio.playbackRate = at.speed;
+  applyRate(audio, playableRate(at.speed));
   audio.loop = at.loop;
   const seconds = Math.max(0, at.positionMs) / 1000;
   if (audio.currentTime !== seconds) audio.currentTime = seconds;
@@ -187,6 +232,7 @@ export class WebAudioEngine implements PlayerEngine {
     on('ended', () => void this.onEnded());
     on('error', () => {
       if (!audio.getAttribute('src')) return;
+      noteFailure(this.current!);
       // A failed source plays nothing until it is loaded again.
       this.playWhenReady = false;
       this.clearStallWatch();
@@ -226,6 +272,7 @@ export class WebAudioEngine implements PlayerEngine {
     if (!this.playWhenReady || this.disposed || this.current === undefined) return;
     const audio = this.audio;
     this.playWhenReady = false;
+    noteFailure(this.current);
     this.current = undefined;
     audio.pause();
     // Drops the hanging request; the next play loads the source afresh.
@@ -317,10 +364,9 @@ export class WebAudioEngine implements PlayerEngine {
       this.setState(audio.readyState >= audio.HAVE_FUTURE_DATA ? 'ready' : 'loading');
     } else {
       // Setting src starts loading by itself; a load() on top would restart the fetch.
-      audio.src = url;
+      audio.src = addressFor(url);
     }
-    audio.playbackRate = this.rate;
-    audio.defaultPlaybackRate = this.rate;
+    applyRate(audio, this.rate);
     audio.loop = this.elementLoops();
     // Asking at once lets the browser start as soon as it has enough data.
     if (this.playWhenReady && (ahead ? audio.paused : positionMs <= 0)) this.startElement();
@@ -468,9 +514,8 @@ export class WebAudioEngine implements PlayerEngine {
   }
 
   async setSpeed(speed: number): Promise<void> {
-    this.rate = speed;
-    this.audio.defaultPlaybackRate = speed;
-    this.audio.playbackRate = speed;
+    this.rate = playableRate(speed);
+    applyRate(this.audio, this.rate);
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
