@@ -277,19 +277,19 @@ export function serve(root) {
   );
 }
 
+/** The browser flags of the browser tests. */
+export const BROWSER_FLAGS = [
+  '--autoplay-policy=no-user-gesture-required',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--ignore-certificate-errors',
+];
+
 export async function launch() {
   if (!existsSync(CHROME)) throw new Error(`Chromium not found at ${CHROME}; set CHROME_PATH`);
-  return chromium.launch({
-    executablePath: CHROME,
-    args: [
-      '--autoplay-policy=no-user-gesture-required',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--ignore-certificate-errors',
-    ],
-  });
+  return chromium.launch({ executablePath: CHROME, args: BROWSER_FLAGS });
 }
 
 /**

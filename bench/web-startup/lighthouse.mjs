@@ -4,24 +4,15 @@
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { CHROME, median, ROOT } from '../lib/harness.mjs';
+import { BROWSER_FLAGS, CHROME, median, ROOT } from '../lib/harness.mjs';
 
 const require = createRequire(path.join(ROOT, 'package.json'));
 
 /**
- * The browser flags the browser tests use, with the new headless mode Lighthouse needs and, as
+ * The browser flags of the browser tests, with the new headless mode Lighthouse needs and, as
  * Playwright gives its own browsers, no sandbox (the machine runs as root).
  */
-const FLAGS = [
-  '--headless=new',
-  '--no-sandbox',
-  '--autoplay-policy=no-user-gesture-required',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--ignore-certificate-errors',
-];
+const FLAGS = ['--headless=new', '--no-sandbox', ...BROWSER_FLAGS];
 
 export const PRESETS = ['mobile', 'desktop'];
 

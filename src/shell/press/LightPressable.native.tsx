@@ -1,19 +1,9 @@
-import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable } from 'react-native';
 
-interface Props {
-  readonly accessibilityLabel: string;
-  readonly onPress: () => void;
-  readonly style?: StyleProp<ViewStyle>;
-  readonly rippleColor?: string;
-  /** The platform draws its own focus indication. */
-  readonly focusRingColor?: string;
-  readonly elementProps?: object;
-  readonly children?: ReactNode;
-}
+import type { LightPressableProps } from './lightPressableProps';
 
 /** Pressable itself: its states cost nothing before a native press; Android draws the ripple. */
-export function LightPressable({ accessibilityLabel, onPress, style, rippleColor, elementProps, children }: Props) {
+export function LightPressable({ accessibilityLabel, onPress, style, rippleColor, elementProps, children }: LightPressableProps) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,22 +1,11 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import type { LightPressableProps } from './lightPressableProps';
 import { attachRipple, markFocusRing } from './pressLook';
 
 const OVER_EVENTS = ['pointerover', 'mouseover'] as const;
 
-interface Props {
-  readonly accessibilityLabel: string;
-  readonly onPress: () => void;
-  readonly style?: StyleProp<ViewStyle>;
-  /** A ripple of this CSS colour spreads from each press, drawn by the page without a render. */
-  readonly rippleColor?: string;
-  /** A ring of this CSS colour shows while the button has the keyboard's focus. */
-  readonly focusRingColor?: string;
-  /** Extra attributes for the button element (a language, a test id). */
-  readonly elementProps?: object;
-  readonly children?: ReactNode;
-}
 
 /**
  * A button pressed as Pressable presses it on the web, by the element's click
@@ -26,7 +15,7 @@ interface Props {
  * delay what the press starts. The click is taken by the element itself, so
  * the press runs before React dispatches the click through the whole tree.
  */
-export function LightPressable({ accessibilityLabel, onPress, style, rippleColor, focusRingColor, elementProps, children }: Props) {
+export function LightPressable({ accessibilityLabel, onPress, style, rippleColor, focusRingColor, elementProps, children }: LightPressableProps) {
   const element = useRef<View>(null);
   const latest = useRef(onPress);
   useEffect(() => {

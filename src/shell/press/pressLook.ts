@@ -2,6 +2,7 @@
 // animation from the pointer, and a focus ring shown by `:focus-visible` (drawn by a layer over
 // the content, since an outline would be painted under positioned children). Neither renders React,
 // so a press costs the button no work before its click.
+import { addPageStyle } from '@/platform/pageStyle';
 
 const STYLE_ID = 'light-press-style';
 const CSS = `
@@ -16,14 +17,6 @@ const CSS = `
 /** How long a ripple fades once the press ends (its transition, plus room for a late frame). */
 const FADE_MS = 350;
 
-function ensureStyle(doc: Document): void {
-  if (doc.getElementById(STYLE_ID)) return;
-  const style = doc.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = CSS;
-  doc.head.appendChild(style);
-}
-
 /** The ripple's box: centred on the press, reaching the farthest corner of the button. */
 export function rippleBox(rect: { left: number; top: number; width: number; height: number }, x: number, y: number) {
   const px = x - rect.left;
@@ -34,7 +27,7 @@ export function rippleBox(rect: { left: number; top: number; width: number; heig
 
 /** Spreads a ripple of `color` from each primary press on `el`; returns the detach function. */
 export function attachRipple(el: HTMLElement, color: string): () => void {
-  ensureStyle(el.ownerDocument);
+  addPageStyle(el.ownerDocument, STYLE_ID, CSS);
   el.classList.add('lp-host');
   let current: HTMLElement | null = null;
   const release = () => {
@@ -73,7 +66,7 @@ export function attachRipple(el: HTMLElement, color: string): () => void {
 
 /** Shows a ring of `color` round `el` while it has the keyboard's focus; returns the undo function. */
 export function markFocusRing(el: HTMLElement, color: string): () => void {
-  ensureStyle(el.ownerDocument);
+  addPageStyle(el.ownerDocument, STYLE_ID, CSS);
   el.classList.add('lp-ring');
   el.style.setProperty('--lp-ring', color);
   return () => {

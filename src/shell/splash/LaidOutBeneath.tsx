@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { addPageStyle } from '@/platform/pageStyle';
 import { domNode, setInert } from '@/shell/a11y/dom';
 import { useScreenShown } from '@/shell/navigation/ScreenShown';
 
@@ -10,14 +11,6 @@ const ATTRIBUTE = 'data-laid-out-beneath';
 // would be worked out at the reveal. Beneath the splash it is laid out instead and only hidden;
 // inert keeps focus, input and screen readers off it.
 const CSS = `[${ATTRIBUTE}]{display:flex!important;visibility:hidden!important}`;
-
-function ensureStyle(doc: Document): void {
-  if (doc.getElementById(STYLE_ID)) return;
-  const style = doc.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = CSS;
-  doc.head.appendChild(style);
-}
 
 /** The nearest box above `el` that is out of the layout (the navigator's scene of a page built ahead). */
 function hiddenScene(el: HTMLElement): HTMLElement | null {
@@ -39,7 +32,7 @@ export function LaidOutBeneath({ children }: { children: ReactNode }) {
     if (shown || !el) return;
     const scene = hiddenScene(el);
     if (!scene) return;
-    ensureStyle(el.ownerDocument);
+    addPageStyle(el.ownerDocument, STYLE_ID, CSS);
     scene.setAttribute(ATTRIBUTE, '');
     setInert(scene, true);
     return () => {
