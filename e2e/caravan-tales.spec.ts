@@ -393,3 +393,41 @@ test.describe('a second app: caravan tales', () => {
     expect(requested.some((u) => u.endsWith('/media/radio/seg0.m4s'))).toBe(true);
   });
 });
+
+test.describe('a DASH stream on the web', () => {
+  // The bundle is rewritten on its way to the page; a service worker must not serve it unrouted.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a DASH track shows its track error at once, without a request, and the track before it stops', async ({ page }) => {
+    const DASH = '/media/radio/manifest.mpd';
+    // The same app with its radio track given as a DASH manifest.
+    await page.route('**/_expo/static/js/web/*.js', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replaceAll('/media/radio/index.m3u8', DASH);
+      await route.fulfill({ response, body });
+    });
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('.mpd')) asked.push(r.url());
+    });
+    await openCaravan(page);
+    await openTales(page);
+    await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(player(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await expect.poll(async () => (await audioElement(page))?.time ?? 0).toBeGreaterThan(0.3);
+
+    await player(page).getByRole('button', { name: 'Playlist' }).click();
+    await player(page).getByRole('button', { name: /^Caravan Radio/ }).click();
+    await expect(title(page)).toHaveText('Caravan Radio');
+    await expect(page.getByText('This track is a DASH stream, which cannot be played in the browser.')).toBeVisible({ timeout: 2_000 });
+    await expect(player(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await expect(player(page).getByText('00:04')).toHaveCount(0);
+    // The track before it no longer plays, and nothing was asked of the server for the manifest.
+    expect(await page.evaluate(() => document.querySelector<HTMLAudioElement>('audio[data-player]')?.paused)).toBe(true);
+    const time = (await audioElement(page))?.time ?? 0;
+    await page.waitForTimeout(500);
+    expect((await audioElement(page))?.time ?? 0).toBe(time);
+    expect(asked).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath('dash-error.png') });
+  });
+});

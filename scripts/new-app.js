@@ -5,10 +5,9 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { APPS_DIR, BUNDLE_FILE, DEFINITION_FILE, DefinitionError, loadApp, renderBundle } = require('./app-definition/prepare');
+const { APP_ID_RULE, APPS_DIR, BUNDLE_FILE, DEFINITION_FILE, DefinitionError, loadApp, MAX_APP_ID_LENGTH, renderBundle } = require('./app-definition/prepare');
 
 const STARTER = path.join(path.dirname(require.resolve('./app-definition/prepare')), 'starter');
-const APP_ID_RULE = /^[a-z][a-z0-9]*(-[a-z0-9]+)*$/;
 
 class NewAppError extends Error {}
 
@@ -28,6 +27,7 @@ function titleOf(id) {
 function newApp(argv, appsDir = APPS_DIR) {
   const id = argv[0];
   if (!id || argv.length > 1) fail('usage: npm run new-app -- <app-id>   (e.g. npm run new-app -- my-radio)');
+  if (id.length > MAX_APP_ID_LENGTH) fail(`"${id.slice(0, 20)}…" is ${id.length} characters long; an app id has at most ${MAX_APP_ID_LENGTH}`);
   if (!APP_ID_RULE.test(id)) fail(`"${id}" is not an app id: lower-case letters and digits, words joined by single dashes`);
   const appDir = path.join(appsDir, id);
   if (fs.existsSync(appDir)) fail(`apps/${id} already exists; pick another id or remove it first`);

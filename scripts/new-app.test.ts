@@ -6,7 +6,6 @@ import { buildFromDefinition } from '@/app/definition/buildFromDefinition';
 import type { AppBundle } from '@/app/definition/types';
 
 import { assetPaths, loadApp, renderBundle } from './app-definition/prepare';
-import { ROUTE_RULE } from './app-definition/validate';
 import { newApp, NewAppError } from './new-app';
 
 describe('npm run new-app', () => {
@@ -22,7 +21,7 @@ describe('npm run new-app', () => {
     expect(app.def.appTitle).toBe('My Radio');
     expect(app.def.applicationId).toBe('com.example.myradio');
     const routes = app.def.screens.map((s: { route: string }) => s.route);
-    for (const r of routes.filter((r: string) => r !== '/about')) expect(r).toMatch(ROUTE_RULE);
+    for (const r of routes.filter((r: string) => r !== '/about')) expect(r).toMatch(/^\/(dashboard|audioplayer|custompage)_\d{10}_[0-9a-f]{10}$/);
     expect(fs.readFileSync(path.join(dir, 'bundle.ts'), 'utf8')).toBe(renderBundle(app));
     // Every file the definition names was copied, and the records build from it.
     const files = assetPaths(app.def);
@@ -50,6 +49,8 @@ describe('npm run new-app', () => {
     [['Bad_Id'], 'is not an app id'],
     [['a', 'b'], 'usage'],
     [['../escape'], 'is not an app id'],
+    // A name too long for the file system is refused in words, not with ENAMETOOLONG.
+    [['a'.repeat(300)], 'is 300 characters long; an app id has at most 60'],
   ])('refuses %j', (argv, message) => {
     expect(() => newApp(argv as string[], apps)).toThrow(NewAppError);
     expect(() => newApp(argv as string[], apps)).toThrow(message);

@@ -73,12 +73,7 @@ export function parseRange(header: string | undefined, size: number): { start: n
  */
 export async function startStaticServer(root: string, port: number, host = '127.0.0.1'): Promise<StaticServer> {
   const absRoot = path.resolve(root);
-  const server = http.createServer((req, res) => {
-    void handle(absRoot, req, res).catch((err: unknown) => {
-      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' });
-      res.end(String(err));
-    });
-  });
+  const server = http.createServer((req, res) => serveExport(absRoot, req, res));
   server.keepAliveTimeout = 1000;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -94,6 +89,14 @@ export async function startStaticServer(root: string, port: number, host = '127.
         server.close(() => resolve());
       }),
   };
+}
+
+/** Answers one request from the export under `root` (an absolute path). */
+export function serveExport(root: string, req: http.IncomingMessage, res: http.ServerResponse): void {
+  void handle(root, req, res).catch((err: unknown) => {
+    if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' });
+    res.end(String(err));
+  });
 }
 
 async function handle(root: string, req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {

@@ -4,7 +4,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { formatErrors, iconCodePoint, validateDefinition, REPO_ROOT } = require('./validate');
+const { migrateDefinition, upgradedText, CURRENT_VERSION } = require('./migrate');
+const { checkDefinition, describePath, formatErrors, formatWarnings, iconCodePoint, REPO_ROOT } = require('./validate');
 const { renderPageHead, renderWebFiles, WebFilesError } = require('./webFiles');
 
 const DEFAULT_APP = 'moon-melody';
@@ -25,6 +26,7 @@ function rel(file) {
 /** The app id the build is for: APP, or the default app. */
 function selectedAppId(env = process.env) {
   const id = (env.APP ?? '').trim() || DEFAULT_APP;
+  if (id.length > MAX_APP_ID_LENGTH) throw new DefinitionError(`APP is ${id.length} characters long; an app id has at most ${MAX_APP_ID_LENGTH}`);
   if (!APP_ID_RULE.test(id)) {
     throw new DefinitionError(`APP=${JSON.stringify(id)} is not an app id (lower-case letters, digits and single dashes, e.g. "moon-melody")`);
   }
@@ -44,31 +46,94 @@ function inside(root, dir) {
   return r === '' || (!r.startsWith('..') && !path.isAbsolute(r));
 }
 
+/** A definition larger than this is a mistake (a track pasted in), not an app. */
+const MAX_DEFINITION_BYTES = 1024 * 1024;
+/** Longest app id: it names folders and, without dashes, the package name. */
+const MAX_APP_ID_LENGTH = 60;
+
+/** Line and column (from 1) of a character offset. */
+function lineAndColumn(text, offset) {
+  const before = text.slice(0, offset);
+  const line = before.split('\n').length;
+  return { line, column: offset - before.lastIndexOf('\n') };
+}
+
+/** What is wrong at a JSON syntax error, said for a person editing the file by hand. */
+function syntaxFault(text, offset) {
+  const here = text.slice(offset);
+  if (here.startsWith('//') || here.startsWith('/*')) return 'comments are not allowed in JSON; remove it';
+  const prev = text.slice(0, offset).replace(/\s+$/, '');
+  if (/^[}\]]/.test(here) && prev.endsWith(',')) return `a comma before "${here[0]}" is not allowed in JSON; remove the last comma`;
+  if (here.startsWith("'")) return 'JSON strings use double quotes (")';
+  if (offset >= text.length) return 'the file ends too early: a closing } or ] or " is missing';
+  return `unexpected ${JSON.stringify(here[0])}`;
+}
+
+/** The definition in a file's text; a DefinitionError with line and column when it is not JSON. */
+function parseDefinition(text, relFile) {
+  try {
+    return JSON.parse(text);
+  } catch (err) {
+    const m = /position (\d+)/.exec(err.message);
+    const offset = m ? Number(m[1]) : text.length;
+    const { line, column } = lineAndColumn(text, offset);
+    throw new DefinitionError(`${relFile}:${line}:${column}: not valid JSON: ${syntaxFault(text, offset)}`);
+  }
+}
+
+/**
+ * The real folder of a root the definition names: inside the app's folder, or one of the
+ * template's own shared folders (the built-in app keeps its files there), after links are followed.
+ */
+function rootFolder(appDir, field, value, relFile) {
+  const dir = path.resolve(appDir, value);
+  const real = fs.existsSync(dir) ? fs.realpathSync(dir) : dir;
+  const shared = [path.join(REPO_ROOT, 'assets'), TEMPLATE_PUBLIC].map((d) => fs.realpathSync(d));
+  if (!inside(fs.realpathSync(appDir), real) && !shared.includes(real)) {
+    throw new DefinitionError(
+      `${relFile}: ${field}: ${JSON.stringify(value)} leaves the app's folder; name a folder inside apps/${path.basename(appDir)}/, e.g. ${JSON.stringify(field === 'assetRoot' ? 'assets' : 'public')}`,
+    );
+  }
+  return real;
+}
+
 /** Reads and checks one app's definition; throws a DefinitionError naming the file and fields. */
-function loadApp(appId, appsDir = APPS_DIR) {
+function loadApp(appId, appsDir = APPS_DIR, { warnings = [], check = true } = {}) {
   const appDir = path.join(appsDir, appId);
   const file = path.join(appDir, DEFINITION_FILE);
+  const relFile = rel(file);
   if (!fs.existsSync(file)) {
     const known = listApps();
-    throw new DefinitionError(`${rel(file)} does not exist: there is no app "${appId}" (apps: ${known.join(', ') || 'none'})`);
+    throw new DefinitionError(`${relFile} does not exist: there is no app "${appId}" (apps: ${known.join(', ') || 'none'})`);
   }
-  let def;
-  try {
-    def = JSON.parse(fs.readFileSync(file, 'utf8'));
-  } catch (err) {
-    throw new DefinitionError(`${rel(file)}: not valid JSON: ${err.message}`);
+  const size = fs.statSync(file).size;
+  if (size > MAX_DEFINITION_BYTES) {
+    throw new DefinitionError(`${relFile} is ${(size / 1024 / 1024).toFixed(1)} MB; a definition may be at most 1 MB (files belong under the asset root)`);
   }
+  const text = fs.readFileSync(file, 'utf8');
+  const written = parseDefinition(text, relFile);
+  const { def, from } = written && typeof written === 'object' && !Array.isArray(written) ? migrateDefinition(written) : { def: written, from: undefined };
   const roots = {};
   for (const [field, fallback] of [['assetRoot', 'assets'], ['webRoot', 'public']]) {
     const value = def && typeof def[field] === 'string' ? def[field] : fallback;
-    const dir = path.resolve(appDir, value);
-    // The project is the folder that holds apps/.
-    if (!inside(path.dirname(appsDir), dir)) throw new DefinitionError(`${rel(file)}: ${field}: ${JSON.stringify(value)} leaves the project folder`);
-    roots[field] = dir;
+    roots[field] = rootFolder(appDir, field, value, relFile);
   }
-  const errors = validateDefinition(def, { assetRoot: roots.assetRoot, webRoot: roots.webRoot });
-  if (errors.length > 0) throw new DefinitionError(formatErrors(rel(file), errors));
-  return { appId, appDir, file, def, assetRoot: roots.assetRoot, webRoot: roots.webRoot };
+  // Without the check (a generator about to change the definition) nothing is upgraded either.
+  if (!check) return { appId, appDir, file, def, assetRoot: roots.assetRoot, webRoot: roots.webRoot };
+  const found = checkDefinition(def, { assetRoot: roots.assetRoot, webRoot: roots.webRoot });
+  if (found.errors.length > 0) {
+    // `lines`: each error on its own, for the dev server's page.
+    throw Object.assign(new DefinitionError(formatErrors(relFile, found.errors, def)), {
+      lines: found.errors.map((e) => `${describePath(e.path, def)}: ${e.message}`),
+    });
+  }
+  warnings.push(...found.warnings.map((w) => ({ ...w, file: relFile })));
+  let upgradedFrom;
+  if (from !== undefined && from < CURRENT_VERSION) {
+    fs.writeFileSync(file, upgradedText(text, written, def));
+    upgradedFrom = from;
+  }
+  return { appId, appDir, file, def, assetRoot: roots.assetRoot, webRoot: roots.webRoot, upgradedFrom };
 }
 
 /** Every bundled file the definition names, in a stable order. */
@@ -98,10 +163,13 @@ function namedIcons(def) {
   return new Map([...icons].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 
-/** The source of apps/<id>/bundle.ts. */
-function renderBundle(app) {
+/**
+ * The `assets` and `icons` entries of a bundle module in `dir`: a literal require per file (the
+ * bundler needs them) and the code point of each named icon.
+ */
+function bundleEntries(app, dir) {
   const requirePath = (assetPath) => {
-    let r = path.relative(app.appDir, path.join(app.assetRoot, assetPath)).split(path.sep).join('/');
+    let r = path.relative(dir, path.join(app.assetRoot, assetPath)).split(path.sep).join('/');
     if (!r.startsWith('.')) r = `./${r}`;
     return r;
   };
@@ -109,6 +177,16 @@ function renderBundle(app) {
     .map((p) => `    ${JSON.stringify(p)}: require(${JSON.stringify(requirePath(p))}),`)
     .join('\n');
   const icons = [...namedIcons(app.def)].map(([k, v]) => `    ${JSON.stringify(k)}: 0x${v.toString(16)},`).join('\n');
+  return `  assets: {
+${assets}
+  },
+  icons: {
+${icons}
+  },`;
+}
+
+/** The source of apps/<id>/bundle.ts. */
+function renderBundle(app) {
   return `// Written by scripts/app-definition from ${DEFINITION_FILE} before each build; edit the definition instead.
 import type { AppBundle, AppDefinition } from '@/app/definition/types';
 
@@ -118,12 +196,7 @@ const bundle: AppBundle = {
   id: ${JSON.stringify(app.appId)},
   // Checked against the schema before this file was written.
   definition: definition as unknown as AppDefinition,
-  assets: {
-${assets}
-  },
-  icons: {
-${icons}
-  },
+${bundleEntries(app, app.appDir)}
 };
 
 export default bundle;
@@ -226,15 +299,39 @@ function prepareApp(env = process.env) {
   const appId = selectedAppId(env);
   // The app config and the bundler config both ask, in one process.
   if (prepared.has(appId)) return prepared.get(appId);
-  const app = loadApp(appId);
+  const warnings = [];
+  const app = loadApp(appId, APPS_DIR, { warnings });
   writeIfChanged(path.join(app.appDir, BUNDLE_FILE), renderBundle(app));
-  const result = { ...app, bundleFile: path.join(app.appDir, BUNDLE_FILE), publicFolder: stagePublicFolder(app) };
+  const result = { ...app, warnings, bundleFile: path.join(app.appDir, BUNDLE_FILE), publicFolder: stagePublicFolder(app) };
   prepared.set(appId, result);
   return result;
 }
 
+/**
+ * prepareApp for the build's own configs: a bad definition is told once, without a stack, and
+ * ends the build (the tools that read the configs would print it twice, with their stack).
+ */
+function prepareForBuild(env = process.env) {
+  const first = !prepared.has((env.APP ?? '').trim() || DEFAULT_APP);
+  try {
+    const app = prepareApp(env);
+    if (first) {
+      if (app.upgradedFrom !== undefined) console.warn(`${rel(app.file)}: upgraded from schema version ${app.upgradedFrom} to ${CURRENT_VERSION}.`);
+      if (app.warnings.length > 0) console.warn(formatWarnings(rel(app.file), app.warnings, app.def));
+    }
+    return app;
+  } catch (err) {
+    if (!(err instanceof DefinitionError)) throw err;
+    console.error(err.message);
+    return process.exit(1);
+  }
+}
+
 module.exports = {
   DEFAULT_APP,
+  APP_ID_RULE,
+  MAX_APP_ID_LENGTH,
+  parseDefinition,
   DefinitionError,
   APPS_DIR,
   BUNDLE_FILE,
@@ -244,7 +341,9 @@ module.exports = {
   loadApp,
   assetPaths,
   renderBundle,
+  bundleEntries,
   renderIndexHtml,
   stagePublicFolder,
   prepareApp,
+  prepareForBuild,
 };

@@ -1,37 +1,17 @@
 // Checks an app definition before anything is built from it: first its shape against the
-// published JSON Schema, then what a schema cannot say (routes, links, assets, icons, fonts).
-// Each problem is reported with the field path, so a bad definition stops the build with a
-// message an app maker can act on instead of failing at run time.
+// published JSON Schema (a standard validator in strict mode, so editors and the build agree),
+// then what a schema cannot say (references between screens, files on disk, icons, font faces,
+// pictures' sizes). Each problem is reported once, with the field it concerns, in words.
 const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { fileKind } = require('./fileKinds');
+const { shapeErrors } = require('./shape');
+
 const REPO_ROOT = path.dirname(require.resolve('../../package.json'));
-const SCHEMA = require('../../apps/app-definition.schema.json');
 
 const KINDS = ['dashboard', 'audioplayer', 'custompage', 'about'];
-const ABOUT_ROUTE = '/about';
-const SPLASH_ROUTE = '/';
-const ROUTE_RULE = /^\/(dashboard|audioplayer|custompage)_\d{10}_[0-9a-f]{10}$/;
-const SPACER_RULE = /^spacer_\d{10}_[0-9a-f]{10}$/;
-
-/** Fields each kind may carry beyond the common ones. */
-const KIND_FIELDS = {
-  dashboard: ['columns', 'links', 'spacers'],
-  audioplayer: ['tracks', 'allowSetAsNotification', 'allowSetAsAlarm'],
-  custompage: ['page'],
-  about: ['developerName', 'developerPageUrl'],
-};
-const KIND_REQUIRED = { dashboard: [], audioplayer: ['tracks'], custompage: ['page'], about: ['developerName', 'developerPageUrl'] };
-
-/** Generator values that no behaviour reads, with their defaults (and so their types). */
-const COMMON_FLAGS = { screenFlag1: true, screenFlag2: true, screenFlag3: false, screenText: 'null' };
-const KIND_FLAGS = {
-  dashboard: { dashFlag1: true, dashLength: 56, dashFlag2: false, dashFlag3: false, dashFlag4: false },
-  audioplayer: { audioFlag1: true, audioFlag4: true, audioFlag5: true },
-  custompage: { pageFlag1: true, pageFlag2: true, pageFlag3: true, pageFlag4: false },
-  about: {},
-};
 
 // ---------------------------------------------------------------------------------------------
 // Catalogues the app renders with, read from their sources so the two cannot drift apart.
@@ -48,8 +28,9 @@ function loadCatalogues() {
   // Standard Material code points that the icon component maps onto the bundled font.
   const tableSource = fs.readFileSync(path.join(REPO_ROOT, 'src/shell/theme/materialCodePoints.ts'), 'utf8');
   const standard = [...tableSource.matchAll(/^\s*(0x[0-9a-fA-F]+|\d+):\s*(0x[0-9a-fA-F]+|\d+)/gm)].map((m) => Number(m[1]));
-  const fontsSource = fs.readFileSync(path.join(REPO_ROOT, 'src/shell/theme/fonts.ts'), 'utf8');
-  const families = [...fontsSource.matchAll(/\[\s*'([^']+)',\s*\[\s*\{\s*name:/g)].map((m) => m[1]);
+  const fontCatalogue = JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'src/shell/theme/fontCatalogue.json'), 'utf8'));
+  const families = Object.keys(fontCatalogue.text);
+  const familyWeights = new Map(Object.entries(fontCatalogue.text).map(([name, faces]) => [name, faces.map((f) => f.weight)]));
 
   const faFamily = (style) => {
     const names = new Map(fa5Meta[style].map((n) => [n, fa5[n]]));
@@ -68,6 +49,7 @@ function loadCatalogues() {
     },
     standardMaterial: standard,
     fontFamilies: families,
+    familyWeights,
   };
   return catalogues;
 }
@@ -81,108 +63,7 @@ function iconCodePoint(icon) {
   return family.codePoints.has(cp) ? cp : undefined;
 }
 
-// ---------------------------------------------------------------------------------------------
-// Shape: the subset of JSON Schema draft 7 the published schema uses.
-// ---------------------------------------------------------------------------------------------
-
-function resolveRef(ref) {
-  const name = ref.replace('#/definitions/', '');
-  return { name, schema: SCHEMA.definitions[name] };
-}
-
-function typeOf(v) {
-  if (v === null) return 'null';
-  if (Array.isArray(v)) return 'array';
-  if (typeof v === 'number') return Number.isInteger(v) ? 'integer' : 'number';
-  return typeof v;
-}
-
-function typeMatches(value, type) {
-  const t = typeOf(value);
-  return type === t || (type === 'number' && t === 'integer');
-}
-
 const show = (v) => JSON.stringify(v);
-
-function checkShape(value, schema, at, errors, refName) {
-  if (schema.$ref) {
-    const { name, schema: target } = resolveRef(schema.$ref);
-    return checkShape(value, target, at, errors, name);
-  }
-  const before = errors.length;
-  if (schema.oneOf) {
-    const fits = schema.oneOf.filter((s) => {
-      const probe = [];
-      checkShape(value, s, at, probe, refName);
-      return probe.length === 0;
-    });
-    if (fits.length !== 1) {
-      // Report against the branch of the value's own type, which says the most.
-      const branch = schema.oneOf.find((s) => {
-        const target = s.$ref ? resolveRef(s.$ref).schema : s;
-        return target.type ? typeMatches(value, target.type) : target.const !== undefined && typeof target.const === typeof value;
-      });
-      if (branch) checkShape(value, branch, at, errors, refName);
-      else errors.push({ path: at, message: `${show(value)} is not allowed here` });
-    }
-    return errors.length === before;
-  }
-  if (schema.const !== undefined && value !== schema.const) {
-    errors.push({ path: at, message: `must be ${show(schema.const)}` });
-    return false;
-  }
-  if (schema.enum && !schema.enum.includes(value)) {
-    errors.push({ path: at, message: `${show(value)} is not one of ${schema.enum.map(show).join(', ')}` });
-    return false;
-  }
-  if (schema.type) {
-    const types = Array.isArray(schema.type) ? schema.type : [schema.type];
-    if (!types.some((t) => typeMatches(value, t))) {
-      errors.push({ path: at, message: `must be ${types.map((t) => (t === 'integer' ? 'a whole number' : `a ${t}`)).join(' or ')}` });
-      return false;
-    }
-  }
-  if (typeof value === 'string') {
-    if (schema.minLength !== undefined && value.length < schema.minLength) errors.push({ path: at, message: 'must not be empty' });
-    if (schema.pattern && !new RegExp(schema.pattern).test(value)) {
-      if (refName === 'color') errors.push({ path: at, message: `${show(value)} is not an ARGB colour (0xAARRGGBB, e.g. "0xFF206150")` });
-      else errors.push({ path: at, message: `${show(value)} does not match ${schema.pattern}` });
-    }
-  }
-  if (typeof value === 'number') {
-    if (schema.minimum !== undefined && value < schema.minimum) errors.push({ path: at, message: `must be at least ${schema.minimum}` });
-    if (schema.maximum !== undefined && value > schema.maximum) errors.push({ path: at, message: `must be at most ${schema.maximum}` });
-    if (schema.exclusiveMinimum !== undefined && value <= schema.exclusiveMinimum) {
-      errors.push({ path: at, message: `must be more than ${schema.exclusiveMinimum}` });
-    }
-  }
-  if (Array.isArray(value)) {
-    if (schema.minItems !== undefined && value.length < schema.minItems) errors.push({ path: at, message: `must have at least ${schema.minItems} items` });
-    if (schema.maxItems !== undefined && value.length > schema.maxItems) errors.push({ path: at, message: `must have at most ${schema.maxItems} items` });
-    if (Array.isArray(schema.items)) {
-      schema.items.forEach((s, i) => i < value.length && checkShape(value[i], s, `${at}[${i}]`, errors));
-    } else if (schema.items) {
-      value.forEach((v, i) => checkShape(v, schema.items, `${at}[${i}]`, errors));
-    }
-  }
-  if (typeOf(value) === 'object') {
-    const props = schema.properties ?? {};
-    for (const key of schema.required ?? []) {
-      if (value[key] === undefined) errors.push({ path: join(at, key), message: 'is required' });
-    }
-    for (const [key, v] of Object.entries(value)) {
-      if (props[key]) checkShape(v, props[key], join(at, key), errors);
-      else if (schema.additionalProperties === false) errors.push({ path: join(at, key), message: 'is not a known field' });
-      else if (typeof schema.additionalProperties === 'object') checkShape(v, schema.additionalProperties, join(at, key), errors);
-    }
-  }
-  return errors.length === before;
-}
-
-function join(at, key) {
-  if (at === '') return key;
-  return /^[A-Za-z_$][\w$]*$/.test(key) ? `${at}.${key}` : `${at}[${show(key)}]`;
-}
 
 // ---------------------------------------------------------------------------------------------
 // Meaning
@@ -192,6 +73,67 @@ function join(at, key) {
 function insideRoot(root, rel) {
   if (path.isAbsolute(rel) || rel.split(/[\\/]/).includes('..')) return undefined;
   return path.join(root, rel);
+}
+
+function within(root, file) {
+  const r = path.relative(root, file);
+  return r === '' || (!r.startsWith('..') && !path.isAbsolute(r));
+}
+
+/** Links in a served folder that lead out of it (the web build would publish their targets). */
+function linksOutOf(root, limit = 5000) {
+  if (!fs.existsSync(root)) return [];
+  const realRoot = fs.realpathSync(root);
+  const found = [];
+  const pending = [realRoot];
+  let seen = 0;
+  while (pending.length > 0 && seen < limit) {
+    const dir = pending.pop();
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      seen++;
+      const full = path.join(dir, entry.name);
+      if (entry.isSymbolicLink()) {
+        let target;
+        try {
+          target = fs.realpathSync(full);
+        } catch {
+          target = undefined;
+        }
+        if (!target || !within(realRoot, target)) found.push(path.relative(realRoot, full));
+      } else if (entry.isDirectory()) pending.push(full);
+    }
+  }
+  return found.sort();
+}
+
+/** The prefixes of a page link to a screen, read from the app's own link handling. */
+function pageLinkPrefixes() {
+  const source = fs.readFileSync(path.join(REPO_ROOT, 'src/web/navigationDecision.ts'), 'utf8');
+  const list = /APP_LINK_PREFIXES = \[([^\]]*)\]/.exec(source);
+  return list ? [...list[1].matchAll(/'([^']+)'/g)].map((m) => m[1]) : [];
+}
+
+const SCREEN_LINK = /\b([A-Za-z][\w+.-]*):\/\/((?:about|(?:dashboard|audioplayer|custompage)_\d{10}_[0-9a-f]{10})\b[^"'\s<>)]*)/g;
+
+/**
+ * Links in a custom page to screens of the app: each needs the page-link prefix and a route
+ * the app has, or a tap on it does nothing.
+ */
+function checkPageLinks(p, file, byRoute, report) {
+  const prefixes = pageLinkPrefixes();
+  const html = fs.readFileSync(file, 'utf8');
+  for (const m of html.matchAll(SCREEN_LINK)) {
+    const [whole, scheme, rest] = m;
+    const { line } = { line: html.slice(0, m.index).split('\n').length };
+    const where = `${path.basename(file)} line ${line}`;
+    if (prefixes.length > 0 && !prefixes.includes(`${scheme}://`)) {
+      report(p, `${where}: the link ${show(whole)} starts with ${show(`${scheme}://`)}; a link to a screen starts with the page-link prefix, e.g. ${show(`${prefixes[0]}${rest}`)}`);
+      continue;
+    }
+    // As the app reads it: the text up to the next "://", behind a slash.
+    const route = `/${rest.split('://')[0]}`;
+    if (!byRoute.has(route)) report(p, `${where}: the link ${show(whole)} opens no screen: there is no route ${show(route)}`);
+  }
 }
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -210,15 +152,20 @@ function checkMeaning(def, ctx, errors) {
   const err = (p, message) => errors.push({ path: p, message });
   const screens = Array.isArray(def.screens) ? def.screens : [];
   const byRoute = new Map();
-  const { fontFamilies } = loadCatalogues();
+  const { fontFamilies, familyWeights } = loadCatalogues();
 
+  const warn = (p, message) => ctx.warnings?.push({ path: p, message });
+  /** The file an asset path names, or undefined (and an error) when it is not a usable file. */
   const checkAsset = (p, rel, root, rootName) => {
-    if (typeof rel !== 'string') return;
+    if (typeof rel !== 'string') return undefined;
     const file = insideRoot(root, rel);
     if (!file) err(p, `${show(rel)} must be a path inside the ${rootName}`);
     else if (!fs.existsSync(file) || !fs.statSync(file).isFile()) {
       err(p, `missing asset: ${path.relative(ctx.repoRoot, file)} does not exist`);
-    }
+    } else if (!within(fs.realpathSync(root), fs.realpathSync(file))) {
+      err(p, `${show(rel)} is a link to a file outside the ${rootName}; copy the file in instead`);
+    } else return file;
+    return undefined;
   };
   const asset = (p, rel) => checkAsset(p, rel, ctx.assetRoot, 'asset root');
   const checkIcon = (p, icon) => {
@@ -236,25 +183,26 @@ function checkMeaning(def, ctx, errors) {
     // An empty list means the catalogue's source changed shape; its test says so, the build goes on.
     if (style && typeof style.family === 'string' && fontFamilies.length > 0 && !fontFamilies.includes(style.family)) {
       err(`${p}.family`, `unknown font family ${show(style.family)} (known: ${fontFamilies.join(', ')})`);
+    } else if (style && typeof style.fontWeight === 'number' && familyWeights.has(style.family)) {
+      // A weight without its own face would be drawn with another one (or a synthesised bold).
+      const weights = familyWeights.get(style.family);
+      if (!weights.includes(style.fontWeight)) {
+        err(`${p}.fontWeight`, `${style.family} has no bundled ${style.fontWeight} face (bundled weights: ${weights.join(', ')})`);
+      }
     }
   };
 
-  // Routes: the fixed form, the kind word of the screen's own kind, each once.
+  // Routes: each once (their form is the schema's).
   screens.forEach((s, i) => {
-    const p = `screens[${i}]`;
-    if (!s || typeof s.route !== 'string' || !KINDS.includes(s.kind)) return;
-    if (s.route === SPLASH_ROUTE) err(`${p}.route`, '"/" is the splash route and cannot name a screen');
-    else if (s.kind === 'about') {
-      if (s.route !== ABOUT_ROUTE) err(`${p}.route`, `the About screen's route is always "${ABOUT_ROUTE}"`);
-    } else if (!ROUTE_RULE.test(s.route)) {
-      err(`${p}.route`, `${show(s.route)} breaks the route rule: "/${s.kind}_" + 10 digits + "_" + 10 lower-case hex digits`);
-    } else if (!s.route.startsWith(`/${s.kind}_`)) {
-      err(`${p}.route`, `${show(s.route)} names another kind than "${s.kind}"`);
-    }
-    if (byRoute.has(s.route)) err(`${p}.route`, `duplicate route ${show(s.route)} (also screens[${byRoute.get(s.route).index}])`);
+    if (!s || typeof s.route !== 'string') return;
+    if (byRoute.has(s.route)) err(`screens[${i}].route`, `duplicate route ${show(s.route)} (also screens[${byRoute.get(s.route).index}])`);
     else byRoute.set(s.route, { screen: s, index: i });
   });
-  if (screens.filter((s) => s && s.kind === 'about').length > 1) err('screens', 'more than one About screen');
+  const abouts = screens.filter((s) => s && s.kind === 'about').length;
+  if (abouts > 1) err('screens', 'more than one About screen');
+  if (abouts === 0 && screens.length > 0) {
+    err('screens', 'has no About screen, which the About entry of the drawer and the "about" action open; add a screen of kind "about" with route "/about"');
+  }
 
   const link = (p, route, what = 'screen') => {
     if (typeof route !== 'string') return undefined;
@@ -263,22 +211,12 @@ function checkMeaning(def, ctx, errors) {
     return hit?.screen;
   };
 
+  const pages = [];
   screens.forEach((s, i) => {
     const p = `screens[${i}]`;
     if (!s || typeof s !== 'object' || !KINDS.includes(s.kind)) return;
-    const own = KIND_FIELDS[s.kind];
-    for (const [kind, fields] of Object.entries(KIND_FIELDS)) {
-      if (kind === s.kind) continue;
-      for (const f of fields) if (s[f] !== undefined && !own.includes(f)) err(`${p}.${f}`, `belongs to ${kind} screens, not ${s.kind} screens`);
-    }
-    for (const f of KIND_REQUIRED[s.kind]) if (s[f] === undefined) err(`${p}.${f}`, `is required on a ${s.kind} screen`);
     checkIcon(`${p}.icon`, s.icon);
     if (s.backgroundImage !== undefined) asset(`${p}.backgroundImage`, s.backgroundImage);
-    const flagDefaults = { ...COMMON_FLAGS, ...KIND_FLAGS[s.kind] };
-    for (const [k, v] of Object.entries(s.flags ?? {})) {
-      if (!(k in flagDefaults)) err(`${p}.flags.${k}`, `is not a flag of a ${s.kind} screen (flags: ${Object.keys(flagDefaults).join(', ')})`);
-      else if (typeof v !== typeof flagDefaults[k]) err(`${p}.flags.${k}`, `must be a ${typeof flagDefaults[k]}`);
-    }
     (Array.isArray(s.actions) ? s.actions : []).forEach((a, j) => {
       if (a && typeof a === 'object') {
         checkIcon(`${p}.actions[${j}].icon`, a.icon);
@@ -289,15 +227,17 @@ function checkMeaning(def, ctx, errors) {
       const tp = `${p}.tiles[${show(container)}]`;
       const target = link(tp, container, 'dashboard');
       if (target && target.kind !== 'dashboard') err(tp, `${show(container)} is a ${target.kind} screen; tiles belong on dashboards`);
+      // A dashboard shows what its links name, in their order; a tile it does not name stays hidden.
+      const named = target && Array.isArray(target.links) && target.links.some((l) => l && l.owner === s.route && l.element === container);
+      if (target && target.kind === 'dashboard' && !named) {
+        warn(tp, `this tile does not show: the dashboard ${show(target.title)} (${container}) has no link to it; add {"owner": ${show(s.route)}, "element": ${show(container)}} to that dashboard's links`);
+      }
       if (!tile || typeof tile !== 'object') continue;
       if (tile.image !== undefined) asset(`${tp}.image`, tile.image);
       checkStyle(`${tp}.captionStyle`, tile.captionStyle);
       checkStyle(`${tp}.subtitleStyle`, tile.subtitleStyle);
     }
     if (s.kind === 'dashboard') {
-      for (const key of Object.keys(s.spacers ?? {})) {
-        if (!SPACER_RULE.test(key)) err(`${p}.spacers[${show(key)}]`, 'a spacer key is "spacer_" + 10 digits + "_" + 10 lower-case hex digits');
-      }
       (Array.isArray(s.links) ? s.links : []).forEach((l, j) => {
         const lp = `${p}.links[${j}]`;
         if (!l || typeof l !== 'object') return;
@@ -312,20 +252,29 @@ function checkMeaning(def, ctx, errors) {
       (Array.isArray(s.tracks) ? s.tracks : []).forEach((t, j) => {
         const tp = `${p}.tracks[${j}].location`;
         if (!t || typeof t.location !== 'string') return;
-        if (t.source === 'assets') asset(tp, t.location);
-        else if (t.source === 'network' && !/^https?:\/\/[^/]+/.test(t.location)) err(tp, `${show(t.location)} is not an http(s) address`);
+        const file = t.source === 'assets' ? asset(tp, t.location) : undefined;
+        const found = file && fileKind(file);
+        if (found && !found.audio) err(tp, `${show(t.location)} is not an audio file${found.kind ? ` (it is a ${found.kind})` : ' the player can read'}; use an MP3, M4A, AAC, WAV, Ogg or FLAC file`);
       });
     }
-    if (s.kind === 'custompage' && typeof s.page === 'string') checkAsset(`${p}.page`, s.page, ctx.webRoot, 'web root');
+    if (s.kind === 'custompage' && typeof s.page === 'string') {
+      const file = checkAsset(`${p}.page`, s.page, ctx.webRoot, 'web root');
+      if (file) pages.push({ p: `${p}.page`, file });
+    }
   });
 
   const menu = def.menu && typeof def.menu === 'object' ? def.menu : {};
   (Array.isArray(menu.entries) ? menu.entries : []).forEach((e, i) => {
-    if (typeof e !== 'string') return;
-    const target = link(`menu.entries[${i}]`, e);
-    if (target && target.kind === 'about') err(`menu.entries[${i}]`, 'the drawer always ends with About; leave it out');
+    const item = typeof e === 'string' ? { route: e, p: `menu.entries[${i}]` } : e && typeof e === 'object' && typeof e.screen === 'string' ? { route: e.screen, p: `menu.entries[${i}].screen` } : undefined;
+    if (!item) return;
+    const target = link(item.p, item.route);
+    if (target && target.kind === 'about') err(item.p, 'the drawer always ends with About; leave it out');
   });
   link('initialRoute', def.initialRoute);
+
+  // Warnings: a page may keep a link for a screen still to come, and the default app's page tests
+  // how such links are handled.
+  for (const { p, file } of pages) checkPageLinks(p, file, byRoute, warn);
 
   if (def.webIcon && typeof def.webIcon === 'object' && typeof def.webIcon.image === 'string') {
     const before = errors.length;
@@ -334,10 +283,38 @@ function checkMeaning(def, ctx, errors) {
     if (file && !isPng(file)) err('webIcon.image', `${show(def.webIcon.image)} is not a PNG picture`);
   }
 
+  // The phone's icons and launch screen: PNGs. An empty path is a field still to fill, which only
+  // a native build refuses.
+  const pngs = [
+    ['appIcon.image', def.appIcon?.image],
+    ['appIcon.adaptiveIcon.foreground', def.appIcon?.adaptiveIcon?.foreground],
+    ['appIcon.adaptiveIcon.monochrome', def.appIcon?.adaptiveIcon?.monochrome],
+    ['nativeSplash.image', def.nativeSplash?.image],
+    ['nativeSplash.ios.image', def.nativeSplash?.ios?.image],
+  ];
+  for (const [p, rel] of pngs) {
+    if (typeof rel !== 'string' || rel === '') continue;
+    const file = asset(p, rel);
+    if (file && !isPng(file)) err(p, `${show(rel)} is not a PNG picture`);
+  }
+
+  for (const link of linksOutOf(ctx.webRoot)) {
+    err('webRoot', `${path.relative(ctx.repoRoot, path.join(ctx.webRoot, link))} is a link to a file outside the web root, which the web build would publish; copy the file in instead`);
+  }
+
   if (def.splash && typeof def.splash === 'object') {
     const sp = def.splash;
-    asset('splash.image', sp.image);
+    const image = asset('splash.image', sp.image);
     asset('splash.logo', sp.logo);
+    const picture = image && fileKind(image);
+    if (picture && !picture.picture) err('splash.image', `${show(sp.image)} is not a picture${picture.kind ? ` (it is a ${picture.kind})` : ''}; use a PNG or JPEG`);
+    else if (picture && picture.width !== undefined) {
+      for (const [field, declared, real] of [['imageWidth', sp.imageWidth, picture.width], ['imageHeight', sp.imageHeight, picture.height]]) {
+        if (typeof declared === 'number' && declared !== real) {
+          err(`splash.${field}`, `is ${declared}, but ${show(sp.image)} is ${picture.width} × ${picture.height} pixels; set imageWidth ${picture.width} and imageHeight ${picture.height}`);
+        }
+      }
+    }
     if (typeof sp.minDelayMs === 'number' && typeof sp.maxDelayMs === 'number' && sp.minDelayMs > sp.maxDelayMs) {
       err('splash.maxDelayMs', 'must not be less than minDelayMs');
     }
@@ -351,30 +328,59 @@ function checkMeaning(def, ctx, errors) {
 }
 
 /**
- * Every problem of a definition, each as { path, message }; empty when it can be built.
+ * Every problem of a definition: { errors, warnings }, each as { path, message }. Errors stop the
+ * build; warnings are what a definition could mean but most likely does not.
  * `ctx`: { assetRoot, webRoot, repoRoot } as absolute folders.
  */
-function validateDefinition(def, ctx) {
-  const errors = [];
-  if (typeOf(def) !== 'object') return [{ path: '', message: 'a definition is a JSON object' }];
-  checkShape(def, SCHEMA, '', errors);
-  checkMeaning(def, { repoRoot: REPO_ROOT, ...ctx }, errors);
-  return errors;
+function checkDefinition(def, ctx) {
+  if (!def || typeof def !== 'object' || Array.isArray(def)) return { errors: [{ path: '', message: 'a definition is a JSON object ({ ... })' }], warnings: [] };
+  const errors = shapeErrors(def);
+  // Reserved keys stop here: the rules below read the definition as plain objects.
+  if (errors.some((e) => e.message.includes('reserved by JavaScript'))) return { errors, warnings: [] };
+  const seen = new Set(errors.map((e) => e.path));
+  const meaning = [];
+  const warnings = [];
+  checkMeaning(def, { repoRoot: REPO_ROOT, ...ctx, warnings }, meaning);
+  // What the schema already said about a field is not said again.
+  return { errors: [...errors, ...meaning.filter((e) => !seen.has(e.path))], warnings };
 }
 
-function formatErrors(file, errors) {
-  const lines = errors.map((e) => `  ${file}: ${e.path || '(top level)'}: ${e.message}`);
-  return `The app definition has ${errors.length} error${errors.length === 1 ? '' : 's'}:\n${lines.join('\n')}`;
+/** The errors of a definition, as checkDefinition finds them. */
+function validateDefinition(def, ctx) {
+  return checkDefinition(def, ctx).errors;
+}
+
+/** A field path with its screen named by title and route: `screen "Home" (/dashboard_…).links[0]`. */
+function describePath(p, def) {
+  const m = /^screens\[(\d+)\](.*)$/.exec(p);
+  const screen = m && def && Array.isArray(def.screens) ? def.screens[Number(m[1])] : undefined;
+  if (!screen || typeof screen !== 'object') return p || '(top level)';
+  const title = typeof screen.title === 'string' && screen.title ? `${show(screen.title)} ` : '';
+  const route = typeof screen.route === 'string' ? `(${screen.route})` : `(screens[${m[1]}])`;
+  return `screen ${title}${route}${m[2]}`;
+}
+
+function formatList(file, items, def, noun) {
+  const lines = items.map((e) => `  ${file}: ${describePath(e.path, def)}: ${e.message}`);
+  return `The app definition has ${items.length} ${noun}${items.length === 1 ? '' : 's'}:\n${lines.join('\n')}`;
+}
+
+function formatErrors(file, errors, def) {
+  return formatList(file, errors, def, 'error');
+}
+
+function formatWarnings(file, warnings, def) {
+  return formatList(file, warnings, def, 'warning');
 }
 
 module.exports = {
+  checkDefinition,
   validateDefinition,
+  describePath,
   formatErrors,
+  formatWarnings,
   iconCodePoint,
   loadCatalogues,
-  COMMON_FLAGS,
-  KIND_FLAGS,
-  ROUTE_RULE,
-  SPACER_RULE,
+  pageLinkPrefixes,
   REPO_ROOT,
 };

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { setLogSink } from '@/platform/log';
+
 import { DAY_MS, RATE_KEYS, RatePromptController, type RatePromptDeps } from './RatePromptController';
 import { RatePromptHost } from './RatePromptHost';
 import type { RatePromptConfig } from './types';
@@ -156,6 +158,26 @@ describe('RatePromptController', () => {
     inst.store.set(RATE_KEYS.launches, 'garbage');
     await inst.launch();
     expect(inst.stored().launches).toBe(1);
+  });
+
+  it.each([
+    ['a date a century ahead, which would never prompt', RATE_KEYS.minimumDate, String(T0 + 36_500 * DAY_MS), { minimumDate: T0 + DAY_MS, launches: 1 }],
+    ['a negative date', RATE_KEYS.minimumDate, '-5', { minimumDate: T0 + DAY_MS, launches: 1 }],
+    ['an infinite date', RATE_KEYS.minimumDate, 'Infinity', { minimumDate: T0 + DAY_MS, launches: 1 }],
+    ['a fractional launch count', RATE_KEYS.launches, '2.5', { minimumDate: T0 + DAY_MS, launches: 1 }],
+    ['a huge launch count', RATE_KEYS.launches, '1e300', { minimumDate: T0 + DAY_MS, launches: 1 }],
+  ])('%s falls back to the default, and is logged', async (_, key, raw, expected) => {
+    const warnings: string[] = [];
+    setLogSink((level, values) => void (level === 'warn' && warnings.push(values.map(String).join(' '))));
+    try {
+      const inst = installation();
+      inst.store.set(key, raw);
+      await inst.launch();
+      expect(inst.stored()).toMatchObject(expected);
+      expect(warnings).toEqual([expect.stringContaining(key)]);
+    } finally {
+      setLogSink(undefined);
+    }
   });
 });
 

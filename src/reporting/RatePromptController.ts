@@ -52,7 +52,16 @@ interface RatingSettings {
   remindLaunches: number;
 }
 
-const finite = (n: number | undefined) => (n !== undefined && Number.isFinite(n) ? n : undefined);
+/** More launches than any install makes: a count beyond it was not written by this app. */
+const MAX_LAUNCHES = 1_000_000;
+
+/** A stored value when `ok` holds for it; else undefined, and a bad one is logged. */
+function checked(key: string, value: number | undefined, ok: (n: number) => boolean): number | undefined {
+  if (value === undefined) return undefined;
+  if (Number.isFinite(value) && ok(value)) return value;
+  log.warn(`Stored ${key} ${value} is out of range; the default is used`);
+  return undefined;
+}
 
 /** The rating component: the stored state, its conditions and the answers' bookkeeping. */
 export class RatingComponent {
@@ -73,8 +82,11 @@ export class RatingComponent {
       preferences.getNumber(RATE_KEYS.launches),
       preferences.getBool(RATE_KEYS.doNotOpenAgain),
     ]);
-    this.minimumDate = finite(minimumDate) ?? now() + this.settings.minDays * DAY_MS;
-    this.launches = (finite(launches) ?? 0) + 1;
+    // No date this app writes lies further ahead than its longest wait from now.
+    const latest = now() + (Math.max(this.settings.minDays, this.settings.remindDays) + 1) * DAY_MS;
+    this.minimumDate =
+      checked(RATE_KEYS.minimumDate, minimumDate, (d) => d >= 0 && d <= latest) ?? now() + this.settings.minDays * DAY_MS;
+    this.launches = (checked(RATE_KEYS.launches, launches, (n) => Number.isSafeInteger(n) && Math.abs(n) <= MAX_LAUNCHES) ?? 0) + 1;
     this.doNotOpenAgain = doNotOpenAgain ?? false;
     await this.save();
   }

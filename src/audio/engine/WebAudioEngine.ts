@@ -1,9 +1,12 @@
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 
+import { log } from '@/platform/log';
+
 import { PlayerLoadError, SocketError } from '../errors';
 import type { PlayableSource } from '../playableSource';
 import { assetUriNow, resolveAssetUri } from '../trackAssets';
 import type { LoopMode, PlaybackEvent, PlayerEngine, ProcessingState } from './PlayerEngine';
+import { unplayableSource } from './streamSupport';
 
 type Resolver = (source: PlayableSource) => string | Promise<string>;
 
@@ -20,6 +23,50 @@ function defaultResolver(source: PlayableSource): string | Promise<string> {
 function loadErrorOf(audio: HTMLAudioElement): PlayerLoadError {
   const err = audio.error;
   return new PlayerLoadError(err?.code ?? 0, err?.message || 'Source could not be loaded');
+}
+
+/** Sources whose last load failed, with the number of failures: the process keeps them for every engine. */
+const failures = new Map<string, number>();
+
+/**
+ * The address the element loads `url` from. After a failure the browser
+ * would answer the same address from what it kept of the failed answer (an
+ * empty or broken body, a refused range), in its media cache or its HTTP
+ * cache, so each failure moves the source to an address of its own, which
+ * the browser fetches anew. Blob and data addresses are no requests.
+ */
+export function addressFor(url: string): string {
+  const failed = failures.get(url);
+  return failed === undefined ? url : retryAddress(url, failed);
+}
+
+/** `url` with a query field naming the retry, before any fragment; blob and data addresses unchanged. */
+export function retryAddress(url: string, attempt: number): string {
+  if (/^(blob|data):/i.test(url)) return url;
+  const hash = url.indexOf('#');
+  const base = hash < 0 ? url : url.slice(0, hash);
+  const fragment = hash < 0 ? '' : url.slice(hash);
+  return `${base}${base.includes('?') ? '&' : '?'}retry=${attempt}${fragment}`;
+}
+
+function noteFailure(url: string): void {
+  failures.set(url, (failures.get(url) ?? 0) + 1);
+}
+
+/** The rates Chromium's media element accepts; any other throws from the `playbackRate` setter. */
+const MIN_ELEMENT_RATE = 0.0625;
+const MAX_ELEMENT_RATE = 16;
+
+/** `speed` where the element can play at it, else the normal speed (logged). */
+export function playableRate(speed: number): number {
+  if (Number.isFinite(speed) && speed >= MIN_ELEMENT_RATE && speed <= MAX_ELEMENT_RATE) return speed;
+  log.warn(`Playback speed ${speed} is not supported; 1 is used`);
+  return 1;
+}
+
+function applyRate(audio: HTMLAudioElement, rate: number): void {
+  audio.defaultPlaybackRate = rate;
+  audio.playbackRate = rate;
 }
 
 let shared: HTMLAudioElement | undefined;
@@ -43,7 +90,7 @@ function sharedAudioElement(): HTMLAudioElement {
 
 /** The element already has `url` as its source, loaded or loading, and not failed. */
 function holdsSource(audio: HTMLAudioElement, url: string): boolean {
-  return audio.getAttribute('src') === url && !audio.error && audio.networkState !== audio.NETWORK_NO_SOURCE;
+  return audio.getAttribute('src') === addressFor(url) && !audio.error && audio.networkState !== audio.NETWORK_NO_SOURCE;
 }
 
 /**
@@ -56,7 +103,7 @@ export function preloadTrack(uri: string): void {
   const url = assetUriNow(uri);
   if (!url) return;
   const audio = sharedAudioElement();
-  if (!holdsSource(audio, url)) audio.src = url;
+  if (!holdsSource(audio, url)) audio.src = addressFor(url);
 }
 
 /** The source the idle element was started on by {@link startPreloaded}, for the next engine to take over. */
@@ -81,8 +128,7 @@ export function startPreloaded(uri: string, at: AheadStart, timeoutMs: number): 
   const url = assetUriNow(uri);
   const audio = shared;
   if (!url || !holdsSource(audio, url) || !audio.paused) return undefined;
-  audio.defaultPlaybackRate = at.speed;
-  audio.playbackRate = at.speed;
+  applyRate(audio, playableRate(at.speed));
   audio.loop = at.loop;
   const seconds = Math.max(0, at.positionMs) / 1000;
   if (audio.currentTime !== seconds) audio.currentTime = seconds;
@@ -122,6 +168,8 @@ export class WebAudioEngine implements PlayerEngine {
   /** When playback last showed progress (the page's monotonic clock), for the stall watch. */
   private progressAt = 0;
   private lastTime = -1;
+  /** Where the buffered data ended at the last progress event (ms), to tell arriving bytes from none. */
+  private lastBuffered = 0;
   /** Set while the current item is to pause at its end (the sleep timer's "End of track"). */
   private endOfItem: (() => void) | undefined;
   /** Ends the wait of a load in progress when the load is given up. */
@@ -151,7 +199,10 @@ export class WebAudioEngine implements PlayerEngine {
       audio.addEventListener(type, listener);
       this.detach.push(() => audio.removeEventListener(type, listener));
     };
-    on('loadstart', () => this.setState('loading'));
+    on('loadstart', () => {
+      this.lastBuffered = 0;
+      this.setState('loading');
+    });
     on('waiting', () => this.setState('buffering'));
     // The download stopped delivering; only a listener who hears nothing should see the ring.
     on('stalled', () => {
@@ -180,6 +231,13 @@ export class WebAudioEngine implements PlayerEngine {
       }
       this.positionStream.next(this.position);
     });
+    // A slow but live connection: bytes keep arriving while the element waits for enough of them.
+    on('progress', () => {
+      const buffered = this.bufferedPosition;
+      const arrived = buffered > this.lastBuffered || audio.readyState < audio.HAVE_METADATA;
+      this.lastBuffered = buffered;
+      if (arrived && this.stallTimer !== undefined) this.progressAt = performance.now();
+    });
     on('durationchange', () => {
       this.durationStream.next(this.duration);
       this.emit();
@@ -187,6 +245,7 @@ export class WebAudioEngine implements PlayerEngine {
     on('ended', () => void this.onEnded());
     on('error', () => {
       if (!audio.getAttribute('src')) return;
+      noteFailure(this.current!);
       // A failed source plays nothing until it is loaded again.
       this.playWhenReady = false;
       this.clearStallWatch();
@@ -196,9 +255,10 @@ export class WebAudioEngine implements PlayerEngine {
   }
 
   /**
-   * (Re)starts the count towards a stall: any sign of playback progress
-   * restarts it, and a wanted start that makes none for the whole time is
-   * given up as a lost connection, so the listener hears why it is silent.
+   * (Re)starts the count towards a stall: any sign of playback progress, or
+   * of bytes arriving, restarts it, and a wanted start that gets neither for
+   * the whole time is given up as a lost connection, so the listener hears
+   * why it is silent.
    */
   private watchStall(): void {
     this.clearStallWatch();
@@ -226,6 +286,7 @@ export class WebAudioEngine implements PlayerEngine {
     if (!this.playWhenReady || this.disposed || this.current === undefined) return;
     const audio = this.audio;
     this.playWhenReady = false;
+    noteFailure(this.current);
     this.current = undefined;
     audio.pause();
     // Drops the hanging request; the next play loads the source afresh.
@@ -298,6 +359,11 @@ export class WebAudioEngine implements PlayerEngine {
     if (!source) throw new RangeError(`No item at ${index}`);
     const token = ++this.loadToken;
     this.setIndex(index);
+    const unplayable = unplayableSource(source, this.audio);
+    if (unplayable) {
+      this.refuse(unplayable);
+      throw unplayable;
+    }
     const resolved = this.resolve(source);
     const url = typeof resolved === 'string' ? resolved : await resolved;
     if (token !== this.loadToken || this.disposed) return;
@@ -317,10 +383,9 @@ export class WebAudioEngine implements PlayerEngine {
       this.setState(audio.readyState >= audio.HAVE_FUTURE_DATA ? 'ready' : 'loading');
     } else {
       // Setting src starts loading by itself; a load() on top would restart the fetch.
-      audio.src = url;
+      audio.src = addressFor(url);
     }
-    audio.playbackRate = this.rate;
-    audio.defaultPlaybackRate = this.rate;
+    applyRate(audio, this.rate);
     audio.loop = this.elementLoops();
     // Asking at once lets the browser start as soon as it has enough data.
     if (this.playWhenReady && (ahead ? audio.paused : positionMs <= 0)) this.startElement();
@@ -329,6 +394,20 @@ export class WebAudioEngine implements PlayerEngine {
     if (positionMs > 0 && !ahead) audio.currentTime = positionMs / 1000;
     this.durationStream.next(this.duration);
     if (this.playWhenReady && audio.paused) this.startElement();
+  }
+
+  /** Fails the load of a source that cannot play here, as a failed load does, before any request for it. */
+  private refuse(error: Error): void {
+    this.current = undefined;
+    this.playWhenReady = false;
+    this.clearStallWatch();
+    // The item before it must not play on under the error.
+    this.audio.pause();
+    this.audio.removeAttribute('src');
+    this.audio.load();
+    this.durationStream.next(this.duration);
+    this.setState('idle');
+    this.errors.next(error);
   }
 
   /** Settles with the element's next metadata or load failure. */
@@ -430,6 +509,10 @@ export class WebAudioEngine implements PlayerEngine {
 
   async play(): Promise<void> {
     if (this.disposed) return;
+    // A press on an item that cannot play here is answered with its error, not a silent wait.
+    const item = this.index === undefined ? undefined : this.list[this.index];
+    const unplayable = item && unplayableSource(item, this.audio);
+    if (unplayable) return this.refuse(unplayable);
     this.playWhenReady = true;
     // With a source set, the element itself waits until it can play.
     if (this.current !== undefined && this.audio.paused) {
@@ -468,9 +551,8 @@ export class WebAudioEngine implements PlayerEngine {
   }
 
   async setSpeed(speed: number): Promise<void> {
-    this.rate = speed;
-    this.audio.defaultPlaybackRate = speed;
-    this.audio.playbackRate = speed;
+    this.rate = playableRate(speed);
+    applyRate(this.audio, this.rate);
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {

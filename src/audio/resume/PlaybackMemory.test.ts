@@ -1,3 +1,4 @@
+import { setLogSink } from '@/platform/log';
 import { createRouteStateHolder } from '@/shell/navigation/RouteState';
 
 import { AppAudioHandler } from '../AppAudioHandler';
@@ -49,11 +50,43 @@ describe('where playback resumes', () => {
     ['nowhere, for a track no longer in the playlist', saved('asset:///gone.mp3', 30_000, 200_000), undefined],
     ['nowhere, for a damaged value', '{"id": 3, "position": "x"}', undefined],
     ['nowhere, for a value that is not JSON', 'not json', undefined],
-    ['nowhere, for a speed of zero', saved(tracks[0]!.id, 1, 2, 0), undefined],
+    ['nowhere, for a record that is no object', '42', undefined],
+    ['nowhere, for a record with an empty id', saved('', 30_000, 200_000), undefined],
   ])('%s', (_, raw, expected) => {
     const point = resumePointFor(parseSavedPlayback(raw), tracks);
     if (expected === undefined) expect(point).toBeUndefined();
     else expect(point).toMatchObject(expected);
+  });
+
+  describe('a saved speed the player does not offer', () => {
+    let warnings: string[];
+    beforeEach(() => {
+      warnings = [];
+      setLogSink((level, values) => {
+        if (level === 'warn') warnings.push(values.map(String).join(' '));
+      });
+    });
+    afterEach(() => setLogSink(undefined));
+
+    it.each([
+      ['100', 100],
+      ['0.001', 0.001],
+      ['zero', 0],
+      ['below the slowest', 0.2],
+      ['above the fastest', 2.01],
+      ['negative', -1],
+      ['text', '1.5'],
+      ['null (NaN once written as JSON)', null],
+    ])('%s: the place is kept at the normal speed, and logged', (_, speed) => {
+      const raw = JSON.stringify({ id: tracks[1]!.id, position: 30_000, duration: 200_000, speed });
+      expect(resumePointFor(parseSavedPlayback(raw), tracks)).toEqual({ index: 1, position: 30_000, duration: 200_000, speed: 1 });
+      expect(warnings).toEqual([expect.stringContaining('speed')]);
+    });
+
+    it.each([0.25, 2, 1.1])('%s is kept without a word', (speed) => {
+      expect(parseSavedPlayback(saved(tracks[0]!.id, 30_000, 200_000, speed))?.speed).toBe(speed);
+      expect(warnings).toEqual([]);
+    });
   });
 });
 
@@ -119,7 +152,7 @@ describe('the player screen after a restart', () => {
       route: '/audioplayer_1000000000_aaaaaaaaaa',
       routeState: createRouteStateHolder(),
       holder: new AudioHandlerHolder(),
-      serviceConfig: audioServiceConfig('app.test'),
+      serviceConfig: audioServiceConfig('app.test', 'Test playback'),
       memory: m.memory,
       prepare: () => undefined,
       repositoryFor: () => ({ getTracks: async () => tracks }),

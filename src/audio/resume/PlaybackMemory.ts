@@ -1,10 +1,12 @@
 import { AppState } from 'react-native';
 import { distinctUntilChanged, map, merge, type Subscription } from 'rxjs';
 
+import { log } from '@/platform/log';
 import { preferences } from '@/platform/preferences';
 
 import type { AppAudioHandler } from '../AppAudioHandler';
 import type { MediaItem } from '../MediaItem';
+import { SPEEDS } from '../screen/speed';
 
 /** Preferences key of the listener's place in the current track. */
 export const LAST_PLAYBACK_KEY = 'lastPlayback';
@@ -43,24 +45,39 @@ export interface AppStateLike {
   addEventListener(type: 'change', listener: (state: string) => void): { remove(): void } | undefined;
 }
 
-/** A stored value checked field by field: it may come from an older build or be damaged. */
+/** The speeds a saved place may carry: those the speed menu offers, and any between them. */
+export const MIN_SAVED_SPEED = Math.min(...SPEEDS.map((s) => s.value));
+export const MAX_SAVED_SPEED = Math.max(...SPEEDS.map((s) => s.value));
+const DEFAULT_SPEED = 1;
+
+/**
+ * A stored value checked field by field: it may come from an older build or be damaged. A record
+ * without a track or place is dropped; a speed the player does not offer falls back to the normal
+ * speed. Either is logged.
+ */
 export function parseSavedPlayback(raw: string | undefined): SavedPlayback | undefined {
   if (!raw) return undefined;
   let value: unknown;
   try {
     value = JSON.parse(raw);
   } catch {
+    log.warn(`Saved playback is not JSON; ignored: ${raw.slice(0, 80)}`);
     return undefined;
   }
-  if (typeof value !== 'object' || value === null) return undefined;
-  const v = value as Record<string, unknown>;
   const finite = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
-  if (typeof v.id !== 'string' || !finite(v.position) || !finite(v.speed) || v.speed <= 0) return undefined;
+  const v = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  if (typeof v.id !== 'string' || v.id === '' || !finite(v.position)) {
+    log.warn(`Saved playback has no track or place; ignored: ${raw.slice(0, 80)}`);
+    return undefined;
+  }
+  let speed = DEFAULT_SPEED;
+  if (finite(v.speed) && v.speed >= MIN_SAVED_SPEED && v.speed <= MAX_SAVED_SPEED) speed = v.speed;
+  else log.warn(`Saved playback speed ${JSON.stringify(v.speed)} is out of range; ${DEFAULT_SPEED} is used`);
   return {
     id: v.id,
     position: Math.max(0, v.position),
     duration: finite(v.duration) && v.duration > 0 ? v.duration : undefined,
-    speed: v.speed,
+    speed,
   };
 }
 
