@@ -6,6 +6,7 @@ import { PlayerLoadError, SocketError } from '../errors';
 import type { PlayableSource } from '../playableSource';
 import { assetUriNow, resolveAssetUri } from '../trackAssets';
 import type { LoopMode, PlaybackEvent, PlayerEngine, ProcessingState } from './PlayerEngine';
+import { unplayableSource } from './streamSupport';
 
 type Resolver = (source: PlayableSource) => string | Promise<string>;
 
@@ -358,6 +359,11 @@ export class WebAudioEngine implements PlayerEngine {
     if (!source) throw new RangeError(`No item at ${index}`);
     const token = ++this.loadToken;
     this.setIndex(index);
+    const unplayable = unplayableSource(source, this.audio);
+    if (unplayable) {
+      this.refuse(unplayable);
+      throw unplayable;
+    }
     const resolved = this.resolve(source);
     const url = typeof resolved === 'string' ? resolved : await resolved;
     if (token !== this.loadToken || this.disposed) return;
@@ -388,6 +394,20 @@ export class WebAudioEngine implements PlayerEngine {
     if (positionMs > 0 && !ahead) audio.currentTime = positionMs / 1000;
     this.durationStream.next(this.duration);
     if (this.playWhenReady && audio.paused) this.startElement();
+  }
+
+  /** Fails the load of a source that cannot play here, as a failed load does, before any request for it. */
+  private refuse(error: Error): void {
+    this.current = undefined;
+    this.playWhenReady = false;
+    this.clearStallWatch();
+    // The item before it must not play on under the error.
+    this.audio.pause();
+    this.audio.removeAttribute('src');
+    this.audio.load();
+    this.durationStream.next(this.duration);
+    this.setState('idle');
+    this.errors.next(error);
   }
 
   /** Settles with the element's next metadata or load failure. */
@@ -489,6 +509,10 @@ export class WebAudioEngine implements PlayerEngine {
 
   async play(): Promise<void> {
     if (this.disposed) return;
+    // A press on an item that cannot play here is answered with its error, not a silent wait.
+    const item = this.index === undefined ? undefined : this.list[this.index];
+    const unplayable = item && unplayableSource(item, this.audio);
+    if (unplayable) return this.refuse(unplayable);
     this.playWhenReady = true;
     // With a source set, the element itself waits until it can play.
     if (this.current !== undefined && this.audio.paused) {
