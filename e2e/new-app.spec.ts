@@ -156,20 +156,16 @@ test.describe('an app made with npm run new-app', () => {
       await page.keyboard.press('Enter');
       await expect(overlay).toHaveCount(0);
       await expect(page.locator('#root')).not.toHaveAttribute('inert');
-      // The next save with an error shows it again. Each change reloads the page, and a save
-      // before the reloaded page has rejoined the server's update channel would not reach it.
-      await page.waitForTimeout(2000);
+      // The next save with an error shows it again, even one made as the page reloads.
       broken.colors.primary = '#311B93';
       writeFileSync(DEFINITION, JSON.stringify(broken, null, 2));
       await expect(overlay).toContainText('"#311B93" is not an ARGB colour', { timeout: 60_000 });
 
-      await page.waitForTimeout(2000);
       writeFileSync(DEFINITION, good);
       await expect(overlay).toHaveCount(0, { timeout: 60_000 });
       await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 60_000 });
 
       // A screen with new files, added while the server runs, shows without a restart.
-      await page.waitForTimeout(2000);
       const added = run('npm', ['run', '--silent', 'add-screen', '--', NEW_APP_ID, 'custompage', 'Night notes']);
       expect(added.status).toBe(0);
       const tile = page.getByTestId('dashboard').getByRole('button', { name: 'Night notes', exact: true });
