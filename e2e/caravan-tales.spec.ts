@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectNoA11yViolations } from './support/a11y';
 import { APP_PORT, APP_URL, arriveAt, expect, openApp, test } from './support/fixtures';
 
 // The second sample app (apps/caravan-tales), exported on its own for these tests.
@@ -242,6 +243,79 @@ test.describe('a second app: caravan tales', () => {
     const box = (await guide.boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await arriveAt(page, GUIDE);
+  });
+
+  test('the overflow menu by keyboard: a menu whose arrows move, Enter opens, Escape gives the focus back to its button', async ({
+    page,
+  }) => {
+    await openCaravan(page);
+    await openTales(page);
+    const more = button(page, 'More options').filter({ visible: true });
+    const menu = page.getByRole('menu', { name: 'More options' });
+    const item = (name: string) => menu.getByRole('menuitem', { name, exact: true });
+    await more.focus();
+    await expect(more).toHaveAttribute('aria-expanded', 'false');
+    await page.keyboard.press('Enter');
+    await expect(menu).toBeVisible();
+    await expect(more).toHaveAttribute('aria-expanded', 'true');
+    await expect(item('Guide')).toBeFocused();
+    for (const [key, to] of [
+      ['ArrowDown', 'Credits'],
+      ['ArrowDown', 'Guide'],
+      ['ArrowUp', 'Credits'],
+      ['Home', 'Guide'],
+      ['End', 'Credits'],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(item(to), `${key} to ${to}`).toBeFocused();
+    }
+    // Tab stays in the menu: the page behind takes no focus meanwhile.
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => !!document.activeElement?.closest('[role="menu"]'))).toBe(true);
+
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
+    await expect(more).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await expect(item('Guide')).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await arriveAt(page, CREDITS);
+  });
+
+  test('no accessibility violations on any screen, dialog or menu', async ({ page }) => {
+    await openApp(page);
+    await expect(button(page, 'Accept')).toBeVisible();
+    await expectNoA11yViolations(page, 'licence agreement');
+    await button(page, 'Accept').click();
+    await expect(button(page, 'Start listening')).toBeVisible();
+    await expectNoA11yViolations(page, 'launch notice');
+    await button(page, 'Start listening').click();
+    await expect(page).toHaveURL(DASHBOARD);
+    await expectNoA11yViolations(page, 'dashboard');
+    await button(page, 'Open navigation menu').click();
+    await expect(page.getByRole('dialog', { name: 'Navigation menu' })).toBeVisible();
+    await expectNoA11yViolations(page, 'drawer');
+    await page.keyboard.press('Escape');
+
+    await openTales(page);
+    await expectNoA11yViolations(page, 'tales');
+    await button(page, 'More options').filter({ visible: true }).click();
+    await expect(page.getByRole('menu', { name: 'More options' })).toBeVisible();
+    await expectNoA11yViolations(page, 'overflow menu');
+    await page.keyboard.press('Escape');
+
+    for (const [route, heading] of [
+      [GUIDE, 'Guide'],
+      [CREDITS, 'Credits'],
+      ['/about', 'About'],
+    ] as const) {
+      await openApp(page, { path: route });
+      await expect(page.getByRole('heading', { name: heading, exact: true }).filter({ visible: true })).toBeVisible();
+      if (route !== '/about') await expect(page.frameLocator('iframe').last().locator('body')).not.toBeEmpty();
+      await expectNoA11yViolations(page, heading);
+    }
   });
 
   test('previous and next move through the tracks, each with its own tags', async ({ page }) => {

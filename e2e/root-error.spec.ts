@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expectNoSeriousA11yViolations } from './support/a11y';
+import { expectNoA11yViolations } from './support/a11y';
 import { expect, test, type CrashEvent } from './support/fixtures';
 
 const FAULT = 'reduced-motion query failed under test';
@@ -46,7 +46,7 @@ test.describe('a render error at the root', () => {
     await expect(reload).toBeVisible();
     // The page's copy of the splash, which sits above the app, is gone.
     await expect(page.locator('#static-splash')).toHaveCount(0);
-    await expectNoSeriousA11yViolations(page, 'the root error screen');
+    await expectNoA11yViolations(page, 'the root error screen');
 
     await crashIngest.waitForEvents(1, isFault);
     // Nothing else reports it: the boundary, not the page's error handlers, has it.

@@ -135,10 +135,10 @@ function renderSections(title, node, at, out, seen = new Set()) {
 }
 
 function fontFaces() {
-  const source = fs.readFileSync(path.join(REPO_ROOT, 'src/shell/theme/fonts.ts'), 'utf8');
-  return [...source.matchAll(/\[\s*'([^']+)',\s*\[([^\]]*)\]\s*\]/g)].map((m) => ({
-    family: m[1],
-    faces: [...m[2].matchAll(/name: '([^']+)', weight: (\d+)/g)].map((f) => ({ name: f[1], weight: Number(f[2]) })),
+  const catalogue = JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'src/shell/theme/fontCatalogue.json'), 'utf8'));
+  return Object.entries(catalogue.text).map(([family, faces]) => ({
+    family,
+    faces: faces.map((f) => ({ name: f.face, weight: f.weight })),
   }));
 }
 
@@ -178,7 +178,7 @@ function renderDocs() {
     '',
     '## Fonts',
     '',
-    'A text style\'s `family` is one of the bundled families; the face nearest the asked weight is drawn.',
+    'A text style\'s `family` is one of the bundled families, and its `fontWeight` one of that family\'s bundled weights.',
     '',
     '| Family | Faces (weight) |',
     '| --- | --- |',

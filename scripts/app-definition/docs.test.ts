@@ -15,7 +15,7 @@ describe('the definition reference', () => {
       expect(doc).toContain(`| \`${field}\` |`);
     }
     expect(doc).toContain('`corvaneV3://`');
-    expect(doc).toContain('| `Lato` | Lato_700Bold (700) |');
+    expect(doc).toContain('| `Lato` | Lato_400Regular (400), Lato_700Bold (700) |');
   });
 });
 

@@ -8,7 +8,7 @@ jest.mock('./engine/WebAudioEngine', () => ({ WebAudioEngine: jest.fn(), preload
 jest.mock('./engine/mediaSession', () => ({ bindMediaSession: jest.fn() }));
 jest.mock('./engine/otherTabs', () => ({ pauseOtherTabs: jest.fn() }));
 
-const config = { fastForwardIntervalMs: 15_000, rewindIntervalMs: 5_000 } as unknown as AudioServiceConfig;
+const config = { fastForwardIntervalMs: 15_000, rewindIntervalMs: 5_000, notificationChannelId: 'app.example.radio' } as unknown as AudioServiceConfig;
 const unbound: string[] = [];
 
 /** A handler whose first sound the test starts by hand. */
@@ -38,7 +38,7 @@ describe('the audio service on the web', () => {
     first.start();
     await settle();
     expect(bindMediaSession).toHaveBeenCalledWith(first.made, { forward: 15_000, backward: 5_000 });
-    expect(pauseOtherTabs).toHaveBeenCalledWith(first.made);
+    expect(pauseOtherTabs).toHaveBeenCalledWith(first.made, 'app.example.radio');
 
     // The next handler takes over: the first one's bindings go.
     const second = handler('second');

@@ -47,6 +47,7 @@ describe('checking an app definition', () => {
     ['a code point the font lacks', (d) => (d.screens[0].icon = { font: 'FontAwesome5', codePoint: '0xF001' }), 'screens[0].icon', 'unknown icon'],
     ['an icon font the app does not bundle', (d) => (d.screens[0].icon.font = 'Ionicons'), 'screens[0].icon.font', 'is not one of'],
     ['an unknown font family', (d) => (d.screens[0].tiles[DASH].captionStyle.family = 'Comic Sans'), `screens[0].tiles["${DASH}"].captionStyle.family`, 'unknown font family "Comic Sans"'],
+    ['a weight the family bundles no face for', (d) => (d.screens[0].tiles[DASH].captionStyle.fontWeight = 600), `screens[0].tiles["${DASH}"].captionStyle.fontWeight`, 'Lato has no bundled 600 face (bundled weights: 400, 700)'],
     ['a misspelt field', (d) => (d.screens[0].titel = 'x'), 'screens[0].titel', 'is not a field of an audioplayer screen (did you mean "title"?)'],
     ['a missing required field', (d) => delete d.appTitle, 'appTitle', 'is required'],
     ["another kind's field", (d) => (d.screens[1].tracks = []), 'screens[1].tracks', 'belongs to audioplayer screens'],

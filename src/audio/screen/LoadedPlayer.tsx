@@ -1,16 +1,16 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { AudioPlayerConfig } from '@/app/config';
+import { afterNextPaint } from '@/platform/afterNextPaint';
 import { NATIVE_DRIVER } from '@/platform/constants';
-import { Glyph } from '@/shell/theme/Glyph';
 
 import type { AudioPlayerModel } from '../AudioPlayerModel';
 import { ArtworkView } from './ArtworkView';
 import { ControlsRow } from './ControlsRow';
 import { ICON_BOX } from './IconControl';
+import { PlaceholderArt } from './PlaceholderArt';
 import { PlayerSeekBar } from './PlayerSeekBar';
-import { ICON_PLACEHOLDER } from './PlayerIcons';
 import { MAX_PLAYER_WIDTH, type Colors } from './playerLook';
 import { PlaylistPanel } from './PlaylistPanel';
 import { SHORTCUT_STEP_MS, Seeker } from './seekKeys';
@@ -20,11 +20,23 @@ import { TitleBlock } from './TitleBlock';
 import { usePlayerShortcuts } from './usePlayerShortcuts';
 import { withAlpha } from './withAlpha';
 
-/** The player once its tracks are loaded: artwork or playlist, title, seek bar and controls. */
+/** False until the first frame with the player has been drawn. */
+function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterNextPaint(() => setPainted(true)), []);
+  return painted;
+}
+
+/**
+ * The player once its tracks are loaded: artwork or playlist, title, seek bar and controls. Its
+ * first frame holds what a person looks for first (artwork, title, seek bar, play controls); the
+ * speed and sleep-timer buttons come once that frame is drawn, in the room kept for them.
+ */
 export function LoadedPlayer({ screen, model, colors }: { screen: AudioPlayerConfig; model: AudioPlayerModel; colors: Colors }) {
   const [panelOpen, setPanelOpen] = useState(false);
   const [panelShowing, setPanelShowing] = useState(false);
   const [areaHeight, setAreaHeight] = useState(0);
+  const painted = usePainted();
   const panel = useState(() => new Animated.Value(0))[0];
   const seeker = useState(
     () =>
@@ -61,7 +73,7 @@ export function LoadedPlayer({ screen, model, colors }: { screen: AudioPlayerCon
     <View testID="player-column" style={styles.column}>
       <View style={styles.area} onLayout={(e: LayoutChangeEvent) => setAreaHeight(e.nativeEvent.layout.height)}>
         <View style={styles.placeholder}>
-          <Glyph codePoint={ICON_PLACEHOLDER} size={100} color={withAlpha(colors.text, 0.54)} />
+          <PlaceholderArt size={100} color={withAlpha(colors.text, 0.54)} />
         </View>
         <ArtworkView model={model} />
       </View>
@@ -99,8 +111,8 @@ export function LoadedPlayer({ screen, model, colors }: { screen: AudioPlayerCon
         </View>
       )}
       <View style={styles.bottomRow}>
-        <SpeedMenu model={model} textColor={colors.text} />
-        <SleepTimerButton model={model} colors={colors} />
+        {painted && <SpeedMenu model={model} textColor={colors.text} />}
+        {painted && <SleepTimerButton model={model} colors={colors} />}
         <View style={styles.iconBox} />
       </View>
     </View>
@@ -115,5 +127,5 @@ const styles = StyleSheet.create({
   panel: { position: 'absolute', left: 0, right: 0, top: 0, overflow: 'hidden' },
   panelContent: { flex: 1 },
   iconBox: ICON_BOX,
-  bottomRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 8 },
+  bottomRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 8, minHeight: ICON_BOX.height + 8 },
 });

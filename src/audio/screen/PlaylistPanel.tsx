@@ -3,6 +3,8 @@ import { FlatList, StyleSheet, type View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from '@/shell/theme/paperParts';
 import { Divider } from '@/audio/screen/paperPlayer';
 
+import { IS_WEB } from '@/platform/constants';
+import { domNode } from '@/shell/a11y/dom';
 import { langBoxProps } from '@/shell/a11y/lang';
 import { useHolder } from '@/state/useHolder';
 
@@ -45,14 +47,17 @@ export function PlaylistPanel({ model, colors, takeFocus }: { model: AudioPlayer
         const selected = index === view.selected;
         return (
           <TouchableRipple
-            ref={selected ? selectedEntry : undefined}
+            ref={(el: View | null) => {
+              if (selected) selectedEntry.current = el;
+              // Set on the element itself: react-native-web turns a disabled button into one
+              // that cannot take the focus.
+              domNode(el)?.setAttribute('aria-disabled', String(!view.isActive));
+            }}
             accessibilityRole="button"
             accessibilityLabel={entryText(item)}
             {...langBoxProps(entryText(item))}
-            // Not disabled outright: a disabled entry could not take the focus.
-            accessibilityState={{ selected }}
+            accessibilityState={{ selected, ...(!IS_WEB && { disabled: !view.isActive }) }}
             {...webOnly({ 'aria-current': selected })}
-            aria-disabled={!view.isActive}
             onPress={() => {
               if (!model.state.value.isActive) return;
               void model.selectTrack(index).then(() => model.play());

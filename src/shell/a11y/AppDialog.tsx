@@ -1,7 +1,7 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { domNode, hideAppBehindDialog, untabBackdrop } from './dom';
+import { hideAppBehindDialog, untabBackdrop } from './dom';
 
 /** What the toolkit's dialogs call the backdrop behind them. */
 const BACKDROP_LABEL = 'Close modal';
@@ -23,19 +23,19 @@ interface Props {
  * is made inert meanwhile, so screen readers see only the dialog.
  */
 export function AppDialog({ visible, label, onRequestClose, onShow, children }: Props) {
-  const box = useRef<View>(null);
   useEffect(() => (visible ? hideAppBehindDialog() : undefined), [visible]);
   useEffect(() => {
-    if (!visible) return;
-    // The modal's content is in the page one turn after it opens.
-    const t = setTimeout(() => untabBackdrop(domNode(box.current), BACKDROP_LABEL), 0);
-    return () => clearTimeout(t);
+    if (!visible || typeof MutationObserver === 'undefined' || typeof document === 'undefined') return;
+    // The toolkit draws its dialog through a portal, a moment after this one opens.
+    const untab = () => untabBackdrop(document.body, BACKDROP_LABEL);
+    const watch = new MutationObserver(untab);
+    watch.observe(document.body, { childList: true, subtree: true });
+    untab();
+    return () => watch.disconnect();
   }, [visible]);
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={onRequestClose} onShow={onShow} aria-label={label}>
-      <View ref={box} style={styles.fill} collapsable={false}>
-        {children}
-      </View>
+      <View style={styles.fill}>{children}</View>
     </Modal>
   );
 }

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { IconRef } from '@/app/config';
 import { IS_WEB } from '@/platform/constants';
 import { OpenSearch, useSearchBarModel, type SearchBarModel } from '@/search/SearchBarModel';
-import { domNode, focusFirstIn, FOCUS_TARGET_PROPS } from '@/shell/a11y/dom';
+import { domNode, focusFirstIn, FOCUS_TARGET_PROPS, setInert } from '@/shell/a11y/dom';
 import { langProps } from '@/shell/a11y/lang';
 import { toCssColor } from '@/shell/theme/colors';
 import { Glyph } from '@/shell/theme/Glyph';
@@ -58,6 +58,7 @@ function canRefocus(el: Element | null): el is HTMLElement {
  * it to the control that had it last, usually the one that opened the screen they left.
  */
 function useScreenFocus(titleRef: RefObject<Text | null>): void {
+  const navigation = useNavigation();
   const lastFocused = useRef<Element | null>(null);
   useFocusEffect(
     useCallback(() => {
@@ -67,25 +68,30 @@ function useScreenFocus(titleRef: RefObject<Text | null>): void {
       if (canRefocus(back)) back.focus();
       else if (!node.closest('[inert]')) node.focus({ preventScroll: true });
       // Only while this screen is at the front; dialogs over it give the focus back themselves.
+      // The next screen's title takes the focus before this one hears that it has left the front.
       const onFocusIn = (e: FocusEvent) => {
-        if (e.target instanceof Element && !e.target.closest('[role="dialog"]')) lastFocused.current = e.target;
+        if (!navigation.isFocused() || !(e.target instanceof Element) || e.target.closest('[role="dialog"]')) return;
+        lastFocused.current = e.target;
       };
       document.addEventListener('focusin', onFocusIn);
       return () => document.removeEventListener('focusin', onFocusIn);
-    }, [titleRef]),
+    }, [titleRef, navigation]),
   );
 }
 
 /**
- * A search that closes with the focus in its field (Escape, its close button) gives the focus
- * back to the button that opened it; the field is about to leave the Tab order.
+ * While the search is open the bar's own buttons, covered by it, take no focus. A search that
+ * closes with the focus in its field (Escape, its close button) gives the focus back to the
+ * button that opened it; the field is about to leave the Tab order.
  */
-function useFocusBackOnClose(model: SearchBarModel, button: RefObject<View | null>): void {
+function useToolbarUnderSearch(model: SearchBarModel, toolbar: RefObject<View | null>, button: RefObject<View | null>): void {
   useEffect(() => {
     if (!IS_WEB || typeof document === 'undefined') return;
     let wasOpen = model.isOpen;
+    setInert(domNode(toolbar.current), wasOpen);
     return model.states.subscribe((s) => {
       const open = s.kind === 'open';
+      setInert(domNode(toolbar.current), open);
       if (wasOpen && !open) {
         const active = document.activeElement;
         const lost = !active || active === document.body || !!active.closest('[data-testid="search-overlay"]');
@@ -93,7 +99,7 @@ function useFocusBackOnClose(model: SearchBarModel, button: RefObject<View | nul
       }
       wasOpen = open;
     });
-  }, [model, button]);
+  }, [model, toolbar, button]);
 }
 
 /** The frame's app bar: leading control, title, search button, actions and the search overlay. */
@@ -105,8 +111,9 @@ export function SearchAppBar(props: SearchAppBarProps): ReactElement {
   const model = useSearchBarModel();
   const searchOpen = useHolder(model.states, (s) => s.kind === 'open');
   useSearchBack(model, searchOpen);
+  const toolbar = useRef<View>(null);
   const searchButton = useRef<View>(null);
-  useFocusBackOnClose(model, searchButton);
+  useToolbarUnderSearch(model, toolbar, searchButton);
   const titleRef = useRef<Text>(null);
   useScreenFocus(titleRef);
 
@@ -124,6 +131,7 @@ export function SearchAppBar(props: SearchAppBarProps): ReactElement {
       testID="app-bar"
     >
       <View
+        ref={toolbar}
         style={styles.toolbar}
         aria-hidden={searchOpen}
         importantForAccessibility={searchOpen ? 'no-hide-descendants' : 'auto'}

@@ -39,8 +39,8 @@ describe('the page web view on the web', () => {
     rerender(<PageWebView {...next} />);
     expect(View).toHaveBeenCalledTimes(1);
     const hooks = View.mock.calls[0]![1] as Hooks;
-    expect(hooks.decide('https://example.com/')).toBe('block');
-    expect(next.onNavigationRequest).toHaveBeenCalledWith(view, { url: 'https://example.com/' });
+    expect(hooks.decide('https://example.com/', true)).toBe('block');
+    expect(next.onNavigationRequest).toHaveBeenCalledWith(view, { url: 'https://example.com/', userGesture: true });
     const failure = { url: 'x', code: 404, message: 'Not found' };
     hooks.failed(failure);
     expect(next.onLoadFailed).toHaveBeenCalledWith(view, failure);
