@@ -9,8 +9,9 @@ const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { selectedAppId } = require('./app-definition/prepare');
+const { loadApp, selectedAppId } = require('./app-definition/prepare');
 const { GUARD_FILE, withIntegrity, writePrecacheGuard } = require('./precache-guard');
+const { exportWebFonts, planFonts } = require('./web-fonts');
 
 const ROOT = path.join(__dirname, '..');
 
@@ -150,7 +151,7 @@ async function writeServiceWorker(outDir) {
 function expoExport(outDir) {
   const result = spawnSync(
     process.execPath,
-    [require.resolve('expo/bin/cli', { paths: [ROOT] }), 'export', '-p', 'web', '--output-dir', outDir],
+    [require.resolve('expo/bin/cli', { paths: [ROOT] }), 'export', '-p', 'web', '--source-maps', '--output-dir', outDir],
     { cwd: ROOT, env: { ...EXPORT_ENV, ...process.env }, stdio: ['ignore', 'inherit', 'inherit'] },
   );
   if (result.error) throw result.error;
@@ -172,7 +173,13 @@ async function main(argv) {
   else outDir = out >= 0 ? argv[out + 1] : 'dist';
   if (!outDir) throw new Error('usage: export-web.js [--output-dir DIR] | --service-worker-only DIR');
   outDir = path.resolve(ROOT, outDir);
-  if (swOnly < 0) expoExport(outDir);
+  if (swOnly < 0) {
+    const { def } = loadApp(selectedAppId());
+    // A glyph or face the definition names that the fonts lack stops the build before bundling.
+    planFonts(def);
+    expoExport(outDir);
+    await exportWebFonts(outDir, def);
+  }
   const { count, size, warnings } = await writeServiceWorker(outDir);
   for (const w of warnings) console.warn(`service worker: ${w}`);
   console.log(`service worker: ${count} files precached (${(size / 1024).toFixed(0)} KB)`);

@@ -28,8 +28,9 @@ function loadCatalogues() {
   // Standard Material code points that the icon component maps onto the bundled font.
   const tableSource = fs.readFileSync(path.join(REPO_ROOT, 'src/shell/theme/materialCodePoints.ts'), 'utf8');
   const standard = [...tableSource.matchAll(/^\s*(0x[0-9a-fA-F]+|\d+):\s*(0x[0-9a-fA-F]+|\d+)/gm)].map((m) => Number(m[1]));
-  const fontsSource = fs.readFileSync(path.join(REPO_ROOT, 'src/shell/theme/fonts.ts'), 'utf8');
-  const families = [...fontsSource.matchAll(/\[\s*'([^']+)',\s*\[\s*\{\s*name:/g)].map((m) => m[1]);
+  const fontCatalogue = JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'src/shell/theme/fontCatalogue.json'), 'utf8'));
+  const families = Object.keys(fontCatalogue.text);
+  const familyWeights = new Map(Object.entries(fontCatalogue.text).map(([name, faces]) => [name, faces.map((f) => f.weight)]));
 
   const faFamily = (style) => {
     const names = new Map(fa5Meta[style].map((n) => [n, fa5[n]]));
@@ -48,6 +49,7 @@ function loadCatalogues() {
     },
     standardMaterial: standard,
     fontFamilies: families,
+    familyWeights,
   };
   return catalogues;
 }
@@ -150,7 +152,7 @@ function checkMeaning(def, ctx, errors) {
   const err = (p, message) => errors.push({ path: p, message });
   const screens = Array.isArray(def.screens) ? def.screens : [];
   const byRoute = new Map();
-  const { fontFamilies } = loadCatalogues();
+  const { fontFamilies, familyWeights } = loadCatalogues();
 
   const warn = (p, message) => ctx.warnings?.push({ path: p, message });
   /** The file an asset path names, or undefined (and an error) when it is not a usable file. */
@@ -181,6 +183,12 @@ function checkMeaning(def, ctx, errors) {
     // An empty list means the catalogue's source changed shape; its test says so, the build goes on.
     if (style && typeof style.family === 'string' && fontFamilies.length > 0 && !fontFamilies.includes(style.family)) {
       err(`${p}.family`, `unknown font family ${show(style.family)} (known: ${fontFamilies.join(', ')})`);
+    } else if (style && typeof style.fontWeight === 'number' && familyWeights.has(style.family)) {
+      // A weight without its own face would be drawn with another one (or a synthesised bold).
+      const weights = familyWeights.get(style.family);
+      if (!weights.includes(style.fontWeight)) {
+        err(`${p}.fontWeight`, `${style.family} has no bundled ${style.fontWeight} face (bundled weights: ${weights.join(', ')})`);
+      }
     }
   };
 
@@ -257,9 +265,10 @@ function checkMeaning(def, ctx, errors) {
 
   const menu = def.menu && typeof def.menu === 'object' ? def.menu : {};
   (Array.isArray(menu.entries) ? menu.entries : []).forEach((e, i) => {
-    if (typeof e !== 'string') return;
-    const target = link(`menu.entries[${i}]`, e);
-    if (target && target.kind === 'about') err(`menu.entries[${i}]`, 'the drawer always ends with About; leave it out');
+    const item = typeof e === 'string' ? { route: e, p: `menu.entries[${i}]` } : e && typeof e === 'object' && typeof e.screen === 'string' ? { route: e.screen, p: `menu.entries[${i}].screen` } : undefined;
+    if (!item) return;
+    const target = link(item.p, item.route);
+    if (target && target.kind === 'about') err(item.p, 'the drawer always ends with About; leave it out');
   });
   link('initialRoute', def.initialRoute);
 
@@ -272,6 +281,21 @@ function checkMeaning(def, ctx, errors) {
     asset('webIcon.image', def.webIcon.image);
     const file = errors.length === before && insideRoot(ctx.assetRoot, def.webIcon.image);
     if (file && !isPng(file)) err('webIcon.image', `${show(def.webIcon.image)} is not a PNG picture`);
+  }
+
+  // The phone's icons and launch screen: PNGs. An empty path is a field still to fill, which only
+  // a native build refuses.
+  const pngs = [
+    ['appIcon.image', def.appIcon?.image],
+    ['appIcon.adaptiveIcon.foreground', def.appIcon?.adaptiveIcon?.foreground],
+    ['appIcon.adaptiveIcon.monochrome', def.appIcon?.adaptiveIcon?.monochrome],
+    ['nativeSplash.image', def.nativeSplash?.image],
+    ['nativeSplash.ios.image', def.nativeSplash?.ios?.image],
+  ];
+  for (const [p, rel] of pngs) {
+    if (typeof rel !== 'string' || rel === '') continue;
+    const file = asset(p, rel);
+    if (file && !isPng(file)) err(p, `${show(rel)} is not a PNG picture`);
   }
 
   for (const link of linksOutOf(ctx.webRoot)) {
@@ -357,5 +381,6 @@ module.exports = {
   formatWarnings,
   iconCodePoint,
   loadCatalogues,
+  pageLinkPrefixes,
   REPO_ROOT,
 };

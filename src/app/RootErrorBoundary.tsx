@@ -1,5 +1,5 @@
 import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { releaseStaticSplash } from '@/boot/staticSplash';
 
@@ -37,16 +37,19 @@ function RootErrorScreen({ onReload }: { onReload: () => void }) {
   // will not do now.
   useEffect(releaseStaticSplash, []);
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <View accessible accessibilityRole="alert" style={styles.message}>
-        <Text style={styles.title}>Something went wrong</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          Something went wrong
+        </Text>
         <Text style={styles.body}>The app could not draw this screen. Reload to start it again.</Text>
       </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Reload"
         onPress={onReload}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        // The web's Pressable also says when it has focus: a ring that shows on the white screen.
+        style={(state) => [styles.button, state.pressed && styles.pressed, (state as { focused?: boolean }).focused && styles.focused]}
       >
         <Text style={styles.buttonLabel}>Reload</Text>
       </Pressable>
@@ -61,5 +64,6 @@ const styles = StyleSheet.create({
   body: { fontSize: 16, color: '#3c3c3c', textAlign: 'center' },
   button: { minWidth: 120, minHeight: 48, paddingHorizontal: 24, borderRadius: 24, backgroundColor: '#1f1f1f', alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.8 },
+  focused: { outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 3, outlineColor: '#1f1f1f' } as ViewStyle,
   buttonLabel: { fontSize: 16, fontWeight: 'bold', color: '#ffffff' },
 });

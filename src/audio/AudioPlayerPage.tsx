@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 
 import { useAppConfig } from '@/app/AppConfigContext';
 import type { AudioPlayerConfig } from '@/app/config';
@@ -24,14 +24,16 @@ interface Props {
 
 /** The page for an audio player route: one model per screen instance and playlist. */
 export function AudioPlayerPage({ screen, actions }: Props) {
-  const { applicationId } = useAppConfig();
+  const { applicationId, notificationChannelName } = useAppConfig();
   const routeState = useRouteStateHolder();
   const { holder, memory, ringtoneChannel } = useAudioServices();
   const [page, setPage] = useState<{ model: AudioPlayerModel; headStart: HeadStart } | undefined>(undefined);
   const model = page?.model;
   const { route, playlist } = screen;
 
-  useEffect(() => {
+  // Made before the first paint (its update renders the player in the same frame), so the frame
+  // after the tap already shows the player rather than an empty page.
+  useLayoutEffect(() => {
     let m: AudioPlayerModel | undefined;
     const headStart = new HeadStart({
       prepare: preparePlayback,
@@ -43,7 +45,7 @@ export function AudioPlayerPage({ screen, actions }: Props) {
       routeState,
       holder,
       memory,
-      serviceConfig: audioServiceConfig(applicationId),
+      serviceConfig: audioServiceConfig(applicationId, notificationChannelName),
       artworkSteps: createArtworkSteps,
       prepare: headStart.prepare,
     });
@@ -56,7 +58,7 @@ export function AudioPlayerPage({ screen, actions }: Props) {
       headStart.close();
       made.close();
     };
-  }, [route, playlist, applicationId, routeState, holder, memory]);
+  }, [route, playlist, applicationId, notificationChannelName, routeState, holder, memory]);
 
   // After the commit that draws the player.
   useEffect(() => page?.headStart.playerDrawn(), [page]);
