@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { newApp } from '../new-app';
 
-import { nativeProblems } from './native';
+import { nativeConfig, nativeProblems } from './native';
 import { listApps, loadApp } from './prepare';
 
 const REPO = path.resolve(__dirname, '../..');
@@ -70,6 +70,29 @@ describe("each app's native config", () => {
       const others = SAMPLES.filter((o) => o !== id).flatMap(identity);
       expect(others.length).toBeGreaterThan(5);
       expect({ app: id, leaked: others.filter((s) => text.includes(s)) }).toEqual({ app: id, leaked: [] });
+    }
+  });
+});
+
+describe('the native config of a definition', () => {
+  it('follows the brightness, and without a launch screen of its own shows the splash logo on the app bar colour', () => {
+    const app = loadApp('caravan-tales');
+    const { nativeSplash: _, ...rest } = app.def;
+    const cases: [string, 'light' | 'dark', string][] = [
+      ['light', 'light', app.def.colors.primary],
+      ['dark', 'dark', app.def.colors.surface],
+    ];
+    for (const [brightness, style, ground] of cases) {
+      const def = { ...rest, colors: { ...app.def.colors, brightness } };
+      const config = nativeConfig({ ...app, def }, { plugins: [] });
+      expect(config.userInterfaceStyle).toBe(style);
+      const splash = config.plugins.find((p: Json) => Array.isArray(p) && p[0] === 'expo-splash-screen')[1];
+      expect(splash).toEqual({
+        image: `./apps/caravan-tales/assets/${app.def.splash.logo}`,
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: `#${ground.slice(4).toLowerCase()}`,
+      });
     }
   });
 });
