@@ -56,7 +56,7 @@ test.describe('web start-up', () => {
     expect(await page.evaluate(() => document.documentElement.classList.contains('static-splash'))).toBe(false);
   });
 
-  test('the first screen is built beneath the splash out of sight, reach and the accessibility tree; the hand-over reveals that same page', async ({
+  test('the first screen is built and laid out beneath the splash out of sight, reach and the accessibility tree; the hand-over reveals that same page', async ({
     page,
     usageServer,
   }) => {
@@ -69,13 +69,18 @@ test.describe('web start-up', () => {
 
     const beneath = await tiles.first().evaluate((el) => {
       (el as HTMLElement & { builtBeneath?: boolean }).builtBeneath = true;
+      let outOfLayout = false;
+      for (let n: Element | null = el; n; n = n.parentElement) if (getComputedStyle(n).display === 'none') outOfLayout = true;
+      const box = el.getBoundingClientRect();
       return {
-        visible: el.checkVisibility(),
+        visible: el.checkVisibility({ visibilityProperty: true }),
+        // Laid out where it will be shown, so the hand-over only reveals it.
+        laidOut: !outOfLayout && box.width > 100 && box.height > 100,
         hiddenFromReaders: el.closest('[aria-hidden="true"], [inert]') !== null,
         handover: performance.getEntriesByName('handover').length,
       };
     });
-    expect(beneath).toEqual({ visible: false, hiddenFromReaders: true, handover: 0 });
+    expect(beneath).toEqual({ visible: false, laidOut: true, hiddenFromReaders: true, handover: 0 });
     // Neither the accessibility tree nor the keyboard reaches it.
     await expect(page.getByRole('heading', { name: 'Moon Melody' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Open navigation menu' })).toHaveCount(0);
@@ -89,7 +94,7 @@ test.describe('web start-up', () => {
     expect(
       await tiles.first().evaluate((el) => ({
         sameNode: (el as HTMLElement & { builtBeneath?: boolean }).builtBeneath === true,
-        visible: el.checkVisibility(),
+        visible: el.checkVisibility({ visibilityProperty: true }),
         handover: performance.getEntriesByName('handover').length,
       })),
     ).toEqual({ sameNode: true, visible: true, handover: 1 });

@@ -6,11 +6,14 @@
 //   4. prebuild generates both native projects, with the permissions, the background
 //      audio mode, the icons and the splash they need;
 //   5. prebuild of the second sample app gives an Android project of its own (package, link
-//      scheme, ad app id) that names nothing of the default app.
+//      scheme, ad app id) that names nothing of the default app;
+//   6. no native source of a dependency (or of modules/) uses what breaks the New Architecture
+//      (scripts/check-native-sources.js).
 // Everything is written to a temporary directory, never into the work tree.
 // Usage: node scripts/check-native.mjs [--skip-export]
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -82,6 +85,14 @@ export function xmlElements(xml, tag) {
 export function plistStrings(plist, key) {
   const m = new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist);
   return m ? [...m[1].matchAll(/<string>([^<]*)<\/string>/g)].map((s) => s[1]) : undefined;
+}
+
+async function nativeSources() {
+  const { checkPackage, nativePackages } = createRequire(import.meta.url)('./check-native-sources.js');
+  const packages = nativePackages(ROOT);
+  const faults = packages.flatMap(checkPackage);
+  for (const f of faults) fail('native sources', `${path.relative(ROOT, f.file)}:${f.line} ${f.message}`);
+  if (faults.length === 0) pass(`${packages.length} packages with Android or iOS sources, none with a New Architecture fault`);
 }
 
 async function typeCheck() {
@@ -293,6 +304,7 @@ async function main() {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'check-native-'));
   const started = Date.now();
   try {
+    await step('Native sources under the New Architecture', nativeSources);
     await step('Native type check', typeCheck);
     await step('Autolinking of modules/ringtone-set', autolinking);
     await step('Prebuild (Android and iOS projects)', () => prebuild(tmp));

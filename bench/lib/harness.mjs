@@ -3,17 +3,19 @@
 //
 // Baselines, built in the same run with the same export settings:
 //   bare  a new Expo app's single screen
-//   nav   the same navigation packages we use: a native stack with Splash → Home → Player.
+//   nav   the same navigation packages we use: a native stack with Splash → Home → Player,
+//         without headers (the app draws its app bar inside its pages).
 //         Splash marks performance 'handover' when its wait (?wait=<ms>, default 500) ends and
 //         replaces itself with Home; Home's tile (testID "tile", label "Open") opens Player,
 //         whose text has testID "player-drawn".
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const OUT_ROOT = path.join(ROOT, 'bench', 'out');
@@ -67,18 +69,26 @@ export function exportWeb(projectDir, outDir, { sourceMaps = false, env = {} } =
 }
 
 /**
- * Our app's web export (APP selects it, today's app by default), with the page-file list the
- * custom page needs. No service worker: every run measures the network path of a first visit
- * (pages are opened with service workers blocked anyway).
+ * Our app's web export (APP selects it, today's app by default) through the project's own export
+ * script, as `npm run export:web` builds it: the fonts cut to what the app draws, source maps,
+ * the page-file list the custom page needs. Its service worker goes unused: pages are opened with
+ * service workers blocked, so every run measures the network path of a first visit.
  */
-export function exportApp(outDir, { app = process.env.APP || 'moon-melody', sourceMaps = false, env = {} } = {}) {
-  const secs = exportWeb(ROOT, outDir, { sourceMaps, env: { APP: app, ...env } });
-  const listed = spawnSync(process.execPath, [path.join(ROOT, 'scripts', 'list-page-files.mjs'), outDir], { cwd: ROOT, encoding: 'utf8' });
-  if (listed.status !== 0) {
-    process.stderr.write(listed.stdout + listed.stderr);
-    throw new Error('list-page-files failed');
+export function exportApp(outDir, { app = process.env.APP || 'moon-melody', env = {} } = {}) {
+  rmSync(outDir, { recursive: true, force: true });
+  const started = Date.now();
+  const res = spawnSync(process.execPath, [path.join(ROOT, 'scripts', 'export-web.js'), '--output-dir', outDir], {
+    cwd: ROOT,
+    env: { ...process.env, ...EXPORT_ENV, APP: app, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (res.status !== 0 || !existsSync(path.join(outDir, 'index.html'))) {
+    process.stderr.write(res.stdout + res.stderr);
+    throw new Error('the web export failed');
   }
-  return secs;
+  return (Date.now() - started) / 1000;
 }
 
 const BARE_APP = `import { StyleSheet, Text, View } from 'react-native';
@@ -149,8 +159,9 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name="Splash" component={Splash} options={{ headerShown: false }} />
+        {/* No headers: the app draws its app bar itself, inside its pages. */}
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Splash" component={Splash} />
           <Stack.Screen name="Home" component={Home} />
           <Stack.Screen name="Player" component={Player} />
         </Stack.Navigator>
@@ -208,12 +219,22 @@ const TYPES = {
   '.jpg': 'image/jpeg',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json',
   '.mp3': 'audio/mpeg',
 };
 
-/** Static server for an export: byte ranges (the audio element asks for them) and index.html for app addresses. */
+/** Text files a host sends compressed. */
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.map', '.svg']);
+
+/**
+ * Static server for an export: byte ranges (the audio element asks for them), index.html for app
+ * addresses, and text compressed with gzip for a client that takes it, as any web host sends it
+ * (without, a slow network's figures would be the server's, not the page's).
+ */
 export function serve(root) {
   const base = path.resolve(root);
+  const gzipped = new Map();
   const server = http.createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url, 'http://x').pathname);
     let file = path.join(base, path.normalize(pathname));
@@ -238,6 +259,14 @@ export function serve(root) {
       createReadStream(file, { start, end }).pipe(res);
       return;
     }
+    if (COMPRESSED.has(path.extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      const key = `${file}:${statSync(file).mtimeMs}`;
+      if (!gzipped.has(key)) gzipped.set(key, gzipSync(readFileSync(file), { level: 6 }));
+      const body = gzipped.get(key);
+      res.writeHead(200, { 'Content-Type': type, 'Content-Length': body.length, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
+      res.end(body);
+      return;
+    }
     res.writeHead(200, { 'Content-Type': type, 'Content-Length': size, 'Accept-Ranges': 'bytes' });
     createReadStream(file).pipe(res);
   });
@@ -248,48 +277,86 @@ export function serve(root) {
   );
 }
 
+/** The browser flags of the browser tests. */
+export const BROWSER_FLAGS = [
+  '--autoplay-policy=no-user-gesture-required',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--ignore-certificate-errors',
+];
+
 export async function launch() {
   if (!existsSync(CHROME)) throw new Error(`Chromium not found at ${CHROME}; set CHROME_PATH`);
-  return chromium.launch({
-    executablePath: CHROME,
-    args: [
-      '--autoplay-policy=no-user-gesture-required',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--ignore-certificate-errors',
-    ],
-  });
+  return chromium.launch({ executablePath: CHROME, args: BROWSER_FLAGS });
 }
 
-/** desktop: the machine as it is; mobile: the CPU slowed 4x, as the issue's phone figures were taken. */
-export const PROFILES = { desktop: { cpu: 1 }, mobile: { cpu: 4 } };
+/**
+ * desktop: the machine as it is, with a mouse; mobile: the CPU slowed 4x and touch input, as the
+ * issue's phone figures were taken; mobile-latency: the same phone on a slow network (Lighthouse's
+ * mobile figures: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up).
+ */
+export const PROFILES = {
+  desktop: { cpu: 1, touch: false },
+  mobile: { cpu: 4, touch: true },
+  'mobile-latency': { cpu: 4, touch: true, network: { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 } },
+};
 
-/** The profiles named by `--profiles desktop,mobile` (both by default). */
-export function selectedProfiles() {
-  return argStr('--profiles', 'desktop,mobile')
+/** The profiles named by `--profiles desktop,mobile` (the fallback's by default). */
+export function selectedProfiles(fallback = 'desktop,mobile') {
+  return argStr('--profiles', fallback)
     .split(',')
     .map((p) => p.trim())
     .filter((p) => {
-      if (!PROFILES[p]) throw new Error(`unknown profile ${p} (desktop, mobile)`);
+      if (!PROFILES[p]) throw new Error(`unknown profile ${p} (${Object.keys(PROFILES).join(', ')})`);
       return true;
     });
 }
 
 /**
- * A fresh context and page at a phone's viewport, throttled as the profile says. `page.cdp` is
- * its CDP session. Close with `page.context().close()`.
+ * A fresh context and page at a phone's viewport, throttled as the profile says, with touch
+ * input where the profile has it. `page.cdp` is its CDP session, `page.profile` its profile.
+ * Close with `page.context().close()`.
  */
 export async function openPage(browser, profile = 'desktop', { initScripts = [] } = {}) {
-  const { cpu } = PROFILES[profile] ?? PROFILES.desktop;
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  const { cpu, touch, network } = PROFILES[profile] ?? PROFILES.desktop;
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block', hasTouch: touch, isMobile: touch });
   const page = await context.newPage();
   for (const script of initScripts) await page.addInitScript(script);
   const cdp = await context.newCDPSession(page);
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
+  }
   page.cdp = cdp;
+  page.profile = profile;
   return page;
+}
+
+/**
+ * Presses at a point as a person does, through the browser's own input (CDP), not through a
+ * script's click: a touch down and up on a touch profile, else the mouse moved there, pressed
+ * and released. Returns once the browser has taken the release.
+ */
+export async function pressAt(page, x, y) {
+  if (PROFILES[page.profile]?.touch) {
+    await page.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await page.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    return;
+  }
+  await page.cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
+  await page.cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', buttons: 1, clickCount: 1 });
+  await page.cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', buttons: 0, clickCount: 1 });
+}
+
+/** Presses the middle of what the locator finds (see pressAt). */
+export async function press(page, locator) {
+  await locator.waitFor({ state: 'visible' });
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('nothing to press: the element has no box');
+  await pressAt(page, box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /**

@@ -6,11 +6,11 @@
 //        [--app-dist DIR] [--many-dist DIR]   (measure exports made elsewhere, e.g. of an older commit)
 //
 // 1. Press → first "playing": from the press's pointerdown (its event time stamp) to the first
-//    "playing" event of the app's audio element, against a bare <audio> element whose button's
-//    click calls play(), with the same file, in the same kind of page (the app's player, loaded
-//    and left alone for the same time), measured in the same run, interleaved run by run. The
-//    bare element is preloaded (src set when the page is ready, as the app's player does). Desktop
-//    and mobile (the CPU slowed 4x through CDP).
+//    "playing" event of the app's audio element, against a page of its own holding only a bare
+//    <audio> element of the same file and a button whose click calls play(), loaded and left
+//    alone for the same time, measured in the same run, interleaved run by run. Both elements are
+//    preloaded. The press is the page's first input, made through the browser's own input (CDP):
+//    a mouse on desktop, a touch on mobile (the CPU slowed 4x, touch emulated).
 // 2. The same press with a playlist of --tracks tracks (an app definition made for the run from
 //    today's app, with its audio screen's track repeated; removed afterwards).
 // 3. Main thread while playing: busy time of the page's main thread (CDP Performance.getMetrics
@@ -36,6 +36,7 @@ import {
   launch,
   OUT_ROOT,
   openPage,
+  press,
   printRatio,
   ROOT,
   selectedProfiles,
@@ -126,7 +127,7 @@ async function appLatency(page, base) {
   const play = await openPlayer(page, base);
   await page.waitForTimeout(SETTLE_MS);
   const readyState = await page.evaluate(() => document.querySelector('audio[data-player]')?.readyState ?? 0);
-  await play.click();
+  await press(page, play);
   await page.waitForFunction(() => window.benchMarks.playing.some((p) => p.app), null, { timeout: 30_000 });
   const ms = await page.evaluate(() => window.benchMarks.playing.find((p) => p.app).at - window.benchMarks.press);
   return { ms, readyState };
@@ -149,11 +150,36 @@ async function addBareAudio(page, trackUrl) {
   }, trackUrl);
 }
 
-async function bareLatency(page, base, trackUrl) {
-  await openPlayer(page, base);
-  await addBareAudio(page, trackUrl);
+/** The bare page: the track's <audio>, preloaded, and a button whose click plays it; nothing else. */
+const BARE_PAGE = 'bench-bare-audio.html';
+
+function writeBarePage(distDir, trackPath) {
+  const html = `<!DOCTYPE html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>bare audio</title>
+  </head>
+  <body>
+    <audio preload="auto" src="${trackPath}"></audio>
+    <button type="button" style="width: 120px; height: 48px">bare play</button>
+    <script>
+      const audio = document.querySelector('audio');
+      audio.addEventListener('error', () => (window.benchMarks.bareError = true));
+      document.querySelector('button').addEventListener('click', () => void audio.play());
+    </script>
+  </body>
+</html>
+`;
+  writeFileSync(path.join(distDir, BARE_PAGE), html);
+}
+
+async function bareLatency(page, base) {
+  await page.goto(base + BARE_PAGE, { waitUntil: 'load' });
+  await page.waitForFunction(() => document.querySelector('audio').readyState >= 3 || window.benchMarks.bareError, null, { timeout: 30_000 });
   await page.waitForTimeout(SETTLE_MS);
-  await page.getByRole('button', { name: 'bare play' }).click();
+  await press(page, page.getByRole('button', { name: 'bare play' }));
   await page.waitForFunction(() => window.benchMarks.playing.length > 0 || window.benchMarks.bareError, null, { timeout: 30_000 });
   const m = await page.evaluate(() => window.benchMarks);
   if (m.bareError) throw new Error('bare audio failed');
@@ -178,7 +204,7 @@ async function trackUrlOf(browser, base) {
 }
 
 /** Press latency of app and bare, interleaved run by run so that machine load affects both alike. */
-async function pressLatency(browser, base, trackUrl, label) {
+async function pressLatency(browser, base, label) {
   const results = {};
   for (const profile of PROFILE_NAMES) {
     const app = [];
@@ -188,7 +214,7 @@ async function pressLatency(browser, base, trackUrl, label) {
       const a = await inPage(browser, profile, (p) => appLatency(p, base));
       app.push(a.ms);
       readyStates.add(a.readyState);
-      bare.push(await inPage(browser, profile, (p) => bareLatency(p, base, trackUrl)));
+      bare.push(await inPage(browser, profile, (p) => bareLatency(p, base)));
     }
     results[profile] = printRatio(`${label}, ${profile}`, app, bare, { target: TARGETS[profile], baseName: 'bare <audio>' });
     console.log(`${''.padEnd(40)} (app element readyState at the press: ${[...readyStates].join('/')})`);
@@ -365,13 +391,15 @@ async function main() {
   try {
     const base = app.url.replace(/\/$/, '');
     const trackUrl = await trackUrlOf(browser, base);
-    console.log(`press (pointerdown) -> first "playing", medians of ${RUNS} runs, ratios against a preloaded bare <audio>.play():`);
-    result.press = await pressLatency(browser, base, trackUrl, 'press -> playing');
+    writeBarePage(DIST, new URL(trackUrl).pathname);
+    console.log(`press (pointerdown) -> first "playing", medians of ${RUNS} runs, ratios against a preloaded bare <audio>.play() on a page of its own:`);
+    result.press = await pressLatency(browser, base, 'press -> playing');
     if (!SKIP_MANY) {
       const many = await serve(MANY_DIST);
       try {
         const manyBase = many.url.replace(/\/$/, '');
-        result.pressManyTracks = await pressLatency(browser, manyBase, await trackUrlOf(browser, manyBase), `press -> playing, ${MANY} tracks`);
+        writeBarePage(MANY_DIST, new URL(await trackUrlOf(browser, manyBase)).pathname);
+        result.pressManyTracks = await pressLatency(browser, manyBase, `press -> playing, ${MANY} tracks`);
       } finally {
         await many.close();
       }

@@ -3,7 +3,11 @@
 // the player is drawn, for our app's dashboard tile and the nav baseline's tile, built in the same
 // run with the same export settings.
 //
-//   node bench/tile-tap/run.mjs [--runs 9] [--cold-runs 5] [--profiles desktop,mobile] [--skip-build]
+//   node bench/tile-tap/run.mjs [--runs 9] [--cold-runs 5] [--profiles desktop,mobile,mobile-latency] [--skip-build]
+//
+// The tap is the browser's own input through CDP (a mouse on desktop, a touch on the mobile
+// profiles), as a person's tap reaches the page; mobile-latency adds a slow network, which the
+// cold runs wait on.
 //
 // "Drawn": a MutationObserver sees the player's Play control and track title (the baseline's
 // Player text), then the next animation frame and a task posted from it, so the frame with the
@@ -26,6 +30,7 @@ import {
   launch,
   OUT_ROOT,
   openPage,
+  press,
   printRatio,
   selectedProfiles,
   serve,
@@ -39,7 +44,7 @@ const APP_DIST = path.join(OUT, 'app');
 const NAV_DIST = path.join(OUT, 'nav');
 const RUNS = argNum('--runs', 9);
 const COLD_RUNS = argNum('--cold-runs', 5);
-const PROFILES = selectedProfiles();
+const PROFILES = selectedProfiles('desktop,mobile,mobile-latency');
 const TARGET = 2;
 
 const TRACK_TITLE = 'ضوء القمر';
@@ -109,8 +114,7 @@ async function tapOnce(browser, profile, side, url, { cold = false } = {}) {
     if (chunk) await (await chunk).finished();
     if (!cold) await waitForQuiet(page, 1000);
     await page.evaluate((selectors) => window.__armDrawn(selectors), [s.drawn, s.drawnToo]);
-    const box = await tile.boundingBox();
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await press(page, tile);
     release();
     const end = await page.evaluate(() =>
       Promise.race([window.__drawn, new Promise((resolve) => setTimeout(() => resolve(NaN), 30_000))]),

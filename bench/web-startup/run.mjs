@@ -4,9 +4,13 @@
 //     made of by package (from source maps);
 //   - first contentful paint against the bare app;
 //   - splash hand-over → first screen interactive, against the nav baseline;
-//   - total blocking time from navigation start to idle, against the nav baseline.
+//   - total blocking time from navigation start to idle, against the nav baseline;
+//   - Lighthouse (performance, mobile and desktop presets) on the app's dashboard and player
+//     addresses and on the bare app, in the same run: scores, largest contentful paint, total
+//     blocking time and font bytes side by side.
 //
 //   node bench/web-startup/run.mjs [--runs 5] [--wait 2000] [--profiles desktop,mobile] [--skip-build]
+//        [--lighthouse-runs 3] [--skip-lighthouse]
 //
 // Both sides wait --wait ms on their splash: the app through its usage-report server's splash
 // delay (a local HTTPS server answers every ping with it), the nav baseline through ?wait=.
@@ -22,6 +26,7 @@ import https from 'node:https';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
+import { lighthouseRuns, printLighthouse } from './lighthouse.mjs';
 import {
   argNum,
   exportApp,
@@ -52,6 +57,10 @@ const WAIT_MS = argNum('--wait', 2000);
 const USAGE_PORT = argNum('--usage-port', 9643);
 const SKIP_BUILD = hasFlag('--skip-build');
 const PROFILES = selectedProfiles();
+const LIGHTHOUSE_RUNS = argNum('--lighthouse-runs', 3);
+const SKIP_LIGHTHOUSE = hasFlag('--skip-lighthouse');
+const DASHBOARD_ROUTE = '/dashboard_1622713980_5e0c1b7a42';
+const PLAYER_ROUTE = '/audioplayer_1626003020_f0300cb95e';
 const QUIET_MS = 2000;
 
 const SIDES = {
@@ -137,7 +146,8 @@ function tileWatcher(tileId) {
     const t = window.__tile;
     if (t.visibleAt !== undefined || performance.getEntriesByName('handover').length === 0) return;
     const el = document.querySelector(`[data-testid="${tileId}"]`);
-    if (!el || !el.checkVisibility() || el.getBoundingClientRect().width === 0) return;
+    // A screen laid out beneath the splash is there but hidden: visible means shown.
+    if (!el || !el.checkVisibility({ visibilityProperty: true }) || el.getBoundingClientRect().width === 0) return;
     t.visibleAt = performance.now();
     // A task posted now runs once the main thread is free of what made the tile visible.
     const channel = new MessageChannel();
@@ -208,7 +218,7 @@ async function main() {
   const usageUrl = `https://127.0.0.1:${USAGE_PORT}`;
   if (!SKIP_BUILD || !Object.values(dist).every((d) => existsSync(path.join(d, 'index.html')))) {
     console.log('Building the app export …');
-    console.log(`  done in ${exportApp(dist.app, { sourceMaps: true, env: { EXPO_PUBLIC_USAGE_REPORT_URL: usageUrl } }).toFixed(1)} s`);
+    console.log(`  done in ${exportApp(dist.app, { env: { EXPO_PUBLIC_USAGE_REPORT_URL: usageUrl } }).toFixed(1)} s`);
     for (const kind of ['bare', 'nav']) {
       console.log(`Building the ${kind} baseline …`);
       console.log(`  done in ${exportBaseline(kind, dist[kind]).toFixed(1)} s`);
@@ -235,8 +245,20 @@ async function main() {
         for (const k of i % 2 ? ['nav', 'app'] : ['app', 'nav']) s[k].push(await startupRun(browser, profile, servers[k].url, SIDES[k]));
       }
     }
-  } finally {
     await browser.close();
+    if (!SKIP_LIGHTHOUSE) {
+      console.log(`Lighthouse, ${LIGHTHOUSE_RUNS} runs per page and preset …`);
+      samples.lighthouse = await lighthouseRuns(
+        {
+          'app dashboard': new URL(DASHBOARD_ROUTE, servers.app.url).href,
+          'app player': new URL(PLAYER_ROUTE, servers.app.url).href,
+          'bare app': servers.bare.url,
+        },
+        { runs: LIGHTHOUSE_RUNS },
+      );
+    }
+  } finally {
+    await browser.close().catch(() => undefined);
     for (const s of Object.values(servers)) await s.close();
     usage.close();
   }
@@ -258,6 +280,11 @@ async function main() {
       }),
     };
     console.log(`  (hand-over → tile visible, app: median ${stats(pick('app', 'handoverToVisible')).median.toFixed(1)} ms)`);
+  }
+  if (samples.lighthouse) {
+    console.log('');
+    printLighthouse(samples.lighthouse);
+    result.lighthouse = samples.lighthouse;
   }
   result.samples = samples;
   writeResult(OUT, result);

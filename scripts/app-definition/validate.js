@@ -28,8 +28,9 @@ function loadCatalogues() {
   // Standard Material code points that the icon component maps onto the bundled font.
   const tableSource = fs.readFileSync(path.join(REPO_ROOT, 'src/shell/theme/materialCodePoints.ts'), 'utf8');
   const standard = [...tableSource.matchAll(/^\s*(0x[0-9a-fA-F]+|\d+):\s*(0x[0-9a-fA-F]+|\d+)/gm)].map((m) => Number(m[1]));
-  const fontsSource = fs.readFileSync(path.join(REPO_ROOT, 'src/shell/theme/fonts.ts'), 'utf8');
-  const families = [...fontsSource.matchAll(/\[\s*'([^']+)',\s*\[\s*\{\s*name:/g)].map((m) => m[1]);
+  const fontCatalogue = JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'src/shell/theme/fontCatalogue.json'), 'utf8'));
+  const families = Object.keys(fontCatalogue.text);
+  const familyWeights = new Map(Object.entries(fontCatalogue.text).map(([name, faces]) => [name, faces.map((f) => f.weight)]));
 
   const faFamily = (style) => {
     const names = new Map(fa5Meta[style].map((n) => [n, fa5[n]]));
@@ -48,6 +49,7 @@ function loadCatalogues() {
     },
     standardMaterial: standard,
     fontFamilies: families,
+    familyWeights,
   };
   return catalogues;
 }
@@ -150,7 +152,7 @@ function checkMeaning(def, ctx, errors) {
   const err = (p, message) => errors.push({ path: p, message });
   const screens = Array.isArray(def.screens) ? def.screens : [];
   const byRoute = new Map();
-  const { fontFamilies } = loadCatalogues();
+  const { fontFamilies, familyWeights } = loadCatalogues();
 
   const warn = (p, message) => ctx.warnings?.push({ path: p, message });
   /** The file an asset path names, or undefined (and an error) when it is not a usable file. */
@@ -181,6 +183,12 @@ function checkMeaning(def, ctx, errors) {
     // An empty list means the catalogue's source changed shape; its test says so, the build goes on.
     if (style && typeof style.family === 'string' && fontFamilies.length > 0 && !fontFamilies.includes(style.family)) {
       err(`${p}.family`, `unknown font family ${show(style.family)} (known: ${fontFamilies.join(', ')})`);
+    } else if (style && typeof style.fontWeight === 'number' && familyWeights.has(style.family)) {
+      // A weight without its own face would be drawn with another one (or a synthesised bold).
+      const weights = familyWeights.get(style.family);
+      if (!weights.includes(style.fontWeight)) {
+        err(`${p}.fontWeight`, `${style.family} has no bundled ${style.fontWeight} face (bundled weights: ${weights.join(', ')})`);
+      }
     }
   };
 
@@ -373,5 +381,6 @@ module.exports = {
   formatWarnings,
   iconCodePoint,
   loadCatalogues,
+  pageLinkPrefixes,
   REPO_ROOT,
 };

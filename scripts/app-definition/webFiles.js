@@ -86,11 +86,22 @@ function escapeHtml(text) {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
 }
 
+/**
+ * The page's description for search results and link previews: the app's title and what it
+ * opens on, its screens' titles in the definition's order (About, which every app has, left out).
+ */
+function descriptionOf(def) {
+  const titles = (def.screens ?? []).filter((s) => s.kind !== 'about' && s.title).map((s) => s.title);
+  const unique = [...new Set(titles)].filter((t) => t !== def.appTitle);
+  return unique.length > 0 ? `${def.appTitle} — ${unique.join(' · ')}` : def.appTitle;
+}
+
 /** The page head's placeholders and what each becomes. */
 function headValues(def) {
   return [
     ['%LANG_ISO_CODE%', TEXT_LANGUAGE],
     ['%WEB_TITLE%', escapeHtml(def.appTitle)],
+    ['%DESCRIPTION%', escapeHtml(descriptionOf(def))],
     ['%THEME_COLOR%', cssColor(themeColorOf(def))],
   ];
 }
@@ -264,6 +275,7 @@ module.exports = {
   FAVICON,
   WebFilesError,
   cssColor,
+  descriptionOf,
   themeColorOf,
   webIconOf,
   renderManifest,

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 
 import { DefinitionError, loadApp, stagePublicFolder } from './prepare';
-import { renderIcon, renderManifest, renderPageHead, renderWebFiles } from './webFiles';
+import { descriptionOf, renderIcon, renderManifest, renderPageHead, renderWebFiles } from './webFiles';
 
 const REPO = path.resolve(__dirname, '../..');
 const template = fs.readFileSync(path.join(REPO, 'public/index.html'), 'utf8');
@@ -54,6 +54,7 @@ describe("an app's web manifest and page head", () => {
     const head = renderPageHead(template, definitionOf(id));
     expect(head).toContain(`<meta name="theme-color" content="${own.theme_color}" />`);
     expect(head).toContain(`<title>${own.name}</title>`);
+    expect(head).toMatch(new RegExp(`<meta name="description" content="${own.name} — [^"]+" />`));
     expect(head).toMatch(/^<!DOCTYPE html>\n<html lang="en-US">/);
     expect(head).not.toMatch(/%[A-Z_]+%/);
   });
@@ -71,7 +72,15 @@ describe("an app's web manifest and page head", () => {
     def.appTitle = `Tom & "Jerry" <3 $& $'`;
     const head = renderPageHead(template, def);
     expect(head).toContain('<title>Tom &amp; &quot;Jerry&quot; &lt;3 $&amp; $&#39;</title>');
+    expect(head).toContain('<meta name="description" content="Tom &amp; &quot;Jerry&quot; &lt;3 $&amp; $&#39; — ');
     expect(JSON.parse(renderManifest(def)).name).toBe(def.appTitle);
+  });
+
+  it("describes the app by its title and its screens' titles, About left out", () => {
+    const def = definitionOf('moon-melody');
+    expect(descriptionOf(def)).toBe('لحن القمر — ضوء القمر · عن الأغنية · Moon Melody');
+    def.screens = def.screens.filter((s: Json) => s.kind === 'about');
+    expect(descriptionOf(def)).toBe('لحن القمر');
   });
 
   it('refuses a page that lost a placeholder rather than keep another value', () => {

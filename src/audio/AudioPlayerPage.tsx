@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 
 import { useAppConfig } from '@/app/AppConfigContext';
 import type { AudioPlayerConfig } from '@/app/config';
@@ -31,7 +31,9 @@ export function AudioPlayerPage({ screen, actions }: Props) {
   const model = page?.model;
   const { route, playlist } = screen;
 
-  useEffect(() => {
+  // Made before the first paint (its update renders the player in the same frame), so the frame
+  // after the tap already shows the player rather than an empty page.
+  useLayoutEffect(() => {
     let m: AudioPlayerModel | undefined;
     const headStart = new HeadStart({
       prepare: preparePlayback,

@@ -30,6 +30,7 @@ import { NavigationCoordinatorContext, type NavigationCoordinator } from '@/shel
 import { RouteStateContext, type RouteStateHolder } from '@/shell/navigation/RouteState';
 import { RouteTracker } from '@/shell/navigation/RouteTracker';
 import { ShownOnceInStack } from '@/shell/navigation/ScreenShown';
+import { LaidOutBeneath } from '@/shell/splash/LaidOutBeneath';
 import { SplashPage, type SplashDeps } from '@/shell/splash/SplashPage';
 import { toCssColor } from '@/shell/theme/colors';
 import { loadAppFonts } from '@/shell/theme/fonts';
@@ -188,7 +189,9 @@ export function AppRoot({ config, services }: { config: AppConfig; services: Roo
                     <Stack.Screen key={route} name={route}>
                       {({ route: { key } }) => (
                         <ShownOnceInStack routeKey={key}>
-                          <EntryPage entry={entry} />
+                          <LaidOutBeneath>
+                            <EntryPage entry={entry} />
+                          </LaidOutBeneath>
                         </ShownOnceInStack>
                       )}
                     </Stack.Screen>

@@ -47,6 +47,7 @@ describe('checking an app definition', () => {
     ['a code point the font lacks', (d) => (d.screens[0].icon = { font: 'FontAwesome5', codePoint: '0xF001' }), 'screens[0].icon', 'unknown icon'],
     ['an icon font the app does not bundle', (d) => (d.screens[0].icon.font = 'Ionicons'), 'screens[0].icon.font', 'is not one of'],
     ['an unknown font family', (d) => (d.screens[0].tiles[DASH].captionStyle.family = 'Comic Sans'), `screens[0].tiles["${DASH}"].captionStyle.family`, 'unknown font family "Comic Sans"'],
+    ['a weight the family bundles no face for', (d) => (d.screens[0].tiles[DASH].captionStyle.fontWeight = 600), `screens[0].tiles["${DASH}"].captionStyle.fontWeight`, 'Lato has no bundled 600 face (bundled weights: 400, 700)'],
     ['a misspelt field', (d) => (d.screens[0].titel = 'x'), 'screens[0].titel', 'is not a field of an audioplayer screen (did you mean "title"?)'],
     ['a missing required field', (d) => delete d.appTitle, 'appTitle', 'is required'],
     ["another kind's field", (d) => (d.screens[1].tracks = []), 'screens[1].tracks', 'belongs to audioplayer screens'],
@@ -158,15 +159,20 @@ describe('checking an app definition', () => {
       fs.mkdirSync(dir, { recursive: true });
       fs.symlinkSync(ctx.assetRoot, path.join(project, 'assets'));
       fs.symlinkSync(ctx.webRoot, path.join(project, 'public'));
-      const text = fs.readFileSync(FILE, 'utf8').replace('  "schemaVersion": 2,\n', '').replace('"navigationMode": "none"', '"navigationMode": "sideways"');
-      fs.writeFileSync(path.join(dir, 'definition.json'), text);
-      const app = loadApp('old', path.join(project, 'apps'));
-      expect(app.upgradedFrom).toBe(1);
-      // Version 1 drew a back arrow for a mode it did not know.
-      expect(app.def.screens.map((s: Json) => s.navigationMode)).toContain('backButton');
-      const written = fs.readFileSync(path.join(dir, 'definition.json'), 'utf8');
-      expect(JSON.parse(written)).toEqual(app.def);
+      const current = fs.readFileSync(FILE, 'utf8');
+      const older = current.replace('  "schemaVersion": 2,\n', '');
+      const definition = path.join(dir, 'definition.json');
+      // Only the version line is written in; the maker's layout stays.
+      fs.writeFileSync(definition, older);
+      expect(loadApp('old', path.join(project, 'apps')).upgradedFrom).toBe(1);
+      expect(fs.readFileSync(definition, 'utf8')).toBe(current);
       expect(loadApp('old', path.join(project, 'apps')).upgradedFrom).toBeUndefined();
+      // Version 1 drew a back arrow for a mode it did not know.
+      fs.writeFileSync(definition, older.replace('"navigationMode": "drawer"', '"navigationMode": "sideways"'));
+      const app = loadApp('old', path.join(project, 'apps'));
+      expect(app.def.screens.map((s: Json) => s.navigationMode)).toContain('backButton');
+      expect(app.def.screens.map((s: Json) => s.navigationMode)).not.toContain('sideways');
+      expect(JSON.parse(fs.readFileSync(definition, 'utf8'))).toEqual(app.def);
       // A mode meant but in the wrong case is left for the check to name.
       const { def } = migrateDefinition({ screens: [{ navigationMode: 'Drawer' }, { navigationMode: 'drawer' }] });
       expect(def).toEqual({ schemaVersion: 2, screens: [{ navigationMode: 'Drawer' }, { navigationMode: 'drawer' }] });

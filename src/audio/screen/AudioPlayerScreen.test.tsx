@@ -67,7 +67,19 @@ describe('AudioPlayerScreen', () => {
     expect(rtl.getByTestId('elapsed-time').props.children).toBe('00:00');
     expect(rtl.getByTestId('play-ring-full')).toBeTruthy();
     expect([disabled('Repeat'), disabled('Previous'), disabled('Next')]).toEqual([true, true, true]);
-    expect(rtl.getByLabelText('Change playback speed')).toHaveTextContent('1.0x');
+    expect(await rtl.findByLabelText('1.0x, Change playback speed')).toHaveTextContent('1.0x');
+  });
+
+  it('draws the artwork, title, seek bar and play controls first, the speed and sleep-timer buttons once that frame is drawn', async () => {
+    const { model } = setUp();
+    await act(async () => model.update({ tracksStatus: TracksStatus.tracksLoaded, tracks }));
+    for (const label of ['Play', 'Repeat', 'Previous', 'Next', 'Playlist']) expect(rtl.getByLabelText(label)).toBeTruthy();
+    expect(rtl.getByTestId('track-title')).toBeTruthy();
+    expect(rtl.getByTestId('artwork-placeholder', { includeHiddenElements: true })).toBeTruthy();
+    expect(rtl.queryByLabelText('1.0x, Change playback speed')).toBeNull();
+    expect(rtl.queryByTestId('sleep-timer')).toBeNull();
+    expect(await rtl.findByLabelText('1.0x, Change playback speed')).toBeTruthy();
+    expect(rtl.getByTestId('sleep-timer')).toBeTruthy();
   });
 
   it('plays one track: times follow the player, previous and next stay disabled, repeat reaches the player', async () => {
@@ -95,6 +107,8 @@ describe('AudioPlayerScreen', () => {
     try {
       const { model, engines } = setUp();
       await act(async () => model.update({ tracksStatus: TracksStatus.tracksLoaded, tracks }));
+      // Past the player's first frame, after which the timer's button comes.
+      await act(async () => jest.advanceTimersByTime(50));
       await act(async () => fireEvent.press(rtl.getByLabelText('Play')));
       const timer = () => rtl.getByTestId('sleep-timer');
 

@@ -1,16 +1,16 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { AudioPlayerConfig } from '@/app/config';
+import { afterNextPaint } from '@/platform/afterNextPaint';
 import { NATIVE_DRIVER } from '@/platform/constants';
-import { Glyph } from '@/shell/theme/Glyph';
 
 import type { AudioPlayerModel } from '../AudioPlayerModel';
 import { ArtworkView } from './ArtworkView';
 import { ControlsRow } from './ControlsRow';
 import { ICON_BOX } from './IconControl';
+import { PlaceholderArt } from './PlaceholderArt';
 import { PlayerSeekBar } from './PlayerSeekBar';
-import { ICON_PLACEHOLDER } from './PlayerIcons';
 import { MAX_PLAYER_WIDTH, type Colors } from './playerLook';
 import { PlaylistPanel } from './PlaylistPanel';
 import { SHORTCUT_STEP_MS, Seeker } from './seekKeys';
@@ -20,11 +20,23 @@ import { TitleBlock } from './TitleBlock';
 import { usePlayerShortcuts } from './usePlayerShortcuts';
 import { withAlpha } from './withAlpha';
 
-/** The player once its tracks are loaded: artwork or playlist, title, seek bar and controls. */
+/** False until the first frame with the player has been drawn. */
+function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterNextPaint(() => setPainted(true)), []);
+  return painted;
+}
+
+/**
+ * The player once its tracks are loaded: artwork or playlist, title, seek bar and controls. Its
+ * first frame holds what a person looks for first (artwork, title, seek bar, play controls); the
+ * speed and sleep-timer buttons come once that frame is drawn, in the room kept for them.
+ */
 export function LoadedPlayer({ screen, model, colors }: { screen: AudioPlayerConfig; model: AudioPlayerModel; colors: Colors }) {
   const [panelOpen, setPanelOpen] = useState(false);
   const [panelShowing, setPanelShowing] = useState(false);
   const [areaHeight, setAreaHeight] = useState(0);
+  const painted = usePainted();
   const panel = useState(() => new Animated.Value(0))[0];
   const seeker = useState(
     () =>
@@ -61,12 +73,25 @@ export function LoadedPlayer({ screen, model, colors }: { screen: AudioPlayerCon
     <View testID="player-column" style={styles.column}>
       <View style={styles.area} onLayout={(e: LayoutChangeEvent) => setAreaHeight(e.nativeEvent.layout.height)}>
         <View style={styles.placeholder}>
-          <Glyph codePoint={ICON_PLACEHOLDER} size={100} color={withAlpha(colors.text, 0.54)} />
+          <PlaceholderArt size={100} color={withAlpha(colors.text, 0.54)} />
         </View>
         <ArtworkView model={model} />
-        {panelShowing && (
-          // Unrolls downwards over the artwork: the clip slides down while its content slides
-          // up by as much, so the list stays put and only its bottom edge moves.
+      </View>
+      <TitleBlock model={model} colors={colors} />
+      <PlayerSeekBar model={model} colors={colors} seeker={seeker} />
+      <ControlsRow
+        model={model}
+        colors={colors}
+        panelHighlighted={panelOpen}
+        onTogglePanel={togglePanel}
+        onPlayPause={togglePlay}
+      />
+      {panelShowing && (
+        // After the controls in the page, so Tab reaches its entries after the toggle that opened
+        // it; drawn over the flexible area, clipped to it. Unrolls downwards over the artwork:
+        // the clip slides down while its content slides up by as much, so the list stays put
+        // and only its bottom edge moves.
+        <View style={[styles.panelClip, { height: areaHeight }]} pointerEvents="box-none">
           <Animated.View
             testID="playlist-panel"
             style={[
@@ -80,23 +105,14 @@ export function LoadedPlayer({ screen, model, colors }: { screen: AudioPlayerCon
                 { transform: [{ translateY: panel.interpolate({ inputRange: [0, 1], outputRange: [areaHeight, 0] }) }] },
               ]}
             >
-              <PlaylistPanel model={model} colors={colors} />
+              <PlaylistPanel model={model} colors={colors} takeFocus={panelOpen} />
             </Animated.View>
           </Animated.View>
-        )}
-      </View>
-      <TitleBlock model={model} colors={colors} />
-      <PlayerSeekBar model={model} colors={colors} seeker={seeker} />
-      <ControlsRow
-        model={model}
-        colors={colors}
-        panelHighlighted={panelOpen}
-        onTogglePanel={togglePanel}
-        onPlayPause={togglePlay}
-      />
+        </View>
+      )}
       <View style={styles.bottomRow}>
-        <SpeedMenu model={model} textColor={colors.text} />
-        <SleepTimerButton model={model} colors={colors} />
+        {painted && <SpeedMenu model={model} textColor={colors.text} />}
+        {painted && <SleepTimerButton model={model} colors={colors} />}
         <View style={styles.iconBox} />
       </View>
     </View>
@@ -107,8 +123,9 @@ const styles = StyleSheet.create({
   column: { flex: 1, width: '100%', maxWidth: MAX_PLAYER_WIDTH, alignSelf: 'center' },
   area: { flex: 1, overflow: 'hidden' },
   placeholder: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  panelClip: { position: 'absolute', left: 0, right: 0, top: 0, overflow: 'hidden' },
   panel: { position: 'absolute', left: 0, right: 0, top: 0, overflow: 'hidden' },
   panelContent: { flex: 1 },
   iconBox: ICON_BOX,
-  bottomRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 8 },
+  bottomRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 8, minHeight: ICON_BOX.height + 8 },
 });

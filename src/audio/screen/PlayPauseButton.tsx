@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { LightPressable } from './LightPressable';
+import { LightPressable } from '@/shell/press/LightPressable';
 import { PlayPauseFace } from './PlayPauseFace';
 import type { FaceProps } from './playPauseLook';
 

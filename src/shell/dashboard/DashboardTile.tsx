@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactElement } from 'react';
+import { useCallback } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from '@/shell/theme/paperParts';
 
 import type { ScreenTile } from '@/app/config';
 import { langBoxProps, langProps } from '@/shell/a11y/lang';
 import { useNavigationCoordinator } from '@/shell/navigation/NavigationCoordinator';
+import { LightPressable } from '@/shell/press/LightPressable';
 import { toCssColor } from '@/shell/theme/colors';
 import { toTextStyle } from '@/shell/theme/textStyle';
 import { useAppTheme } from '@/shell/theme/ThemeContext';
@@ -26,6 +27,9 @@ export function DashboardTile({ tile, width, height }: { tile: ScreenTile; width
     : { ...toTextStyle(theme.textTheme.subtitle2), color: toCssColor(theme.roles.onSurface) };
   const subtitleLine = (subtitleStyle.fontSize ?? 14) * 1.2;
   const label = tile.caption.length > 0 ? tile.caption : tile.target.title;
+  const open = useCallback(() => void coordinator.openScreen(navigation, tile.target), [coordinator, navigation, tile.target]);
+  // The toolkit's ripple colour (its text colour at 20 %), and the ring in the app bar's colour.
+  const ripple = toCssColor(0x33000000 | (theme.roles.onSurface & 0xffffff));
 
   return (
     <View
@@ -43,13 +47,13 @@ export function DashboardTile({ tile, width, height }: { tile: ScreenTile; width
       }}
       testID="dashboard-tile"
     >
-      <TouchableRipple
+      <LightPressable
         style={styles.fill}
-        onPress={() => void coordinator.openScreen(navigation, tile.target)}
-        accessibilityRole="button"
+        onPress={open}
         accessibilityLabel={label}
-        {...langBoxProps(label)}
-        borderless={false}
+        elementProps={langBoxProps(label)}
+        rippleColor={ripple}
+        focusRingColor={toCssColor(theme.roles.primary)}
       >
         <View style={styles.fill}>
           {tile.image && (
@@ -63,7 +67,7 @@ export function DashboardTile({ tile, width, height }: { tile: ScreenTile; width
             <Text style={[subtitleStyle, styles.captionText, { minHeight: subtitleLine }]}>{tile.captionSubtitle}</Text>
           </View>
         </View>
-      </TouchableRipple>
+      </LightPressable>
     </View>
   );
 }

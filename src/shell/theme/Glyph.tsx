@@ -3,19 +3,11 @@ import { Text, type StyleProp, type TextStyle } from 'react-native';
 import type { IconRef } from '@/app/config';
 
 import { toCssColor } from './colors';
+import { ICON_FACES } from './fonts';
 import { bundledMaterialCodePoint } from './materialCodePoints';
 
-/** The loaded icon faces, by the family names the configuration uses. */
-const FAMILY_FACES: Readonly<Record<string, string>> = {
-  MaterialIcons: 'material',
-  FontAwesome5_Solid: 'FontAwesome5Free-Solid',
-  FontAwesome5Solid: 'FontAwesome5Free-Solid',
-  FontAwesome5: 'FontAwesome5Free-Regular',
-  FontAwesome5_Regular: 'FontAwesome5Free-Regular',
-};
-
 export function iconFaceOf(fontFamily: string): string {
-  return FAMILY_FACES[fontFamily] ?? 'material';
+  return ICON_FACES[fontFamily] ?? 'material';
 }
 
 type GlyphProps = {

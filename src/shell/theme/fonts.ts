@@ -1,42 +1,28 @@
-import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
-import { NotoKufiArabic_700Bold } from '@expo-google-fonts/noto-kufi-arabic/700Bold';
-import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
-import { loadAsync } from 'expo-font';
-
 import type { AppTextStyle } from '@/app/config';
 import { IS_WEB } from '@/platform/constants';
 import { log } from '@/platform/log';
 
-/** A loaded face: the name it is registered under and its weight. */
+import CATALOGUE from './fontCatalogue.json';
+import { loadFontFiles } from './fontFiles';
+
+/** A bundled face: the name it is registered under and its weight. */
 interface FontFace {
-  readonly name: string;
+  readonly face: string;
   readonly weight: number;
   /** A face of the same weight for the letters this one lacks (Lato has no Arabic). */
   readonly fallback?: string;
 }
 
-/** The families the app ships, each with the faces it bundles. */
-const CATALOGUE: ReadonlyMap<string, readonly FontFace[]> = new Map([
-  ['Roboto', [{ name: 'Roboto_300Light', weight: 300 }]],
-  ['Lato', [{ name: 'Lato_700Bold', weight: 700, fallback: 'NotoKufiArabic_700Bold' }]],
-]);
+/** The families the app ships, each with the faces it bundles (the build checks a definition's styles against it). */
+const FAMILIES: ReadonlyMap<string, readonly FontFace[]> = new Map(Object.entries(CATALOGUE.text));
 
-/** Icon font faces that `Glyph` renders by code point. */
-const ICON_FONTS = {
-  material: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-  'FontAwesome5Free-Solid': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
-  'FontAwesome5Free-Regular': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
-} as const;
-
-export const APP_FONTS = {
-  Roboto_300Light,
-  Lato_700Bold,
-  NotoKufiArabic_700Bold,
-  ...ICON_FONTS,
-};
+/** The icon faces `Glyph` draws with, by the family names a configuration uses. */
+export const ICON_FACES: Readonly<Record<string, string>> = Object.fromEntries(
+  Object.entries(CATALOGUE.icons).flatMap(([face, entry]) => entry.families.map((family) => [family, face])),
+);
 
 export function knownFamilies(): string[] {
-  return [...CATALOGUE.keys()];
+  return [...FAMILIES.keys()];
 }
 
 export interface TextStyleInput {
@@ -47,11 +33,12 @@ export interface TextStyleInput {
 }
 
 /**
- * The style in the named family. The face is the bundled one nearest the asked weight.
+ * The style in the named family, drawn with its face of the asked weight (the build refuses a
+ * definition whose weight is not bundled; the nearest face stands in for any other weight).
  * Throws for a family the catalogue does not have.
  */
 export function applyFontFamily(family: string, style: TextStyleInput): AppTextStyle {
-  const faces = CATALOGUE.get(family);
+  const faces = FAMILIES.get(family);
   if (!faces || faces.length === 0) {
     throw new Error(`No font family by name '${family}' was found.`);
   }
@@ -62,7 +49,7 @@ export function applyFontFamily(family: string, style: TextStyleInput): AppTextS
   return {
     family,
     // The web's font stack takes the fallback; native text falls back on its own.
-    fontFamily: IS_WEB && face.fallback ? `${face.name}, ${face.fallback}` : face.name,
+    fontFamily: IS_WEB && face.fallback ? `${face.face}, ${face.fallback}` : face.face,
     fontSize: style.fontSize,
     fontWeight: style.fontWeight,
     fontStyle: style.fontStyle ?? 'normal',
@@ -72,5 +59,5 @@ export function applyFontFamily(family: string, style: TextStyleInput): AppTextS
 
 /** Loads the text and icon fonts; should that fail, text falls back on the system fonts. */
 export function loadAppFonts(): Promise<void> {
-  return loadAsync(APP_FONTS).catch((error: unknown) => log.warn('The app fonts could not load:', error));
+  return loadFontFiles().catch((error: unknown) => log.warn('The app fonts could not load:', error));
 }

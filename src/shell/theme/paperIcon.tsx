@@ -1,12 +1,12 @@
-import type { ComponentProps, ComponentType } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import type { ComponentProps } from 'react';
+import { Platform, View } from 'react-native';
 
-import { useChunk } from '@/boot/useChunk';
+import { log } from '@/platform/log';
 
-// The UI toolkit's default icon (an icon given by name), drawn as its own module draws it. That
-// module takes the icon set with its whole glyph map (about 50 KB compressed) into the first
-// bundle, although this app hands the toolkit every icon as a drawing of its own; the web build
-// resolves the toolkit's module to this one, which loads the set with the first icon drawn by name.
+// The UI toolkit's default icon (an icon given by name). This app hands the toolkit every icon as
+// a drawing of its own, so no part of the toolkit it uses draws one by name; the web build
+// resolves the toolkit's module to this one, which keeps the icon's room instead of exporting an
+// icon font of 1.3 MB that nothing draws, and names the icon in development should one be asked for.
 
 type IconSet = typeof import('@expo/vector-icons/MaterialCommunityIcons');
 
@@ -24,32 +24,12 @@ export const accessibilityProps =
     ? ({ role: 'img', focusable: false } as const)
     : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
 
-const BLACK = '#000000';
+const named = new Set<string>();
 
-export function defaultIcon(load: () => Promise<IconSet>): ComponentType<IconProps> {
-  return function DefaultIcon({ name, color = BLACK, size, direction, allowFontScaling, testID }: IconProps) {
-    const set = useChunk(load, true);
-    // Until the set is in, the icon's room, so nothing moves when it appears.
-    if (!set) return <View style={{ width: size, height: size }} pointerEvents="none" testID={testID} {...accessibilityProps} />;
-    const Icons = set.default;
-    return (
-      <Icons
-        allowFontScaling={allowFontScaling}
-        name={name}
-        color={color}
-        size={size}
-        style={[{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size }, styles.icon]}
-        pointerEvents="none"
-        selectable={false}
-        testID={testID}
-        {...accessibilityProps}
-      />
-    );
-  };
+export default function DefaultIcon({ name, size, testID }: IconProps) {
+  if (__DEV__ && !named.has(name)) {
+    named.add(name);
+    log.warn(`The toolkit asked for the icon "${name}" by name; give it as a drawing (the web build has no font for named icons).`);
+  }
+  return <View style={{ width: size, height: size }} pointerEvents="none" testID={testID} {...accessibilityProps} />;
 }
-
-export default defaultIcon(() => import('@expo/vector-icons/MaterialCommunityIcons'));
-
-const styles = StyleSheet.create({
-  icon: { backgroundColor: 'transparent' },
-});

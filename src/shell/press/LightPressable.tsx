@@ -1,14 +1,11 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { LightPressableProps } from './lightPressableProps';
+import { attachRipple, markFocusRing } from './pressLook';
 
 const OVER_EVENTS = ['pointerover', 'mouseover'] as const;
 
-interface Props {
-  readonly accessibilityLabel: string;
-  readonly onPress: () => void;
-  readonly style?: StyleProp<ViewStyle>;
-  readonly children?: ReactNode;
-}
 
 /**
  * A button pressed as Pressable presses it on the web, by the element's click
@@ -18,7 +15,7 @@ interface Props {
  * delay what the press starts. The click is taken by the element itself, so
  * the press runs before React dispatches the click through the whole tree.
  */
-export function LightPressable({ accessibilityLabel, onPress, style, children }: Props) {
+export function LightPressable({ accessibilityLabel, onPress, style, rippleColor, focusRingColor, elementProps, children }: LightPressableProps) {
   const element = useRef<View>(null);
   const latest = useRef(onPress);
   useEffect(() => {
@@ -47,7 +44,19 @@ export function LightPressable({ accessibilityLabel, onPress, style, children }:
     };
   }, []);
 
-  const webProps = { tabIndex: 0 as const };
+  useEffect(() => {
+    const el = element.current as unknown as HTMLElement | null;
+    if (!el || !rippleColor) return;
+    return attachRipple(el, rippleColor);
+  }, [rippleColor]);
+
+  useEffect(() => {
+    const el = element.current as unknown as HTMLElement | null;
+    if (!el || !focusRingColor) return;
+    return markFocusRing(el, focusRingColor);
+  }, [focusRingColor]);
+
+  const webProps = { tabIndex: 0 as const, ...elementProps };
   return (
     <View ref={element} accessibilityRole="button" accessibilityLabel={accessibilityLabel} {...webProps} style={[styles.active, style]}>
       {children}

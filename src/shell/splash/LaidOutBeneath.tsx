@@ -1,0 +1,53 @@
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { addPageStyle } from '@/platform/pageStyle';
+import { domNode, setInert } from '@/shell/a11y/dom';
+import { useScreenShown } from '@/shell/navigation/ScreenShown';
+
+const STYLE_ID = 'laid-out-beneath-style';
+const ATTRIBUTE = 'data-laid-out-beneath';
+// The navigator hides a page it builds ahead with `display: none`, so all its style and layout
+// would be worked out at the reveal. Beneath the splash it is laid out instead and only hidden;
+// inert keeps focus, input and screen readers off it.
+const CSS = `[${ATTRIBUTE}]{display:flex!important;visibility:hidden!important}`;
+
+/** The nearest box above `el` that is out of the layout (the navigator's scene of a page built ahead). */
+function hiddenScene(el: HTMLElement): HTMLElement | null {
+  for (let n = el.parentElement; n && n.id !== 'root'; n = n.parentElement) {
+    if (n.style.display === 'none' || getComputedStyle(n).display === 'none') return n;
+  }
+  return null;
+}
+
+/**
+ * A page built beneath the splash: its scene laid out there (hidden, inert) from the start, so the
+ * hand-over only makes it visible.
+ */
+export function LaidOutBeneath({ children }: { children: ReactNode }) {
+  const shown = useScreenShown();
+  const probe = useRef<View>(null);
+  useLayoutEffect(() => {
+    const el = domNode(probe.current);
+    if (shown || !el) return;
+    const scene = hiddenScene(el);
+    if (!scene) return;
+    addPageStyle(el.ownerDocument, STYLE_ID, CSS);
+    scene.setAttribute(ATTRIBUTE, '');
+    setInert(scene, true);
+    return () => {
+      scene.removeAttribute(ATTRIBUTE);
+      setInert(scene, false);
+    };
+  }, [shown]);
+  return (
+    <>
+      {children}
+      {shown ? null : <View ref={probe} style={styles.probe} aria-hidden pointerEvents="none" />}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  probe: { position: 'absolute', width: 0, height: 0 },
+});
