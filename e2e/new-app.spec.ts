@@ -173,6 +173,7 @@ test.describe('an app made with npm run new-app', () => {
     await arrive(player!.route);
     await expect.poll(barColor).toBe(OWN.playerBar.css);
     await expect(banners).toBeVisible();
+    await page.screenshot({ path: 'test-results/new-app-own-player.png' });
 
     const screen = page.getByTestId('audio-player').last();
     await expect(screen.getByTestId('track-title')).toHaveText('Placeholder tone');
