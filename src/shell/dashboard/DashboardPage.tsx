@@ -1,10 +1,11 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Animated, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppConfig } from '@/app/AppConfigContext';
 import type { DashboardConfig } from '@/app/config';
-import { IS_IOS } from '@/platform/constants';
+import { IS_IOS, IS_WEB } from '@/platform/constants';
 import { useSearchBarModel } from '@/search/SearchBarModel';
 import { domNode, setInert } from '@/shell/a11y/dom';
 import { useHandleQuery } from '@/search/useHandleQuery';
@@ -14,6 +15,7 @@ import { ResultsSwitcher } from '@/shell/frame/ResultsSwitcher';
 import { SearchAppBar, TOOLBAR_HEIGHT } from '@/shell/frame/SearchAppBar';
 import { useSearchable } from '@/shell/frame/ScreenFrame';
 import { SearchBarScope, SearchResultsScope } from '@/shell/frame/SearchScope';
+import { TAB_WRAP_EVENT } from '@/shell/frame/TabWrap';
 import { toCssColor } from '@/shell/theme/colors';
 import { useAppTheme } from '@/shell/theme/ThemeContext';
 
@@ -52,6 +54,19 @@ function DashboardBody({ screen }: { screen: DashboardConfig }) {
     s.y = y;
     placeHeader(shift);
   };
+  // Tab coming round from the last tile brings the header back, so the app bar is next.
+  const navigation = useNavigation();
+  useEffect(() => {
+    if (!IS_WEB || typeof document === 'undefined') return;
+    const onWrap = () => {
+      if (!navigation.isFocused()) return;
+      scroll.current.shift = 0;
+      shiftValue.setValue(0);
+      setInert(domNode(header.current), false);
+    };
+    document.addEventListener(TAB_WRAP_EVENT, onWrap);
+    return () => document.removeEventListener(TAB_WRAP_EVENT, onWrap);
+  }, [navigation, shiftValue]);
   // Opening the search brings the whole header back.
   useEffect(
     () =>

@@ -17,6 +17,7 @@ import { ScreenThemeProvider, useAppTheme } from '@/shell/theme/ThemeContext';
 import { BannerSlot } from './BannerSlot';
 import { useFrameServices } from './FrameServices';
 import { hasDrawer } from './frameRules';
+import { TabWrap } from './TabWrap';
 
 /** Runs the rate-prompt check after every build of the frame that calls it, once it is shown. */
 function useRatePromptAfterBuild(): void {
@@ -151,10 +152,12 @@ function FrameDrawer({ children }: { children: ReactNode }) {
  */
 export function FrameLayers({ screen, children }: { screen: ScreenConfig; children: ReactNode }): ReactElement {
   useRatePromptAfterBuild();
+  const pageRef = useRef<View>(null);
   const page = (
-    <View style={styles.fill}>
+    <View ref={pageRef} style={styles.fill} collapsable={false}>
       <View style={styles.fill}>{children}</View>
       <BannerSlot screen={screen} />
+      <TabWrap page={pageRef} />
     </View>
   );
   return (
