@@ -26,7 +26,7 @@ function focused(page: Page) {
     const el = document.activeElement as HTMLElement | null;
     if (!el || el === document.body) return { name: '(body)', inSearch: false, inDialog: null as string | null, inApp: false };
     return {
-      name: el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName,
+      name: el.tagName === 'IFRAME' ? '(page frame)' : (el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName),
       inSearch: !!el.closest('[data-testid="search-overlay"]'),
       inDialog: el.closest('[role="dialog"]')?.getAttribute('aria-label') ?? null,
       inApp: !!el.closest('#root'),
@@ -272,6 +272,24 @@ test.describe('keyboard', () => {
       expect(order.indexOf(control), control).toBeLessThan(entryAt);
     }
   });
+  for (const [path, first, content] of [
+    [DASHBOARD, 'Open navigation menu', PAGE_TITLE],
+    [CUSTOM_PAGE, 'Back', '(page frame)'],
+  ] as const) {
+    test(`Tab past the end of ${path} comes round to the app bar`, async ({ page }) => {
+      await openApp(page, { path });
+      await expect(page.getByRole('heading').filter({ visible: true }).first()).toBeFocused();
+      await focusPageStart(page);
+      const names = (await tabStops(page, 30)).map((s) => s.name);
+      const start = names.indexOf(first);
+      const inContent = names.indexOf(content, start);
+      expect(start, names.join(' | ')).toBeGreaterThan(-1);
+      expect(inContent, names.join(' | ')).toBeGreaterThan(start);
+      // After the content, the first control of the bar again, with nothing lost on the way.
+      expect(names.indexOf(first, inContent), names.join(' | ')).toBeGreaterThan(inContent);
+      expect(names.slice(0, names.indexOf(first, inContent))).not.toContain('(body)');
+    });
+  }
 });
 
 test.describe('screens', () => {
@@ -281,7 +299,11 @@ test.describe('screens', () => {
     await expect(page.getByRole('heading', { name: 'Moon Melody' })).toBeFocused();
     await expect(page.getByRole('banner')).toHaveCount(1);
     await expect(page.getByRole('main')).toHaveCount(1);
-    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
+    // The page is in the app's language (its title is Arabic); the template's texts and an English title say theirs.
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ar');
+    const langOf = (l: Locator) => l.evaluate((el) => el.closest('[lang]')?.getAttribute('lang'));
+    expect(await langOf(page.getByRole('heading', { name: 'Moon Melody' }))).toBe('en-US');
+    expect(await langOf(button(page, 'Search'))).toBe('en-US');
 
     await button(page, 'About').click();
     await expect(page).toHaveURL('/about');
