@@ -272,6 +272,17 @@ test.describe('keyboard', () => {
       expect(order.indexOf(control), control).toBeLessThan(entryAt);
     }
   });
+  test('a page link inside the custom page keeps the focus in the page, where Tab goes on', async ({ page }) => {
+    await openApp(page, { path: CUSTOM_PAGE });
+    const frame = page.frameLocator(`iframe[title="${PAGE_TITLE}"]`);
+    await frame.locator('#link-second').focus();
+    await page.keyboard.press('Enter');
+    await expect(frame.locator('#lyrics-title')).toHaveText('الكلمات · Lyrics');
+    await expect.poll(async () => (await focused(page)).name).toBe('(page frame)');
+    await page.keyboard.press('Tab');
+    await expect(frame.locator('#link-back')).toBeFocused();
+  });
+
   for (const [path, first, content] of [
     [DASHBOARD, 'Open navigation menu', PAGE_TITLE],
     [CUSTOM_PAGE, 'Back', '(page frame)'],
