@@ -330,6 +330,30 @@ test.describe('screens', () => {
     await expect(button(page, 'About')).toBeFocused();
   });
 
+  test("with the search open on the first screen, the browser's Back closes it and stays; closed by Escape, it leaves history as it was", async ({
+    page,
+  }) => {
+    await page.goto('about:blank');
+    await openDashboard(page);
+    const field = page.getByRole('searchbox', { name: 'Search' });
+
+    await button(page, 'Search').click();
+    await expect(field).toBeFocused();
+    await page.goBack();
+    await expect(field).toHaveCount(0);
+    await expect(page).toHaveURL(DASHBOARD);
+    await expect(button(page, AUDIO_TITLE)).toBeVisible();
+
+    await button(page, 'Search').click();
+    await expect(field).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(field).toHaveCount(0);
+    // The entry the search added is gone again: Back leaves the app, as it would have.
+    await expect.poll(() => page.evaluate(() => (history.state as Record<string, unknown> | null)?.openSearch)).toBeUndefined();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
   test('Arabic texts carry their language, captions are bold Arabic, and the title keeps to its start', async ({ page }) => {
     await openDashboard(page);
     await expect(button(page, AUDIO_TITLE)).toHaveAttribute('lang', 'ar');
