@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Animated, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -38,6 +38,7 @@ function DashboardBody({ screen }: { screen: DashboardConfig }) {
   const bar = useSearchBarModel();
   const elements = useMemo(() => resolvedElements(config, screen), [config, screen]);
   const headerHeight = TOOLBAR_HEIGHT + insets.top;
+  const titleId = useId();
 
   const [shiftValue] = useState(() => new Animated.Value(0));
   const scroll = useRef({ y: 0, shift: 0 });
@@ -92,10 +93,12 @@ function DashboardBody({ screen }: { screen: DashboardConfig }) {
             searchable={searchable}
             onQueryChanged={onQuery}
             onOpenDrawer={drawer?.open}
+            titleId={titleId}
           />
         </View>
       </Animated.View>
       <ResultsSwitcher
+        labelledBy={titleId}
         resultsInset={headerHeight}
         content={<DashboardGrid elements={elements} columns={screen.columns} topInset={headerHeight} onScroll={onScroll} />}
       />
