@@ -354,6 +354,27 @@ test.describe('screens', () => {
     await expect(page).toHaveURL('about:blank');
   });
 
+  test('tooltips: the app-bar buttons and the speed button show theirs while the pointer rests on them', async ({ page, usageServer }) => {
+    usageServer.setAnswer({ isEnabled: false, splashDelayMin: 0, splashDelayMax: 0 });
+    await openApp(page, { path: PLAYER });
+    const tip = page.getByTestId('tooltip');
+    const player = page.getByTestId('audio-player').last();
+    for (const [control, text] of [
+      [button(page, 'About'), 'About'],
+      [button(page, 'Back'), 'Back'],
+      [player.getByRole('button', { name: /Change playback speed/ }), 'Change playback speed'],
+    ] as const) {
+      await control.hover();
+      await expect(tip).toHaveText(text);
+      // Drawn inside the window, not cut off at its edge.
+      const box = (await tip.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+      await page.mouse.move(200, 300);
+      await expect(tip).toHaveCount(0);
+    }
+  });
+
   test('Arabic texts carry their language, captions are bold Arabic, and the title keeps to its start', async ({ page }) => {
     await openDashboard(page);
     await expect(button(page, AUDIO_TITLE)).toHaveAttribute('lang', 'ar');
