@@ -354,6 +354,19 @@ test.describe('screens', () => {
     await expect(page).toHaveURL('about:blank');
   });
 
+  test("the sleep sheet's buttons show their texts as written, not in capitals", async ({ page, usageServer }) => {
+    usageServer.setAnswer({ isEnabled: false, splashDelayMin: 0, splashDelayMax: 0 });
+    await openApp(page, { path: PLAYER });
+    const player = page.getByTestId('audio-player').last();
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await player.getByRole('button', { name: 'Sleep timer' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    for (const text of ['15 minutes', 'End of track', 'Cancel', 'Ok']) {
+      // What is drawn, after the styles' text transform.
+      expect(await sheet.getByRole('button', { name: text, exact: true }).innerText()).toBe(text);
+    }
+  });
+
   test('tooltips: the app-bar buttons and the speed button show theirs while the pointer rests on them', async ({ page, usageServer }) => {
     usageServer.setAnswer({ isEnabled: false, splashDelayMin: 0, splashDelayMax: 0 });
     await openApp(page, { path: PLAYER });
