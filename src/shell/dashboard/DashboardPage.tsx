@@ -44,10 +44,13 @@ function DashboardBody({ screen }: { screen: DashboardConfig }) {
   const scroll = useRef({ y: 0, shift: 0 });
   const header = useRef<View>(null);
   // A header pushed wholly off the screen takes no focus: Tab would land on invisible buttons.
-  const placeHeader = (shift: number) => {
+  const placeHeader = (wanted: number) => {
+    const node = domNode(header.current);
+    // One that holds the focus (Tab came round to it) stays in view.
+    const shift = node?.contains(document.activeElement) ? 0 : wanted;
     scroll.current.shift = shift;
     shiftValue.setValue(-shift);
-    setInert(domNode(header.current), shift >= TOOLBAR_HEIGHT);
+    setInert(node, shift >= TOOLBAR_HEIGHT);
   };
   const onScroll = (y: number) => {
     const s = scroll.current;
