@@ -7,7 +7,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { fileKind } = require('./fileKinds');
-const { shapeErrors } = require('./shape');
+const { closest, shapeErrors } = require('./shape');
 
 const REPO_ROOT = path.dirname(require.resolve('../../package.json'));
 
@@ -122,17 +122,24 @@ const SCREEN_LINK = /\b([A-Za-z][\w+.-]*):\/\/((?:about|(?:dashboard|audioplayer
 function checkPageLinks(p, file, byRoute, report) {
   const prefixes = pageLinkPrefixes();
   const html = fs.readFileSync(file, 'utf8');
+  const where = (index) => `${path.basename(file)} line ${html.slice(0, index).split('\n').length}`;
   for (const m of html.matchAll(SCREEN_LINK)) {
     const [whole, scheme, rest] = m;
-    const { line } = { line: html.slice(0, m.index).split('\n').length };
-    const where = `${path.basename(file)} line ${line}`;
     if (prefixes.length > 0 && !prefixes.includes(`${scheme}://`)) {
-      report(p, `${where}: the link ${show(whole)} starts with ${show(`${scheme}://`)}; a link to a screen starts with the page-link prefix, e.g. ${show(`${prefixes[0]}${rest}`)}`);
-      continue;
+      report(p, `${where(m.index)}: the link ${show(whole)} starts with ${show(`${scheme}://`)}; a link to a screen starts with the page-link prefix, e.g. ${show(`${prefixes[0]}${rest}`)}`);
     }
-    // As the app reads it: the text up to the next "://", behind a slash.
-    const route = `/${rest.split('://')[0]}`;
-    if (!byRoute.has(route)) report(p, `${where}: the link ${show(whole)} opens no screen: there is no route ${show(route)}`);
+  }
+  // Every link with the prefix, whatever follows it: a misspelt route opens nothing either.
+  const escaped = prefixes.map((prefix) => prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  if (escaped.length === 0) return;
+  for (const m of html.matchAll(new RegExp(`(?<![\\w+./:-])(${escaped.join('|')})[^"'\\s<>)]*`, 'g'))) {
+    const [whole, prefix] = m;
+    // As the app reads it: the text after the prefix up to the next "://", behind a slash.
+    const route = `/${whole.split('://')[1]}`;
+    if (byRoute.has(route)) continue;
+    const meant = closest(route, [...byRoute.keys()]);
+    const hint = meant ? ` (did you mean ${show(`${prefix}${meant.slice(1)}`)}?)` : '';
+    report(p, `${where(m.index)}: the link ${show(whole)} opens no screen: there is no route ${show(route)}${hint}`);
   }
 }
 

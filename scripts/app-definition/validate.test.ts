@@ -1,0 +1,43 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { checkDefinition } from './validate';
+
+const REPO = path.resolve(__dirname, '../..');
+const good = () => JSON.parse(fs.readFileSync(path.join(REPO, 'apps/moon-melody/definition.json'), 'utf8'));
+const ctx = { assetRoot: path.join(REPO, 'assets') };
+
+describe("a custom page's links to the app's screens", () => {
+  let web: string;
+  beforeAll(() => (web = fs.mkdtempSync(path.join(os.tmpdir(), 'page-links-'))));
+  afterAll(() => fs.rmSync(web, { recursive: true, force: true }));
+
+  /** The warnings of today's app with its custom page holding one link. */
+  const warningsFor = (href: string) => {
+    fs.writeFileSync(path.join(web, 'page.html'), `<p>Intro</p>\n<a href="${href}">go</a>\n`);
+    const def = good();
+    def.screens[1].page = 'page.html';
+    const { errors, warnings } = checkDefinition(def, { ...ctx, webRoot: web });
+    expect(errors).toEqual([]);
+    return warnings.map((w: { path: string; message: string }) => `${w.path}: ${w.message}`);
+  };
+
+  it.each([
+    ['a misspelt route', 'corvaneV3://abuot', 'page.html line 2: the link "corvaneV3://abuot" opens no screen: there is no route "/abuot" (did you mean "corvaneV3://about"?)'],
+    ['the route with its slash', 'corvanev3:///about', 'the link "corvanev3:///about" opens no screen: there is no route "//about" (did you mean "corvanev3://about"?)'],
+    ['a route one hex digit short', 'corvaneV3://audioplayer_1626003020_f0300cb95', 'there is no route "/audioplayer_1626003020_f0300cb95" (did you mean "corvaneV3://audioplayer_1626003020_f0300cb95e"?)'],
+    ['a well-formed route the app lacks', 'corvaneV3://custompage_1999999999_0000000000', 'the link "corvaneV3://custompage_1999999999_0000000000" opens no screen'],
+    ['nothing after the prefix', 'corvaneV3://', 'the link "corvaneV3://" opens no screen: there is no route "/"'],
+    ["the app's own scheme", 'moonmelody://about', 'the link "moonmelody://about" starts with "moonmelody://"; a link to a screen starts with the page-link prefix, e.g. "corvaneV3://about"'],
+  ])('warns of %s once, naming the page, the line and the route', (_, href, message) => {
+    const warnings = warningsFor(href);
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toMatch(/^screens\[1\]\.page: page\.html line 2: /);
+    expect(warnings[0]).toContain(message);
+  });
+
+  it.each(['corvaneV3://about', 'corvanev3://audioplayer_1626003020_f0300cb95e', 'https://example.com/corvaneV3://nothing', 'second.html'])('says nothing of %s', (href) => {
+    expect(warningsFor(href)).toEqual([]);
+  });
+});
