@@ -71,8 +71,8 @@ describe('the generators', () => {
       return fs.readFileSync(path.join(apps, 'radio', 'public', screen.page), 'utf8');
     };
     addScreen(['radio', 'custompage', 'Rock & <Roll>'], apps);
-    const warnings: unknown[] = [];
-    const { def } = loadApp('radio', apps, { warnings });
+    const warnings: Json[] = [];
+    const { def } = loadApp('radio', apps, { warnings: warnings as never[] });
     expect(warnings).toEqual([]);
     for (const [title, html] of [['Read', 'Read'], ['Rock & <Roll>', 'Rock &amp; &lt;Roll&gt;']]) {
       const page = pageOf(def, title!);

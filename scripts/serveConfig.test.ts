@@ -4,8 +4,9 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import handler from 'serve-handler';
+
 // `npx serve <export folder>` reads the export's serve.json, copied from public/.
-const handler = require('serve-handler');
 const config = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'public', 'serve.json'), 'utf8'));
 
 describe('serving a web export with `npx serve`', () => {
