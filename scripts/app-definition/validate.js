@@ -106,6 +106,15 @@ function linksOutOf(root, limit = 5000) {
   return found.sort();
 }
 
+/** ' (did you mean "<path>"?)' for a file beside a missing one whose name is close, else ''. */
+function nearestFile(rel, file) {
+  const folder = path.dirname(file);
+  if (!fs.existsSync(folder) || !fs.statSync(folder).isDirectory()) return '';
+  const names = fs.readdirSync(folder, { withFileTypes: true }).filter((e) => e.isFile()).map((e) => e.name);
+  const meant = closest(path.basename(file), names);
+  return meant ? ` (did you mean ${show(path.posix.join(path.posix.dirname(rel), meant))}?)` : '';
+}
+
 /** The prefixes of a page link to a screen, read from the app's own link handling. */
 function pageLinkPrefixes() {
   const source = fs.readFileSync(path.join(REPO_ROOT, 'src/web/navigationDecision.ts'), 'utf8');
@@ -168,7 +177,7 @@ function checkMeaning(def, ctx, errors) {
     const file = insideRoot(root, rel);
     if (!file) err(p, `${show(rel)} must be a path inside the ${rootName}`);
     else if (!fs.existsSync(file) || !fs.statSync(file).isFile()) {
-      err(p, `missing asset: ${path.relative(ctx.repoRoot, file)} does not exist`);
+      err(p, `missing asset: ${path.relative(ctx.repoRoot, file)} does not exist${nearestFile(rel, file)}`);
     } else if (!within(fs.realpathSync(root), fs.realpathSync(file))) {
       err(p, `${show(rel)} is a link to a file outside the ${rootName}; copy the file in instead`);
     } else return file;

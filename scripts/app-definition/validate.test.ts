@@ -41,3 +41,27 @@ describe("a custom page's links to the app's screens", () => {
     expect(warningsFor(href)).toEqual([]);
   });
 });
+
+describe('a file the definition names that is not there', () => {
+  const errorsFor = (mutate: (d: any) => void) => {
+    const def = good();
+    mutate(def);
+    return checkDefinition(def, { ...ctx, webRoot: path.join(REPO, 'public') }).errors;
+  };
+  const PAGE = 'downloaded_assets/custompage_1622714329_a9db1ff18f';
+  const PLAYER = 'downloaded_assets/audioplayer_1626003020_f0300cb95e';
+
+  it.each<[string, (d: any) => void, string, string]>([
+    ['a page with a short extension', (d) => (d.screens[1].page = `${PAGE}/index.htm`), 'screens[1].page', `missing asset: public/${PAGE}/index.htm does not exist (did you mean "${PAGE}/index.html"?)`],
+    ['a track with a digit wrong', (d) => (d.screens[0].tracks[0].location = `${PLAYER}/file_1626003031457.mp3`), 'screens[0].tracks[0].location', `does not exist (did you mean "${PLAYER}/file_1626003031456.mp3"?)`],
+    ['a picture in the wrong case', (d) => (d.splash.logo = 'downloaded_assets/FILE_1622713905678.PNG'), 'splash.logo', 'does not exist (did you mean "downloaded_assets/file_1622713905678.png"?)'],
+    ['a file unlike any beside it', (d) => (d.splash.logo = 'downloaded_assets/logo.png'), 'splash.logo', 'missing asset: assets/downloaded_assets/logo.png does not exist'],
+    ['a file in a folder that is not there', (d) => (d.splash.logo = 'nowhere/file_1622713905678.png'), 'splash.logo', 'missing asset: assets/nowhere/file_1622713905678.png does not exist'],
+  ])('names %s, with the file beside it that was meant', (_, mutate, at, message) => {
+    const errors = errorsFor(mutate);
+    expect(errors).toHaveLength(1);
+    expect(errors[0].path).toBe(at);
+    expect(errors[0].message).toContain(message);
+    if (!message.includes('did you mean')) expect(errors[0].message).toMatch(/does not exist$/);
+  });
+});
