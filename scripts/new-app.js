@@ -111,6 +111,9 @@ function main(argv) {
   assets/          bundled pictures and tracks (placeholders to replace)
   public/          the custom page, served by URL on the web
 Next:
+  npm run add-screen -- ${id} custompage "Lyrics"   add a screen, its tile and drawer entry
+  npm run add-track -- ${id} ~/Music/song.mp3       add a track to the player
+  npm run check -- ${id} --watch                    check the definition on every save
   APP=${id} npm run web          run it in the browser
   APP=${id} npm run export:web   build it for the web (into dist/)`);
 }
