@@ -132,24 +132,28 @@ function checkPageLinks(p, file, byRoute, report) {
   const prefixes = pageLinkPrefixes();
   const html = fs.readFileSync(file, 'utf8');
   const where = (index) => `${path.basename(file)} line ${html.slice(0, index).split('\n').length}`;
+  // Told in the order of the page's lines.
+  const found = [];
+  const tell = (index, message) => found.push({ index, message });
   for (const m of html.matchAll(SCREEN_LINK)) {
     const [whole, scheme, rest] = m;
     if (prefixes.length > 0 && !prefixes.includes(`${scheme}://`)) {
-      report(p, `${where(m.index)}: the link ${show(whole)} starts with ${show(`${scheme}://`)}; a link to a screen starts with the page-link prefix, e.g. ${show(`${prefixes[0]}${rest}`)}`);
+      tell(m.index, `${where(m.index)}: the link ${show(whole)} starts with ${show(`${scheme}://`)}; a link to a screen starts with the page-link prefix, e.g. ${show(`${prefixes[0]}${rest}`)}`);
     }
   }
   // Every link with the prefix, whatever follows it: a misspelt route opens nothing either.
   const escaped = prefixes.map((prefix) => prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
-  if (escaped.length === 0) return;
-  for (const m of html.matchAll(new RegExp(`(?<![\\w+./:-])(${escaped.join('|')})[^"'\\s<>)]*`, 'g'))) {
+  const prefixed = escaped.length > 0 ? html.matchAll(new RegExp(`(?<![\\w+./:-])(${escaped.join('|')})[^"'\\s<>)]*`, 'g')) : [];
+  for (const m of prefixed) {
     const [whole, prefix] = m;
     // As the app reads it: the text after the prefix up to the next "://", behind a slash.
     const route = `/${whole.split('://')[1]}`;
     if (byRoute.has(route)) continue;
     const meant = closest(route, [...byRoute.keys()]);
     const hint = meant ? ` (did you mean ${show(`${prefix}${meant.slice(1)}`)}?)` : '';
-    report(p, `${where(m.index)}: the link ${show(whole)} opens no screen: there is no route ${show(route)}${hint}`);
+    tell(m.index, `${where(m.index)}: the link ${show(whole)} opens no screen: there is no route ${show(route)}${hint}`);
   }
+  for (const { message } of found.sort((a, b) => a.index - b.index)) report(p, message);
 }
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -308,10 +312,16 @@ function checkMeaning(def, ctx, errors) {
     ['nativeSplash.image', def.nativeSplash?.image],
     ['nativeSplash.ios.image', def.nativeSplash?.ios?.image],
   ];
+  // The launcher crops an icon of another size or shape, and the stores refuse one.
+  const icons = new Set(['appIcon.image', 'appIcon.adaptiveIcon.foreground', 'appIcon.adaptiveIcon.monochrome']);
   for (const [p, rel] of pngs) {
     if (typeof rel !== 'string' || rel === '') continue;
     const file = asset(p, rel);
     if (file && !isPng(file)) err(p, `${show(rel)} is not a PNG picture`);
+    else if (file && icons.has(p)) {
+      const { width, height } = fileKind(file);
+      if (width !== undefined && (width !== 1024 || height !== 1024)) warn(p, `${show(rel)} is ${width} × ${height} pixels; an app icon is a square PNG of 1024 × 1024`);
+    }
   }
 
   for (const link of linksOutOf(ctx.webRoot)) {

@@ -37,6 +37,14 @@ describe("a custom page's links to the app's screens", () => {
     expect(warnings[0]).toContain(message);
   });
 
+  it('tells the links in the order of the lines', () => {
+    const warnings = warningsFor('corvaneV3://abuot">one</a>\n<a href="moonmelody://about');
+    expect(warnings.map((w: string) => / line (\d+): the link "([^"]+)"/.exec(w)?.slice(1))).toEqual([
+      ['2', 'corvaneV3://abuot'],
+      ['3', 'moonmelody://about'],
+    ]);
+  });
+
   it.each(['corvaneV3://about', 'corvanev3://audioplayer_1626003020_f0300cb95e', 'https://example.com/corvaneV3://nothing', 'second.html'])('says nothing of %s', (href) => {
     expect(warningsFor(href)).toEqual([]);
   });
@@ -63,5 +71,26 @@ describe('a file the definition names that is not there', () => {
     expect(errors[0].path).toBe(at);
     expect(errors[0].message).toContain(message);
     if (!message.includes('did you mean')) expect(errors[0].message).toMatch(/does not exist$/);
+  });
+});
+
+describe("the phone's icons", () => {
+  const warningsFor = (mutate: (d: any) => void) => {
+    const def = good();
+    mutate(def);
+    const { errors, warnings } = checkDefinition(def, { ...ctx, webRoot: path.join(REPO, 'public') });
+    expect(errors).toEqual([]);
+    return warnings.filter((w: { path: string }) => w.path.startsWith('appIcon'));
+  };
+  const SPLASH = 'downloaded_assets/splash_1622713901234.png';
+
+  it.each<[string, (d: any) => void, string | undefined]>([
+    ['the app icon', (d) => (d.appIcon.image = SPLASH), 'appIcon.image'],
+    ['the adaptive foreground', (d) => (d.appIcon.adaptiveIcon.foreground = SPLASH), 'appIcon.adaptiveIcon.foreground'],
+    ['the themed icon', (d) => (d.appIcon.adaptiveIcon.monochrome = SPLASH), 'appIcon.adaptiveIcon.monochrome'],
+    ["today's icons", () => undefined, undefined],
+  ])('warns when %s is not 1024 × 1024', (_, mutate, at) => {
+    const expected = at ? [{ path: at, message: `"${SPLASH}" is 1512 × 2688 pixels; an app icon is a square PNG of 1024 × 1024` }] : [];
+    expect(warningsFor(mutate)).toEqual(expected);
   });
 });
