@@ -241,6 +241,28 @@ test.describe('keyboard', () => {
     });
   }
 
+  test('after Back from a screen a tile opened, past its interstitial, the focus is on that tile', async ({ page, usageServer }) => {
+    usageServer.setAnswer({ isEnabled: true, splashDelayMin: 0, splashDelayMax: 0 });
+    await page.addInitScript(() => {
+      (globalThis as { __TEST_AD_SETTINGS__?: unknown }).__TEST_AD_SETTINGS__ = { initLatencyMs: 0, loadLatencyMs: 50 };
+    });
+    await openDashboard(page);
+    await page.waitForTimeout(600); // the first ad has loaded
+    await focusPageStart(page);
+    await tabTo(page, AUDIO_TITLE);
+    await page.keyboard.press('Enter');
+    // The paced interstitial comes first; Escape closes it and the player opens.
+    await expect(page.getByRole('dialog', { name: 'Test ad' }).getByRole('button', { name: 'Close' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page).toHaveURL(PLAYER);
+    await expect(page.getByRole('heading', { name: AUDIO_TITLE })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    expect((await focused(page)).name).toBe('Back');
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(DASHBOARD);
+    await expect(button(page, AUDIO_TITLE)).toBeFocused();
+  });
+
   test('the playlist panel takes the focus when opened; its entries follow the controls and are reachable before the first Play', async ({
     page,
     usageServer,

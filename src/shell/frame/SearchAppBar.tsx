@@ -50,6 +50,9 @@ function iconOf(icon: IconRef | { codePoint: number }, size: number, color: stri
 }
 
 /** Whether a remembered control can take the focus back. */
+/** How many of a screen's last focused controls it keeps, to give the focus back to after Back. */
+const FOCUS_MEMORY = 4;
+
 function canRefocus(el: Element | null): el is HTMLElement {
   return el instanceof HTMLElement && el.isConnected && !el.closest('[inert], [aria-hidden="true"], [role="dialog"]');
 }
@@ -61,19 +64,21 @@ function canRefocus(el: Element | null): el is HTMLElement {
  */
 function useScreenFocus(titleRef: RefObject<Text | null>): void {
   const navigation = useNavigation();
-  const lastFocused = useRef<Element | null>(null);
+  // The last few controls that had the focus, newest last: the next screen's title takes the
+  // focus before this one hears that it has left the front, so the newest may be gone by the
+  // time the person comes back.
+  const lastFocused = useRef<Element[]>([]);
   useFocusEffect(
     useCallback(() => {
       const node = domNode(titleRef.current);
       if (!node) return undefined;
-      const back = lastFocused.current;
-      if (canRefocus(back)) back.focus();
+      const back = [...lastFocused.current].reverse().find(canRefocus);
+      if (back) back.focus();
       else if (!node.closest('[inert]')) node.focus({ preventScroll: true });
       // Only while this screen is at the front; dialogs over it give the focus back themselves.
-      // The next screen's title takes the focus before this one hears that it has left the front.
       const onFocusIn = (e: FocusEvent) => {
         if (!navigation.isFocused() || !(e.target instanceof Element) || e.target.closest('[role="dialog"]')) return;
-        lastFocused.current = e.target;
+        lastFocused.current = [...lastFocused.current.filter((el) => el !== e.target), e.target].slice(-FOCUS_MEMORY);
       };
       document.addEventListener('focusin', onFocusIn);
       return () => document.removeEventListener('focusin', onFocusIn);
