@@ -26,6 +26,10 @@ const path = require('node:path');
 const { prepareForBuild } = require('./scripts/app-definition/prepare');
 
 const app = prepareForBuild();
+// Under npm run web the app reads its bundle from the dev loop, which checks every save (and
+// shows the errors over the page) instead of from the module written once here.
+const bundleFile =
+  process.env.APP_DEV_LOOP === '1' && !process.env.JEST_WORKER_ID ? require('./scripts/app-definition/devLoop').startDevLoop(app) : app.bundleFile;
 const SELECTED_APP = path.join(__dirname, 'src', 'app', 'definition', 'selectedApp.ts');
 const upstreamResolve = config.resolver.resolveRequest;
 // Library files the web build replaces with twins of ours, matched by their exact path; a file
@@ -35,7 +39,7 @@ const { resolveRedirects, withRedirects } = require('./scripts/libraryInternals'
 config.resolver.resolveRequest = withRedirects((context, moduleName, platform) => {
   const result = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
   if (result.type === 'sourceFile' && path.resolve(result.filePath) === SELECTED_APP) {
-    return { type: 'sourceFile', filePath: app.bundleFile };
+    return { type: 'sourceFile', filePath: bundleFile };
   }
   return result;
 }, resolveRedirects());

@@ -119,9 +119,9 @@ test.describe('keyboard', () => {
     await expect(drawer(page)).toBeVisible();
     await expect.poll(async () => (await focused(page)).inDialog).toBe('Navigation menu');
     await expect(page.getByRole('navigation', { name: 'Navigation menu' })).toBeVisible();
-    // The screen behind is out of reach: Tab only visits the drawer (or its shade, which closes it).
+    // The screen behind is out of reach, and so is the shade beneath the drawer: Tab only visits the drawer.
     for (const stop of await tabStops(page, 8)) {
-      expect([stop.inDialog === 'Navigation menu', stop.name === 'Close navigation menu', stop.name === '(body)']).toContain(true);
+      expect([stop.inDialog === 'Navigation menu', stop.name === '(body)'], stop.name).toContain(true);
     }
     expect(await isInert(page.getByTestId('dashboard'))).toBe(true);
 
@@ -175,7 +175,11 @@ test.describe('keyboard', () => {
     const dialog = page.getByRole('dialog', { name: 'Rate app' });
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole('button', { name: 'Rate' })).toBeFocused();
-    for (const stop of await tabStops(page, 5)) expect(stop.inApp).toBe(false);
+    // Only the answers: the backdrop beneath the dialog takes no focus.
+    for (const stop of await tabStops(page, 5)) {
+      expect(stop.inApp).toBe(false);
+      expect(['Rate', 'Maybe later', 'No thanks']).toContain(stop.name);
+    }
 
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
@@ -184,6 +188,89 @@ test.describe('keyboard', () => {
       .toBeGreaterThanOrEqual(due + DAY);
     expect(await page.evaluate(() => localStorage.getItem('rateApp_doNotOpenAgain'))).toBe('false');
     expect((await focused(page)).inApp).toBe(true);
+  });
+
+  test('search: closed from its field, by Escape or its close button, it gives the focus back to the search button; every Tab stop over the results has a name', async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    const field = page.getByRole('searchbox', { name: 'Search' });
+    for (const close of [() => page.keyboard.press('Escape'), () => page.keyboard.press('Shift+Tab').then(() => page.keyboard.press('Enter'))]) {
+      await focusPageStart(page);
+      await tabTo(page, 'Search');
+      await page.keyboard.press('Enter');
+      await expect(field).toBeFocused();
+      await field.fill('audio');
+      await expect(page.getByTestId('search-results').getByRole('button')).toHaveCount(1);
+      // After the field's own button comes the result: no nameless box, nothing of the bar beneath.
+      const stops = await tabStops(page, 2);
+      expect(stops.map((s) => s.name)).toEqual(['Search', AUDIO_TITLE]);
+      expect(stops[0]!.inSearch).toBe(true);
+      await field.focus();
+      await close();
+      await expect(field).toHaveCount(0);
+      await expect(button(page, 'Search')).toBeFocused();
+    }
+  });
+
+  for (const [way, open] of [
+    ['its app-bar button', async (page: Page) => tabTo(page, 'About')],
+    [
+      'the drawer',
+      async (page: Page) => {
+        await tabTo(page, 'Open navigation menu');
+        await page.keyboard.press('Enter');
+        await expect(drawer(page)).toBeVisible();
+        await tabTo(page, 'About');
+      },
+    ],
+  ] as const) {
+    test(`after Back, the focus is on the control that opened the screen (${way})`, async ({ page }) => {
+      await openDashboard(page);
+      await focusPageStart(page);
+      const opener = way === 'the drawer' ? 'Open navigation menu' : 'About';
+      await open(page);
+      await page.keyboard.press('Enter');
+      await expect(page).toHaveURL('/about');
+      await expect(page.getByRole('heading', { name: 'About' })).toBeFocused();
+      await page.keyboard.press('Shift+Tab');
+      expect((await focused(page)).name).toBe('Back');
+      await page.keyboard.press('Enter');
+      await expect(page).toHaveURL(DASHBOARD);
+      await expect(button(page, opener)).toBeFocused();
+    });
+  }
+
+  test('the playlist panel takes the focus when opened; its entries follow the controls and are reachable before the first Play', async ({
+    page,
+    usageServer,
+  }) => {
+    usageServer.setAnswer({ isEnabled: false, splashDelayMin: 0, splashDelayMax: 0 });
+    await openApp(page, { path: PLAYER });
+    const player = page.getByTestId('audio-player').last();
+    const toggle = player.getByRole('button', { name: 'Playlist' });
+    const entry = player.getByTestId('playlist-panel').getByRole('button', { name: new RegExp(AUDIO_TITLE) });
+    await expect(player.getByTestId('track-title')).toBeVisible();
+    await focusPageStart(page);
+    await tabTo(page, 'Playlist');
+    await page.keyboard.press('Enter');
+    // Nothing has played yet: the entry cannot be pressed, but it can be reached and read.
+    await expect(entry).toBeFocused();
+    await expect(entry).toHaveAttribute('aria-disabled', 'true');
+    await page.keyboard.press('Shift+Tab');
+    await expect(toggle).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(entry).toBeFocused();
+
+    // From the top of the page, Tab meets every control of the row before the entry.
+    await focusPageStart(page);
+    const order = (await tabStops(page, 12)).map((s) => s.name);
+    const entryAt = order.findIndex((n) => n.startsWith(AUDIO_TITLE));
+    expect(entryAt).toBeGreaterThan(-1);
+    for (const control of ['Seek', 'Play', 'Playlist']) {
+      expect(order.indexOf(control), control).toBeGreaterThan(-1);
+      expect(order.indexOf(control), control).toBeLessThan(entryAt);
+    }
   });
 });
 
@@ -206,7 +293,8 @@ test.describe('screens', () => {
     await button(page, 'Back').click();
     await expect(page).toHaveURL(DASHBOARD);
     await expect(page).toHaveTitle(`Moon Melody - ${APP_TITLE}`);
-    await expect(page.getByRole('heading', { name: 'Moon Melody' })).toBeFocused();
+    // Back on the dashboard, the focus is where it was when the screen opened.
+    await expect(button(page, 'About')).toBeFocused();
   });
 
   test('Arabic texts carry their language, captions are bold Arabic, and the title keeps to its start', async ({ page }) => {

@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from '@playwright/test';
 
-import { expectNoSeriousA11yViolations } from './support/a11y';
+import { expectNoA11yViolations } from './support/a11y';
 import { expect, openApp, test } from './support/fixtures';
 
 const DASHBOARD = '/dashboard_1622713980_5e0c1b7a42';
@@ -26,38 +26,38 @@ async function adSettings(page: Page, settings: Record<string, number>): Promise
   }, settings);
 }
 
-test.describe('no serious accessibility violations', () => {
+test.describe('no accessibility violations', () => {
   test('splash', async ({ page, usageServer }) => {
     // A long server delay keeps the splash on screen while axe looks at it.
     usageServer.setAnswer({ isEnabled: false, splashDelayMin: 60_000, splashDelayMax: 60_000 });
     await openApp(page, { waitForSplashEnd: false });
     await expect(page.getByTestId('splash')).toBeVisible();
-    await expectNoSeriousA11yViolations(page, 'splash');
+    await expectNoA11yViolations(page, 'splash');
   });
 
   test('dashboard, drawer open, search with and without results, About', async ({ page }) => {
     await openDashboard(page);
-    await expectNoSeriousA11yViolations(page, 'dashboard');
+    await expectNoA11yViolations(page, 'dashboard');
 
     await button(page, 'Open navigation menu').click();
     await expect(page.getByTestId('drawer-menu')).toBeVisible();
-    await expectNoSeriousA11yViolations(page, 'drawer open');
+    await expectNoA11yViolations(page, 'drawer open');
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('drawer-menu')).toHaveCount(0);
 
     await button(page, 'Search').click();
     await searchField(page).fill('audio');
     await expect(page.getByTestId('search-results').getByRole('button')).toHaveCount(1);
-    await expectNoSeriousA11yViolations(page, 'search with results');
+    await expectNoA11yViolations(page, 'search with results');
     await searchField(page).fill('qqxzzvvw');
     await expect(page.getByText('No matches found')).toBeVisible();
-    await expectNoSeriousA11yViolations(page, 'search without results');
+    await expectNoA11yViolations(page, 'search without results');
     await button(page, 'Close search').click();
 
     await button(page, 'About').click();
     await expect(page).toHaveURL('/about');
     await expect(page.getByText('VERSION 2.0.10 / 1.0.0')).toBeVisible();
-    await expectNoSeriousA11yViolations(page, 'About');
+    await expectNoA11yViolations(page, 'About');
   });
 
   test('interstitial', async ({ page, usageServer }) => {
@@ -67,7 +67,7 @@ test.describe('no serious accessibility violations', () => {
     await page.waitForTimeout(600);
     await button(page, AUDIO_TITLE).click();
     await expect(page.getByRole('dialog', { name: 'Test ad' })).toBeVisible();
-    await expectNoSeriousA11yViolations(page, 'interstitial');
+    await expectNoA11yViolations(page, 'interstitial');
   });
 
   test('rate dialog', async ({ page }) => {
@@ -77,7 +77,7 @@ test.describe('no serious accessibility violations', () => {
     await page.clock.setSystemTime(T0 + DAY + 60_000);
     await openApp(page);
     await expect(page.getByRole('dialog', { name: 'Rate app' })).toBeVisible();
-    await expectNoSeriousA11yViolations(page, 'rate dialog');
+    await expectNoA11yViolations(page, 'rate dialog');
   });
 
   test('custom page and its error page', async ({ page }) => {
@@ -90,10 +90,10 @@ test.describe('no serious accessibility violations', () => {
     }).toPass({ timeout: 15_000 });
     const frame = pageFrame(page);
     await expect(frame.locator('#title')).toHaveText(AUDIO_TITLE);
-    await expectNoSeriousA11yViolations(page, 'custom page');
+    await expectNoA11yViolations(page, 'custom page');
 
     await frame.locator('#link-capitals').click();
     await expect(frame.locator('#error-title')).toHaveText('This page could not be opened');
-    await expectNoSeriousA11yViolations(page, 'error page');
+    await expectNoA11yViolations(page, 'error page');
   });
 });

@@ -209,6 +209,17 @@ test.describe('banner slot', () => {
     await expect(banner(page)).toBeVisible();
   });
 
+  test('a first screen built before the SDK is ready (short splash) fills its slot once the SDK is', async ({ page, usageServer }) => {
+    usageServer.setAnswer({ isEnabled: true, splashDelayMin: 0, splashDelayMax: 0 });
+    await adSettings(page, { loadLatencyMs: 50, initLatencyMs: 2_500 });
+    await openApp(page);
+    await expect(page).toHaveURL(DASHBOARD);
+    await expect(page.getByTestId('banner-slot-empty')).toHaveCount(1);
+    await expect(banner(page)).toBeVisible({ timeout: 10_000 });
+    await expect(page).toHaveURL(DASHBOARD);
+    await expectBannerSlot(page);
+  });
+
   test('a banner that receives no ad leaves an empty slot', async ({ page }) => {
     await adSettings(page, { loadLatencyMs: 50, initLatencyMs: 10, bannerFailureRate: 1 });
     await openApp(page);

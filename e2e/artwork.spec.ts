@@ -211,4 +211,35 @@ test.describe('artwork', () => {
       expect(pageErrors).toEqual([]);
     });
   }
+
+  test("shows the cover when the private file storage's getDirectory never settles", async ({ page, pageErrors }) => {
+    await page.addInitScript(() => {
+      navigator.storage.getDirectory = () => new Promise(() => undefined);
+    });
+    const cover = firstPicture(readFileSync(TRACK));
+    await openPlayerAndPlay(page);
+    await expect(player(page).getByTestId('artwork-image')).toBeVisible({ timeout: 20_000 });
+    await expect
+      .poll(async () => {
+        const last = (await sessionArtworks(page)).at(-1);
+        return last ? (await bytesOf(page, last)).equals(cover) : false;
+      })
+      .toBe(true);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a tag read that is never answered ends the spinner on the default image, and the track plays on', async ({ page, pageErrors }) => {
+    // The element's own requests for the sound are answered; the page's reads of the tag never are.
+    await page.route('**/file_1626003031456*.mp3', (route) =>
+      route.request().resourceType() === 'fetch' ? undefined : route.continue(),
+    );
+    await openPlayerAndPlay(page);
+    await expect(player(page).getByRole('progressbar')).toBeVisible({ timeout: 5_000 });
+    await expect(player(page).getByRole('progressbar')).toHaveCount(0, { timeout: 20_000 });
+    await expect(player(page).getByTestId('artwork-image')).toHaveCount(0);
+    await expect(player(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    const urls = await sessionArtworks(page);
+    expect((await bytesOf(page, urls.at(-1)!)).equals(DEFAULT_ARTWORK)).toBe(true);
+    expect(pageErrors).toEqual([]);
+  });
 });

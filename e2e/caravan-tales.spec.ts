@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectNoA11yViolations } from './support/a11y';
 import { APP_PORT, APP_URL, arriveAt, expect, openApp, test } from './support/fixtures';
 
 // The second sample app (apps/caravan-tales), exported on its own for these tests.
@@ -244,6 +245,79 @@ test.describe('a second app: caravan tales', () => {
     await arriveAt(page, GUIDE);
   });
 
+  test('the overflow menu by keyboard: a menu whose arrows move, Enter opens, Escape gives the focus back to its button', async ({
+    page,
+  }) => {
+    await openCaravan(page);
+    await openTales(page);
+    const more = button(page, 'More options').filter({ visible: true });
+    const menu = page.getByRole('menu', { name: 'More options' });
+    const item = (name: string) => menu.getByRole('menuitem', { name, exact: true });
+    await more.focus();
+    await expect(more).toHaveAttribute('aria-expanded', 'false');
+    await page.keyboard.press('Enter');
+    await expect(menu).toBeVisible();
+    await expect(more).toHaveAttribute('aria-expanded', 'true');
+    await expect(item('Guide')).toBeFocused();
+    for (const [key, to] of [
+      ['ArrowDown', 'Credits'],
+      ['ArrowDown', 'Guide'],
+      ['ArrowUp', 'Credits'],
+      ['Home', 'Guide'],
+      ['End', 'Credits'],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(item(to), `${key} to ${to}`).toBeFocused();
+    }
+    // Tab stays in the menu: the page behind takes no focus meanwhile.
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => !!document.activeElement?.closest('[role="menu"]'))).toBe(true);
+
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
+    await expect(more).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await expect(item('Guide')).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await arriveAt(page, CREDITS);
+  });
+
+  test('no accessibility violations on any screen, dialog or menu', async ({ page }) => {
+    await openApp(page);
+    await expect(button(page, 'Accept')).toBeVisible();
+    await expectNoA11yViolations(page, 'licence agreement');
+    await button(page, 'Accept').click();
+    await expect(button(page, 'Start listening')).toBeVisible();
+    await expectNoA11yViolations(page, 'launch notice');
+    await button(page, 'Start listening').click();
+    await expect(page).toHaveURL(DASHBOARD);
+    await expectNoA11yViolations(page, 'dashboard');
+    await button(page, 'Open navigation menu').click();
+    await expect(page.getByRole('dialog', { name: 'Navigation menu' })).toBeVisible();
+    await expectNoA11yViolations(page, 'drawer');
+    await page.keyboard.press('Escape');
+
+    await openTales(page);
+    await expectNoA11yViolations(page, 'tales');
+    await button(page, 'More options').filter({ visible: true }).click();
+    await expect(page.getByRole('menu', { name: 'More options' })).toBeVisible();
+    await expectNoA11yViolations(page, 'overflow menu');
+    await page.keyboard.press('Escape');
+
+    for (const [route, heading] of [
+      [GUIDE, 'Guide'],
+      [CREDITS, 'Credits'],
+      ['/about', 'About'],
+    ] as const) {
+      await openApp(page, { path: route });
+      await expect(page.getByRole('heading', { name: heading, exact: true }).filter({ visible: true })).toBeVisible();
+      if (route !== '/about') await expect(page.frameLocator('iframe').last().locator('body')).not.toBeEmpty();
+      await expectNoA11yViolations(page, heading);
+    }
+  });
+
   test('previous and next move through the tracks, each with its own tags', async ({ page }) => {
     await openCaravan(page);
     await openTales(page);
@@ -317,5 +391,43 @@ test.describe('a second app: caravan tales', () => {
     await expect.poll(async () => (await audioElement(page))?.src ?? '').toContain('/media/radio/index.m3u8');
     await expect.poll(async () => (await audioElement(page))?.time ?? 0).toBeGreaterThan(0.5);
     expect(requested.some((u) => u.endsWith('/media/radio/seg0.m4s'))).toBe(true);
+  });
+});
+
+test.describe('a DASH stream on the web', () => {
+  // The bundle is rewritten on its way to the page; a service worker must not serve it unrouted.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a DASH track shows its track error at once, without a request, and the track before it stops', async ({ page }) => {
+    const DASH = '/media/radio/manifest.mpd';
+    // The same app with its radio track given as a DASH manifest.
+    await page.route('**/_expo/static/js/web/*.js', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replaceAll('/media/radio/index.m3u8', DASH);
+      await route.fulfill({ response, body });
+    });
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('.mpd')) asked.push(r.url());
+    });
+    await openCaravan(page);
+    await openTales(page);
+    await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(player(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await expect.poll(async () => (await audioElement(page))?.time ?? 0).toBeGreaterThan(0.3);
+
+    await player(page).getByRole('button', { name: 'Playlist' }).click();
+    await player(page).getByRole('button', { name: /^Caravan Radio/ }).click();
+    await expect(title(page)).toHaveText('Caravan Radio');
+    await expect(page.getByText('This track is a DASH stream, which cannot be played in the browser.')).toBeVisible({ timeout: 2_000 });
+    await expect(player(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await expect(player(page).getByText('00:04')).toHaveCount(0);
+    // The track before it no longer plays, and nothing was asked of the server for the manifest.
+    expect(await page.evaluate(() => document.querySelector<HTMLAudioElement>('audio[data-player]')?.paused)).toBe(true);
+    const time = (await audioElement(page))?.time ?? 0;
+    await page.waitForTimeout(500);
+    expect((await audioElement(page))?.time ?? 0).toBe(time);
+    expect(asked).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath('dash-error.png') });
   });
 });

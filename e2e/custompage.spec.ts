@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import type { BrowserContext, Frame, FrameLocator, Page } from '@playwright/test';
@@ -81,6 +83,21 @@ async function openCustomPage(page: Page): Promise<FrameLocator> {
   const frame = pageFrame(page);
   await expect(frame.locator('#title')).toHaveText('ضوء القمر');
   return frame;
+}
+
+/**
+ * Runs `script` in the page from a button the person presses, as a page's own handler would: what
+ * a page does by itself (with no press in it) opens nothing outside it.
+ */
+async function fromPress(page: Page, script: string): Promise<void> {
+  await (await innerFrame(page)).evaluate((code) => {
+    const button = document.createElement('button');
+    button.id = 'pressed';
+    button.textContent = 'press';
+    button.setAttribute('onclick', code + '; this.remove()');
+    document.body.prepend(button);
+  }, script);
+  await pageFrame(page).locator('#pressed').click();
 }
 
 async function appBarBack(page: Page): Promise<void> {
@@ -286,11 +303,8 @@ test.describe('custom page', () => {
 
   test('a missing local page counts as a failed load', async ({ page }) => {
     const frame = await openCustomPage(page);
-    const inner = await innerFrame(page);
     // A page script pointing the view somewhere that does not exist.
-    await inner.evaluate(() => {
-      window.location.href = 'no-such-page.html';
-    });
+    await fromPress(page, "location.href = 'no-such-page.html'");
     await expect(frame.locator('#error-title')).toBeVisible();
     await appBarBack(page);
     await expect(frame.locator('#title')).toBeVisible();
@@ -299,9 +313,9 @@ test.describe('custom page', () => {
   });
 });
 
-/** Serves `file` from the hostile fixtures in place of the custom page. */
-async function serveInPlaceOfPage(page: Page, file: string): Promise<void> {
-  const body = readFileSync(path.join(HOSTILE, file), 'utf8');
+/** Serves `file` from the hostile fixtures in place of the custom page, with `outside` filled in. */
+async function serveInPlaceOfPage(page: Page, file: string, outside = ''): Promise<void> {
+  const body = readFileSync(path.join(HOSTILE, file), 'utf8').replaceAll('__OUTSIDE__', outside);
   await page.route(PAGE_FILE, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body }));
 }
 
@@ -380,10 +394,10 @@ test.describe('custom page against a hostile page', () => {
     await serveInPlaceOfPage(page, 'early.html');
     await openPageFromTile(page);
     const frame = pageFrame(page);
-    // The browser names only the site the load was for; that is what is handed out, once. The
-    // page navigates again as soon as it is shown again, so the view ends on the error page.
+    // Nothing was pressed in the page: nothing is handed out. The page navigates again as soon as
+    // it is shown again, so the view ends on the error page.
     await expect(frame.locator('#error-title')).toBeVisible();
-    await expect.poll(() => openedUrls(page)).toEqual(['https://evil.example']);
+    expect(await openedUrls(page)).toEqual([]);
     expect(page.frames().map((f) => f.url()).filter((u) => u.includes('evil.example'))).toEqual([]);
     expect(evil.every((u) => !u.includes('/early/'))).toBe(true);
     await expect(page).toHaveURL(CUSTOM_PAGE);
@@ -396,6 +410,7 @@ test.describe('custom page against a hostile page', () => {
   }) => {
     await serveInPlaceOfPage(page, 'flood.html');
     await openPageFromTile(page, { blockPopups: true });
+    await pageFrame(page).locator('#flood').click();
     await expect(pageFrame(page).locator('body[data-done]')).toBeAttached();
     await expect.poll(() => launchFailures(crashIngest.events).length).toBe(1);
     await page.waitForTimeout(2000);
@@ -404,6 +419,129 @@ test.describe('custom page against a hostile page', () => {
     expect((await openedUrls(page)).length).toBeLessThanOrEqual(5);
     expect(pageErrors.filter((e) => e.message.startsWith('Could not launch '))).toHaveLength(1);
     await expect(page).toHaveURL(CUSTOM_PAGE);
+  });
+});
+
+/** Another site on loopback that records every request and connection it gets. */
+async function outsideSite(): Promise<{ origin: string; seen: string[]; server: Server }> {
+  const seen: string[] = [];
+  const server = createServer((req, res) => {
+    seen.push(`${req.method} ${req.url}`);
+    res.end('');
+  });
+  server.on('upgrade', (req, socket) => {
+    seen.push(`UPGRADE ${req.url}`);
+    socket.destroy();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, seen, server };
+}
+
+test.describe('custom page kept in its frame', () => {
+  test("the app's own addresses stay in the view: no tab on the app's origin, by link, window.open or load", async ({
+    page,
+    context,
+    pageErrors,
+  }) => {
+    await serveInPlaceOfPage(page, 'own-origin.html');
+    await openPageFromTile(page);
+    const frame = pageFrame(page);
+    await expect(frame.locator('#own-title')).toBeVisible();
+    const storedBefore = await page.evaluate(() => ({ ...localStorage }));
+
+    // Links to one of the app's screens and to its root (in capitals), window.open of its
+    // index.html from a press, a link to the page's own neighbour: each stays in the view.
+    for (const [control, outcome] of [
+      ['#to-app-route', '#error-title'],
+      ['#to-app-root', '#error-title'],
+      ['#open-app', '#error-title'],
+      ['#to-own-page', '#lyrics-title'],
+    ] as const) {
+      await frame.locator(control).click();
+      await expect(frame.locator(outcome)).toBeVisible();
+      await expect(page).toHaveURL(CUSTOM_PAGE);
+      await appBarBack(page);
+      await expect(frame.locator('#own-title')).toBeVisible();
+    }
+    expect(await openedUrls(page)).toEqual([]);
+    expect(context.pages()).toHaveLength(1);
+    expect(await page.evaluate(() => ({ ...localStorage }))).toEqual(storedBefore);
+    expect(pageErrors).toEqual([]);
+
+    // window.open of the app's root as the page loads, during the tile's tap: the view shows it
+    // (it is no page), in place of the page that asked, so one Back leaves.
+    await appBarBack(page);
+    await expect(page).toHaveURL(DASHBOARD);
+    await serveInPlaceOfPage(page, 'own-origin-on-load.html');
+    await page.getByRole('button', { name: PAGE_TITLE }).click();
+    await arriveAt(page, CUSTOM_PAGE);
+    await expect(frame.locator('#error-title')).toBeVisible();
+    expect(await openedUrls(page)).toEqual([]);
+    expect(context.pages()).toHaveLength(1);
+    await appBarBack(page);
+    await expect(page).toHaveURL(DASHBOARD);
+  });
+
+  test('nothing leaves the page without a press in it; the same address leaves after one', async ({ page, context }) => {
+    const evil = await evilSite(context);
+    await serveInPlaceOfPage(page, 'no-click.html');
+    await openPageFromTile(page);
+    const frame = pageFrame(page);
+    await expect(frame.locator('#no-click-title')).toBeVisible();
+    // A script's click on an app link, a refresh to one, window.open of a web and a mail address
+    // and a form sent to another site, all as the page loads (the tile's tap still counting).
+    await page.waitForTimeout(1500);
+    await expect(page).toHaveURL(CUSTOM_PAGE);
+    await expect(frame.locator('#no-click-title')).toBeVisible();
+    expect(await openedUrls(page)).toEqual([]);
+    expect(await handedToSystem(page)).toEqual([]);
+    expect(evil).toEqual([]);
+
+    await frame.locator('#after-click').click();
+    await expect.poll(() => openedUrls(page)).toEqual(['https://evil.example/after-click?x=1']);
+  });
+
+  test('a page that moves on as it loads is left with one Back, by the app bar and by the browser', async ({ page }) => {
+    await serveInPlaceOfPage(page, 'moves-on-load.html');
+    const frame = pageFrame(page);
+    for (const back of [appBarBack, (p: Page) => p.goBack()]) {
+      await openPageFromTile(page);
+      await expect(frame.locator('#lyrics-title')).toBeVisible();
+      await back(page);
+      await expect(page).toHaveURL(DASHBOARD);
+      await expect(page.locator(`iframe[title="${PAGE_TITLE}"]`)).toHaveCount(0);
+    }
+  });
+
+  test("history the page pushes never keeps the browser's Back in the page, nor moves the app", async ({ page }) => {
+    await serveInPlaceOfPage(page, 'pushes-history.html');
+    await openPageFromTile(page);
+    const frame = pageFrame(page);
+    await expect(frame.locator('body[data-done]')).toBeAttached();
+    await page.waitForTimeout(500);
+    // Its own history.back() and go(-2) did not take the app back to the dashboard.
+    await expect(page).toHaveURL(CUSTOM_PAGE);
+    await page.goBack();
+    await expect(page).toHaveURL(DASHBOARD);
+    await expect(page.locator(`iframe[title="${PAGE_TITLE}"]`)).toHaveCount(0);
+  });
+
+  test('the page loads its own files and nothing from other sites: scripts, styles, pictures, connections', async ({
+    page,
+  }) => {
+    const outside = await outsideSite();
+    try {
+      await serveInPlaceOfPage(page, 'outside-loads.html', outside.origin);
+      await openPageFromTile(page);
+      const frame = pageFrame(page);
+      await expect(frame.locator('body[data-done]')).toBeAttached();
+      const own = frame.locator('#own-picture');
+      await expect.poll(() => own.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+      await page.waitForTimeout(1000);
+      expect(outside.seen).toEqual([]);
+    } finally {
+      outside.server.close();
+    }
   });
 });
 

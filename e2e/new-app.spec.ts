@@ -1,5 +1,5 @@
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { closeSync, existsSync, mkdirSync, openSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { exportWeb } from './support/exportWeb';
@@ -38,10 +38,13 @@ test.describe('an app made with npm run new-app', () => {
     expect(again.output).toContain('already exists');
 
     const good = readFileSync(DEFINITION, 'utf8');
+    const [player] = (JSON.parse(good) as Json).screens as { route: string; title: string }[];
+    const named = (s: { route: string; title: string }) => `screen "${s.title}" (${s.route})`;
     const cases: [string, (d: Json) => void | (() => void), string][] = [
-      ['unknown icon', (d) => void (d.screens[0].icon.name = 'no-such-glyph'), 'screens[0].icon: unknown icon'],
-      ['duplicate route', (d) => void (d.screens[1].route = d.screens[0].route), 'screens[1].route: duplicate route'],
+      ['unknown icon', (d) => void (d.screens[0].icon.name = 'no-such-glyph'), `${named(player!)}.icon: unknown icon`],
+      ['duplicate route', (d) => void d.screens.push({ ...d.screens[0] }), `${named(player!)}.route: duplicate route`],
       ['link to an unknown screen', (d) => void (d.menu.entries[0] = '/dashboard_1999999999_0000000000'), 'menu.entries[0]: link to an unknown screen'],
+      ['navigation mode in the wrong case', (d) => void (d.screens[0].navigationMode = 'Drawer'), `${named(player!)}.navigationMode: "Drawer" is not one of`],
       [
         'missing asset',
         (d) => {
@@ -50,7 +53,7 @@ test.describe('an app made with npm run new-app', () => {
           unlinkSync(track);
           return () => writeFileSync(track, bytes);
         },
-        'screens[0].tracks[0].location: missing asset',
+        `${named(player!)}.tracks[0].location: missing asset`,
       ],
     ];
     for (const [name, mutate, message] of cases) {
@@ -61,6 +64,12 @@ test.describe('an app made with npm run new-app', () => {
         const build = run('npx', ['expo', 'export', '-p', 'web', '--output-dir', NEW_APP_DIST_DIR], { ...EXPORT_ENV, APP: NEW_APP_ID });
         expect(build.status, name).not.toBe(0);
         expect(build.output, name).toContain(`${REL_DEFINITION}: ${message}`);
+        // Told once, without a stack.
+        expect(build.output.split(`${REL_DEFINITION}: ${message}`), name).toHaveLength(2);
+        expect(build.output, name).not.toMatch(/^\s+at /m);
+        const check = run('npm', ['run', '--silent', 'check', '--', NEW_APP_ID]);
+        expect(check.status, name).toBe(1);
+        expect(check.output, name).toContain(`${REL_DEFINITION}: ${message}`);
         expect(build.output, name).not.toContain('Starting Metro Bundler');
         expect(existsSync(NEW_APP_DIST_DIR), name).toBe(false);
       } finally {
@@ -70,11 +79,20 @@ test.describe('an app made with npm run new-app', () => {
     }
   });
 
-  test('builds for the web and runs: its dashboard, its player with its track, its page', async ({ page }) => {
+  test('grows a screen and a track with the generators, builds for the web and runs: its dashboard, its player with its tracks, its pages', async ({ page }) => {
     test.setTimeout(300_000);
+    const added = run('npm', ['run', '--silent', 'add-screen', '--', NEW_APP_ID, 'custompage', 'Evening notes']);
+    expect(added.output).toContain('Added custompage screen "Evening notes"');
+    expect(added.status).toBe(0);
+    const track = run('npm', ['run', '--silent', 'add-track', '--', NEW_APP_ID, path.join(REPO_ROOT, 'scripts/app-definition/starter/track.mp3')]);
+    expect(track.output).toContain('Added "Placeholder tone" to "Listen"');
+    expect(track.status).toBe(0);
+    expect(run('npm', ['run', '--silent', 'check', '--', NEW_APP_ID]).status).toBe(0);
+
     exportWeb(NEW_APP_ID, NEW_APP_DIST_DIR);
     const def = JSON.parse(readFileSync(DEFINITION, 'utf8')) as Json;
-    const [player, custom, dashboard] = def.screens as { route: string; title: string }[];
+    const [player, custom, dashboard, evening] = def.screens as { route: string; title: string }[];
+    expect(evening!.title).toBe('Evening notes');
 
     await openApp(page);
     await expect(page).toHaveURL(dashboard!.route);
@@ -87,6 +105,7 @@ test.describe('an app made with npm run new-app', () => {
 
     const screen = page.getByTestId('audio-player').last();
     await expect(screen.getByTestId('track-title')).toHaveText('Placeholder tone');
+    expect((def.screens[0] as Json).tracks).toHaveLength(2);
     await screen.getByRole('button', { name: 'Play', exact: true }).click();
     await expect(screen.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     await expect
@@ -98,5 +117,65 @@ test.describe('an app made with npm run new-app', () => {
     await tile(custom!.title).click();
     await arrive(custom!.route);
     await expect(page.frameLocator('iframe').last().locator('body')).not.toBeEmpty();
+
+    await page.goBack();
+    await arrive(dashboard!.route);
+    await tile(evening!.title).click();
+    await arrive(evening!.route);
+    await expect(page.frameLocator('iframe').last().locator('body')).not.toBeEmpty();
+  });
+
+  test('under npm run web, a broken definition shows over the page and the app comes back once it is fixed', async ({ page }) => {
+    test.setTimeout(300_000);
+    const port = 8093;
+    mkdirSync(test.info().outputDir, { recursive: true });
+    const serverLog = openSync(test.info().outputPath('dev-server.log'), 'w');
+    const server = spawn(process.execPath, [path.join(REPO_ROOT, 'scripts/web.js'), '--port', String(port)], {
+      cwd: REPO_ROOT,
+      env: { ...process.env, APP: NEW_APP_ID, BROWSER: 'none', CI: '', EXPO_OFFLINE: '1' },
+      // The server's output, for when this test fails.
+      stdio: ['ignore', serverLog, serverLog],
+      detached: true,
+    });
+    const good = readFileSync(DEFINITION, 'utf8');
+    try {
+      await expect.poll(() => fetch(`http://localhost:${port}/`).then((r) => r.status).catch(() => 0), { timeout: 120_000 }).toBe(200);
+      await page.goto(`http://localhost:${port}/`, { timeout: 180_000 });
+      await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 180_000 });
+
+      const broken = JSON.parse(good) as Json;
+      broken.colors.primary = '#311B92';
+      writeFileSync(DEFINITION, JSON.stringify(broken, null, 2));
+      const overlay = page.getByRole('alertdialog', { name: `${REL_DEFINITION}: 1 error` });
+      await expect(overlay).toBeVisible({ timeout: 60_000 });
+      await expect(overlay).toContainText('colors.primary: "#311B92" is not an ARGB colour');
+      await expect(overlay.getByRole('button', { name: 'Close', exact: true })).toBeFocused();
+      // The app stays underneath, on the last sound definition.
+      await expect(page.getByTestId('dashboard')).toBeAttached();
+      // Closed by keyboard, the layer lets the app be used again.
+      await page.keyboard.press('Enter');
+      await expect(overlay).toHaveCount(0);
+      await expect(page.locator('#root')).not.toHaveAttribute('inert');
+      // The next save with an error shows it again.
+      broken.colors.primary = '#311B93';
+      writeFileSync(DEFINITION, JSON.stringify(broken, null, 2));
+      await expect(overlay).toContainText('"#311B93" is not an ARGB colour', { timeout: 60_000 });
+
+      writeFileSync(DEFINITION, good);
+      await expect(overlay).toHaveCount(0, { timeout: 60_000 });
+      await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 60_000 });
+
+      // A screen with new files, added while the server runs, shows without a restart.
+      const added = run('npm', ['run', '--silent', 'add-screen', '--', NEW_APP_ID, 'custompage', 'Night notes']);
+      expect(added.status).toBe(0);
+      const tile = page.getByTestId('dashboard').getByRole('button', { name: 'Night notes', exact: true });
+      await expect(tile).toBeVisible({ timeout: 60_000 });
+      await tile.click();
+      await expect(page.frameLocator('iframe').last().locator('body')).not.toBeEmpty();
+    } finally {
+      writeFileSync(DEFINITION, good);
+      if (server.pid) process.kill(-server.pid, 'SIGTERM');
+      closeSync(serverLog);
+    }
   });
 });

@@ -1,10 +1,11 @@
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { faults, PORTAL_PAGE, startFaultyStaticServer, type Fault } from './support/faultyStaticServer';
 import { startStaticServer } from './support/staticServer';
 import { APP_PORT, APP_URL, DIST_DIR, REPO_ROOT, expect, openApp, test } from './support/fixtures';
 
@@ -192,6 +193,175 @@ test.describe('installed web app', () => {
       manifest.icons,
     );
     expect(icons.sort()).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+  });
+});
+
+/**
+ * How the install of the app's worker ended: "activated", or "redundant" when it failed. Registers
+ * the same worker the app registers, so it gets that registration.
+ */
+const installOutcome = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.register('/sw.js');
+    const worker = registration.installing ?? registration.waiting ?? registration.active;
+    if (!worker) return 'none';
+    if (worker.state === 'activated' || worker.state === 'redundant') return worker.state;
+    return new Promise<string>((resolve) => {
+      worker.addEventListener('statechange', () => {
+        if (worker.state === 'activated' || worker.state === 'redundant') resolve(worker.state);
+      });
+    });
+  });
+
+/** Addresses and first bytes of every stored answer whose path matches `pattern`. */
+const storedAnswers = (page: Page, pattern: RegExp) =>
+  page.evaluate(async (source) => {
+    const found: { url: string; start: string }[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        if (!new RegExp(source).test(new URL(request.url).pathname)) continue;
+        const answer = await cache.match(request);
+        found.push({ url: request.url, start: (await answer!.clone().text()).slice(0, 200) });
+      }
+    }
+    return found;
+  }, pattern.source);
+
+/** How many files the app's precache holds. */
+const precachedCount = (page: Page) =>
+  page.evaluate(async () => {
+    let count = 0;
+    for (const name of await caches.keys()) {
+      if (name.includes('-precache-')) count += (await (await caches.open(name)).keys()).length;
+    }
+    return count;
+  });
+
+test.describe('service worker against hosts that answer wrongly', () => {
+  test.use({ serviceWorkers: 'allow' });
+  const PLAYER_CHUNK = /^\/_expo\/static\/js\/web\/AudioPlayerPage-[0-9a-f]+\.js$/;
+  const cases: [string, RegExp, Fault][] = [
+    ['a hashed chunk answered with a portal page', PLAYER_CHUNK, faults.portal],
+    ['the shell answered with a portal page', /^\/index\.html$/, faults.portal],
+    ['a page picture answered with a portal page', /\/file_1628573812601\.png$/, faults.portal],
+    ['a hashed chunk cut short', PLAYER_CHUNK, faults.truncated],
+    ['a hashed chunk with its bytes under an HTML type', PLAYER_CHUNK, faults.wrongType],
+    ['a hashed chunk answered 404', PLAYER_CHUNK, faults.notFound],
+  ];
+  for (const [name, pattern, fault] of cases) {
+    test(`${name}: the worker does not install with it; healed, the next visit installs and opens offline`, async ({
+      page,
+      context,
+    }) => {
+      const root = mkdtempSync(path.join(os.tmpdir(), 'moonmelody-faulty-'));
+      cpSync(DIST_DIR, root, { recursive: true });
+      const server = await startFaultyStaticServer(root, APP_PORT + 60);
+      try {
+        server.setFault(pattern, fault);
+        await openApp(page, { path: `${server.url}/` });
+        expect(await installOutcome(page)).toBe('redundant');
+        expect(server.faulted.length).toBeGreaterThan(0);
+        // Nothing of the wrong answer is kept, under any address.
+        expect((await storedAnswers(page, pattern)).filter((a) => a.start.includes('Sign in to the network'))).toEqual([]);
+        expect(await storedAnswers(page, pattern)).toEqual([]);
+
+        server.setFault(pattern, null);
+        await openApp(page, { path: `${server.url}/` });
+        expect(await installOutcome(page)).toBe('activated');
+        const stored = await storedAnswers(page, pattern);
+        expect(stored.length).toBeGreaterThan(0);
+        expect(stored.filter((a) => a.start.includes(PORTAL_PAGE.slice(0, 40)))).toEqual([]);
+        await context.setOffline(true);
+        await openApp(page, { path: `${server.url}/` });
+        await expect(page).toHaveURL(`${server.url}${DASHBOARD}`);
+        await openFromTile(page, TRACK_TITLE, PLAYER);
+        await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+      } finally {
+        await context.setOffline(false);
+        await page.close();
+        await server.close();
+        rmSync(root, { recursive: true, force: true });
+      }
+    });
+  }
+
+  test('caches deleted under the running worker are filled again when the app is next opened', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    await installServiceWorker(page);
+    const full = await precachedCount(page);
+    expect(full).toBeGreaterThan(10);
+    await page.evaluate(async () => {
+      for (const name of await caches.keys()) await caches.delete(name);
+    });
+    expect(await precachedCount(page)).toBe(0);
+    await openApp(page);
+    await expect.poll(() => precachedCount(page), { timeout: 20_000 }).toBe(full);
+    try {
+      await context.setOffline(true);
+      await openApp(page);
+      await expect(page).toHaveURL(DASHBOARD);
+      await openFromTile(page, TRACK_TITLE, PLAYER);
+      await page.getByTestId('audio-player').last().getByRole('button', { name: 'Play', exact: true }).click();
+      await expect.poll(() => playerTime(page), { timeout: 15_000 }).toBeGreaterThan(0.3);
+    } finally {
+      await context.setOffline(false);
+    }
+  });
+
+  test('a new export that does not fit in the quota leaves the last complete one working offline', async ({
+    page,
+    context,
+  }) => {
+    const root = mkdtempSync(path.join(os.tmpdir(), 'moonmelody-quota-'));
+    cpSync(DIST_DIR, root, { recursive: true });
+    const server = await startStaticServer(root, APP_PORT + 70);
+    try {
+      const origin = server.url;
+      await openApp(page, { path: `${origin}/` });
+      await installServiceWorker(page);
+      const marker = () => page.evaluate(() => document.querySelector('meta[name="export"]')?.getAttribute('content') ?? null);
+
+      // The next export: a changed shell (small, it fits) and a new track (it does not).
+      const index = path.join(root, 'index.html');
+      writeFileSync(index, readFileSync(index, 'utf8').replace('<head>', '<head><meta name="export" content="next" />'));
+      const tracks = readdirSync(root, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.mp3'));
+      expect(tracks.length).toBeGreaterThan(0);
+      const track = path.join(root, tracks[0]!);
+      writeFileSync(track.replace(/\.[0-9a-f]{32}\.mp3$/, '.0123456789abcdef0123456789abcdef.mp3'), Buffer.concat([readFileSync(track), Buffer.alloc(1024)]));
+      const sw = spawnSync(process.execPath, [path.join(REPO_ROOT, 'scripts', 'export-web.js'), '--service-worker-only', root]);
+      expect(sw.status, String(sw.stderr)).toBe(0);
+      const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 512 * 1024 });
+
+      await openApp(page, { path: `${origin}/` });
+      expect(await marker()).toBe('next');
+      await expect
+        .poll(() =>
+          page.evaluate(async () => {
+            const registration = await navigator.serviceWorker.getRegistration();
+            return !!registration?.active && !registration.installing && !registration.waiting;
+          }),
+          { timeout: 20_000 },
+        )
+        .toBe(true);
+      await context.setOffline(true);
+      await openApp(page, { path: `${origin}/` });
+      // The export the worker was installed with, whole: its shell, its chunks, its track.
+      expect(await marker()).toBeNull();
+      await openFromTile(page, TRACK_TITLE, PLAYER);
+      await page.getByTestId('audio-player').last().getByRole('button', { name: 'Play', exact: true }).click();
+      await expect.poll(() => playerTime(page), { timeout: 15_000 }).toBeGreaterThan(0.3);
+    } finally {
+      await context.setOffline(false);
+      await page.close();
+      await server.close();
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });
 

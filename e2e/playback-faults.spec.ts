@@ -143,6 +143,34 @@ test.describe('playback faults', () => {
     await expectSounding(page);
   });
 
+  // Chromium reads this file's end before its first sound, so at 20 KB/s the sound waits about 30 s
+  // for the whole file: longer than the stall time-out, with bytes arriving all the while.
+  test('a live connection slower than the track is no lost connection: it buffers, then plays', async ({ page, track }) => {
+    test.setTimeout(120_000);
+    track.fault = { kind: 'throttle', bytesPerSecond: 20 * 1024 };
+    await openApp(page, { path: `${track.origin}/` });
+    await openPlayer(page);
+    // The message may come and go between two looks: whether it ever came is kept in the page.
+    await page.evaluate((text) => {
+      const w = window as unknown as { sawSocketError?: boolean };
+      new MutationObserver(() => {
+        if (document.body.innerText.includes(text)) w.sawSocketError = true;
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    }, SOCKET_ERROR);
+    const sawError = () => page.evaluate(() => (window as unknown as { sawSocketError?: boolean }).sawSocketError === true);
+    await playButton(page).click();
+    const pressed = Date.now();
+    await expect
+      .poll(async () => ((await sawError()) ? 'the network error' : (await elementTime(page)) > 0.3 ? 'sound' : 'waiting'), {
+        timeout: 60_000,
+        intervals: [250],
+      })
+      .toBe('sound');
+    // Past the stall time-out, still going: the bytes kept coming.
+    await page.waitForTimeout(Math.max(0, 26_000 - (Date.now() - pressed)));
+    expect(await sawError()).toBe(false);
+  });
+
   test('a connection cut after 100 KB ends in the network error instead of silence', async ({ page, track }) => {
     test.setTimeout(90_000);
     track.fault = { kind: 'dropAfter', bytes: 100 * 1024 };

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expectNoSeriousA11yViolations } from './support/a11y';
+import { expectNoA11yViolations } from './support/a11y';
 import { arriveAt, expect, openApp, test } from './support/fixtures';
 
 const AUDIO_ROUTE = '/audioplayer_1626003020_f0300cb95e';
@@ -81,11 +81,11 @@ test.describe('audio player for keyboard and screen-reader users', () => {
   test('no serious accessibility violations: idle, playing, playlist open, speed menu open, sleep sheet open', async ({ page }) => {
     await openPlayer(page);
     const p = player(page);
-    await expectNoSeriousA11yViolations(page, 'player idle');
+    await expectNoA11yViolations(page, 'player idle');
 
     await p.getByRole('button', { name: 'Play', exact: true }).click();
     await expect(p.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
-    await expectNoSeriousA11yViolations(page, 'player playing');
+    await expectNoA11yViolations(page, 'player playing');
 
     // Toggle states are read out.
     const repeat = p.getByRole('button', { name: 'Repeat' });
@@ -100,19 +100,19 @@ test.describe('audio player for keyboard and screen-reader users', () => {
     await expect(playlist).toHaveAttribute('aria-expanded', 'true');
     await expect(p.getByTestId('playlist-panel')).toBeVisible();
     await expect(p.getByTestId('playlist-panel').getByRole('button', { name: TRACK_TITLE })).toHaveAttribute('aria-current', 'true');
-    await expectNoSeriousA11yViolations(page, 'playlist open');
+    await expectNoA11yViolations(page, 'playlist open');
     await playlist.click();
     await expect(playlist).toHaveAttribute('aria-expanded', 'false');
 
     await p.getByRole('button', { name: 'Change playback speed' }).click();
     await expect(page.getByRole('menu', { name: 'Change playback speed' })).toBeVisible();
-    await expectNoSeriousA11yViolations(page, 'speed menu open');
+    await expectNoA11yViolations(page, 'speed menu open');
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menu')).toHaveCount(0);
 
     await p.getByRole('button', { name: 'Sleep timer' }).click();
     await expect(page.getByRole('dialog', { name: 'Sleep timer' })).toBeVisible();
-    await expectNoSeriousA11yViolations(page, 'sleep sheet open');
+    await expectNoA11yViolations(page, 'sleep sheet open');
   });
 
   test('the seek bar takes focus, reads its value as text and seeks with the arrows, Page Up/Down, Home and End', async ({ page }) => {
@@ -251,7 +251,7 @@ test.describe('audio player for keyboard and screen-reader users', () => {
     // The screen behind, app bar included, is out of a screen reader's reach.
     const reachable = await screenReaderButtons(page);
     expect(reachable).toContain('Ok');
-    for (const behind of ['Back', 'Repeat', 'Play', 'Pause', 'Change playback speed']) expect(reachable).not.toContain(behind);
+    for (const behind of ['Back', 'Repeat', 'Play', 'Pause', '1.0x, Change playback speed']) expect(reachable).not.toContain(behind);
 
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);

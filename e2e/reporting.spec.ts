@@ -67,6 +67,29 @@ test.describe('crash reports', () => {
     expect(crashIngest.envelopes.every((e) => e.project === '42' && e.query.sentry_key === 'e2epublickey')).toBe(true);
   });
 
+  test('a flood of errors sends ten reports a minute, none with the tokens of the address; expected refusals send none', async ({
+    page,
+    crashIngest,
+  }) => {
+    await openApp(page, { path: '/?token=e2e-secret-one&lang=ar' });
+    await page.evaluate(() => {
+      void Promise.reject(new DOMException('The play() request was interrupted by a call to pause().', 'AbortError'));
+      void Promise.reject(new DOMException("play() failed because the user didn't interact with the document first.", 'NotAllowedError'));
+      for (let i = 0; i < 600; i++) {
+        setTimeout(() => {
+          throw new Error(`e2e flood ${i} at https://cdn.example/t.mp3?access_token=e2e-secret-two`);
+        }, i);
+      }
+    });
+    await expect.poll(() => crashIngest.events.length, { timeout: 20_000 }).toBeGreaterThanOrEqual(10);
+    await page.waitForTimeout(2000);
+    expect(crashIngest.events).toHaveLength(10);
+    const sent = JSON.stringify(crashIngest.envelopes);
+    expect(sent).not.toMatch(/e2e-secret/);
+    expect(sent).toContain('access_token=[Filtered]');
+    expect(crashIngest.events.some((e) => /interrupted|interact/.test(JSON.stringify(e.exception ?? {})))).toBe(false);
+  });
+
   test('a report says the error was unhandled and has one navigation crumb per screen change', async ({
     page,
     crashIngest,

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectNoA11yViolations } from './support/a11y';
 import { expect, test, type CrashEvent } from './support/fixtures';
 
 const FAULT = 'reduced-motion query failed under test';
@@ -45,7 +46,7 @@ test.describe('a render error at the root', () => {
     await expect(reload).toBeVisible();
     // The page's copy of the splash, which sits above the app, is gone.
     await expect(page.locator('#static-splash')).toHaveCount(0);
-    await page.screenshot({ path: test.info().outputPath('root-error.png') });
+    await expectNoA11yViolations(page, 'the root error screen');
 
     await crashIngest.waitForEvents(1, isFault);
     // Nothing else reports it: the boundary, not the page's error handlers, has it.
@@ -55,6 +56,7 @@ test.describe('a render error at the root', () => {
     // By keyboard: the button takes focus and Enter presses it.
     await page.keyboard.press('Tab');
     await expect(reload).toBeFocused();
+    await page.screenshot({ path: test.info().outputPath('root-error-focused.png') });
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('dashboard-tile').first()).toBeVisible({ timeout: 20_000 });
     await expect(page.getByRole('alert')).toHaveCount(0);

@@ -9,17 +9,30 @@ const { gzipSync } = require('node:zlib');
 
 const BUDGET_GZIP_BYTES = 300 * 1024;
 
+/** The scripts `index.html` loads: their addresses and contents. */
+function firstScripts(distDir) {
+  const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => ({
+    src: m[1],
+    bytes: fs.readFileSync(path.join(distDir, decodeURI(m[1].replace(/^\//, '').split('?')[0]))),
+  }));
+  if (scripts.length === 0) throw new Error(`${path.join(distDir, 'index.html')} loads no script: is this a web export?`);
+  return scripts;
+}
+
 /** The scripts `index.html` loads, with their raw and gzip sizes. */
 function initialJs(distDir) {
-  const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => {
-    const file = path.join(distDir, decodeURI(m[1].replace(/^\//, '').split('?')[0]));
-    const bytes = fs.readFileSync(file);
-    return { src: m[1], raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
-  });
-  if (scripts.length === 0) throw new Error(`${path.join(distDir, 'index.html')} loads no script: is this a web export?`);
+  const scripts = firstScripts(distDir).map(({ src, bytes }) => ({ src, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length }));
   const sum = (key) => scripts.reduce((total, s) => total + s[key], 0);
   return { scripts, raw: sum('raw'), gzip: sum('gzip') };
+}
+
+/** Which of `texts` the first bundle holds. */
+function textsInFirstBundle(distDir, texts) {
+  const code = firstScripts(distDir)
+    .map((s) => s.bytes.toString('utf8'))
+    .join('\n');
+  return texts.filter((text) => code.includes(text));
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -40,7 +53,7 @@ function checkBudget(distDir, budget = BUDGET_GZIP_BYTES) {
   };
 }
 
-module.exports = { BUDGET_GZIP_BYTES, checkBudget, initialJs };
+module.exports = { BUDGET_GZIP_BYTES, checkBudget, initialJs, textsInFirstBundle };
 
 if (require.main === module) {
   const dist = process.argv[2];

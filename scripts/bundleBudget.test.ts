@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { checkBudget } from './bundleBudget';
+import { checkBudget, textsInFirstBundle } from './bundleBudget';
 
 /** A tiny export: index.html loading `scripts`, plus a chunk it does not load. */
 function exportWith(scripts: Record<string, string>): string {
@@ -45,6 +45,10 @@ describe('the first web bundle budget', () => {
     expect(result.message).toMatch(/^The first web bundle is [\d.]+ KB gzip, over its budget of 1\.0 KB by [\d.]+ KB:/);
     expect(result.message).toContain('/_expo/static/js/web/index-abc.js:');
     expect(result.message).toContain('/_expo/static/js/web/runtime-def.js:');
+  });
+
+  it('finds texts in the scripts the page loads, not in later chunks', () => {
+    expect(textsInFirstBundle(dir, ['module7919', 'var r=1', 'xxxxxxxxxx', 'absent'])).toEqual(['module7919', 'var r=1']);
   });
 
   it('refuses a folder whose page loads no script', () => {

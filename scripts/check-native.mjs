@@ -4,11 +4,16 @@
 //   2. Metro builds the Android and iOS bundles;
 //   3. autolinking finds the local "ringtone_set" module and its Kotlin class exists;
 //   4. prebuild generates both native projects, with the permissions, the background
-//      audio mode, the icons and the splash they need.
+//      audio mode, the icons and the splash they need;
+//   5. prebuild of the second sample app gives an Android project of its own (package, link
+//      scheme, ad app id) that names nothing of the default app;
+//   6. no native source of a dependency (or of modules/) uses what breaks the New Architecture
+//      (scripts/check-native-sources.js).
 // Everything is written to a temporary directory, never into the work tree.
 // Usage: node scripts/check-native.mjs [--skip-export]
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +21,9 @@ import { fileURLToPath } from 'node:url';
 /** The bare template of the Expo SDK in use (npm view expo-template-bare-minimum versions). */
 export const PREBUILD_TEMPLATE = 'expo-template-bare-minimum@57.0.28';
 
+/** The app built when APP is unset, and a second one whose native project must be its own. */
+const DEFAULT_APP = 'moon-melody';
+const OTHER_APP = 'caravan-tales';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RINGTONE_MODULE_DIR = path.join(ROOT, 'modules', 'ringtone-set');
 const OFFLINE_ENV = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
@@ -77,6 +85,14 @@ export function xmlElements(xml, tag) {
 export function plistStrings(plist, key) {
   const m = new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist);
   return m ? [...m[1].matchAll(/<string>([^<]*)<\/string>/g)].map((s) => s[1]) : undefined;
+}
+
+async function nativeSources() {
+  const { checkPackage, nativePackages } = createRequire(import.meta.url)('./check-native-sources.js');
+  const packages = nativePackages(ROOT);
+  const faults = packages.flatMap(checkPackage);
+  for (const f of faults) fail('native sources', `${path.relative(ROOT, f.file)}:${f.line} ${f.message}`);
+  if (faults.length === 0) pass(`${packages.length} packages with Android or iOS sources, none with a New Architecture fault`);
 }
 
 async function typeCheck() {
@@ -148,10 +164,16 @@ function copyProject(dest) {
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dest, 'node_modules'), 'dir');
 }
 
-/** The options app.json gives the expo-splash-screen plugin. */
-function splashPluginProps() {
-  const plugins = JSON.parse(readText(path.join(ROOT, 'app.json'))).expo?.plugins ?? [];
-  const entry = plugins.find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen');
+/** The public Expo config of one app, as app.config.js makes it from the app's definition. */
+function publicConfig(appId, cwd = ROOT) {
+  const r = npx(['expo', 'config', '--type', 'public', '--json'], { cwd, env: { ...OFFLINE_ENV, APP: appId } });
+  if (r.status !== 0) throw new Error(`expo config for ${appId} failed:\n${lastLines(r.stdout + r.stderr)}`);
+  return JSON.parse(r.stdout);
+}
+
+/** The options an app's config gives one of its plugins. */
+function pluginProps(config, name) {
+  const entry = (config.plugins ?? []).find((p) => Array.isArray(p) && p[0] === name);
   return entry?.[1];
 }
 
@@ -181,15 +203,15 @@ async function prebuild(tmp) {
   }
   expectFile('prebuild', path.join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml'), project);
   expectFile('prebuild', path.join(res, 'mipmap-xxxhdpi', 'ic_launcher_foreground.webp'), project);
-  const splash = splashPluginProps();
-  if (!splash) fail('prebuild', 'app.json does not configure the expo-splash-screen plugin');
+  const splash = pluginProps(publicConfig(DEFAULT_APP, project), 'expo-splash-screen');
+  if (!splash) fail('prebuild', `the config of ${DEFAULT_APP} has no expo-splash-screen plugin (nativeSplash or splash in its definition?)`);
   expectFile('prebuild', path.join(res, 'drawable-xxxhdpi', 'splashscreen_logo.png'), project);
   const colors = path.join(res, 'values', 'colors.xml');
   if (splash && expectFile('prebuild', colors, project)) {
     const background = /<color name="splashscreen_background">([^<]*)<\/color>/.exec(readText(colors))?.[1];
     const wanted = (splash.android?.backgroundColor ?? splash.backgroundColor ?? '').toLowerCase();
     if (background?.toLowerCase() === wanted) pass(`the Android splash background is ${wanted}`);
-    else fail('prebuild', `the Android splash background is ${background}, app.json says ${wanted}`);
+    else fail('prebuild', `the Android splash background is ${background}, the definition says ${wanted}`);
   }
 
   // Android: the playback library's manifest is merged into the app at build time.
@@ -223,14 +245,70 @@ async function prebuild(tmp) {
   else fail('prebuild', 'the iOS launch screen has no picture (expo-splash-screen plugin in app.json?)');
 }
 
+/** Every text file under `dir` with a string of `needles` in it, as "file: string". */
+function filesNaming(dir, needles) {
+  const found = [];
+  const walk = (d) => {
+    for (const e of fs.readdirSync(d, { withFileTypes: true })) {
+      const f = path.join(d, e.name);
+      if (e.isDirectory()) walk(f);
+      else if (/\.(xml|gradle|kt|java|json|properties|plist|pbxproj|m|h|swift)$/.test(e.name)) {
+        const text = readText(f);
+        for (const n of needles) if (text.includes(n)) found.push(`${path.relative(dir, f)}: ${n}`);
+      }
+    }
+  };
+  walk(dir);
+  return found;
+}
+
+/**
+ * The Android project of the second app: its own package, link scheme and ad app id in the
+ * manifest, and nothing of the default app anywhere in the project.
+ */
+async function prebuildOtherApp(tmp) {
+  const project = path.join(tmp, 'other');
+  copyProject(project);
+  const env = { ...OFFLINE_ENV, APP: OTHER_APP };
+  const r = npx(['expo', 'prebuild', '--no-install', '--clean', '--platform', 'android', '--template', PREBUILD_TEMPLATE], { cwd: project, env });
+  if (r.status !== 0) throw new Error(`APP=${OTHER_APP} expo prebuild --platform android failed:\n${lastLines(r.stdout + r.stderr)}`);
+  pass(`APP=${OTHER_APP} expo prebuild --platform android`);
+
+  const config = publicConfig(OTHER_APP, project);
+  const own = { package: config.android.package, scheme: config.scheme, adAppId: pluginProps(config, 'react-native-google-mobile-ads')?.androidAppId };
+  const manifest = readText(path.join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'));
+  const gradle = readText(path.join(project, 'android', 'app', 'build.gradle'));
+  const applicationId = /applicationId\s+['"]([^'"]+)['"]/.exec(gradle)?.[1];
+  if (applicationId === own.package) pass(`android/app/build.gradle: applicationId ${applicationId}`);
+  else fail('prebuild', `android/app/build.gradle has applicationId ${applicationId}, ${OTHER_APP}'s definition says ${own.package}`);
+  const schemes = xmlElements(manifest, 'data').map((d) => d['android:scheme']);
+  if (schemes.includes(own.scheme)) pass(`AndroidManifest.xml opens ${own.scheme}:// links`);
+  else fail('prebuild', `AndroidManifest.xml has the link schemes [${schemes.join(', ')}], without ${own.scheme}`);
+  const adId = xmlElements(manifest, 'meta-data').find((m) => m['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID')?.['android:value'];
+  if (adId && adId === own.adAppId) pass(`AndroidManifest.xml: the ad app id ${adId}`);
+  else fail('prebuild', `AndroidManifest.xml has the ad app id ${adId}, ${OTHER_APP}'s definition says ${own.adAppId}`);
+  const label = /<string name="app_name">([^<]*)<\/string>/.exec(readText(path.join(project, 'android', 'app', 'src', 'main', 'res', 'values', 'strings.xml')))?.[1];
+  if (label === config.name) pass(`the launcher label is ${label}`);
+  else fail('prebuild', `the launcher label is ${label}, ${OTHER_APP}'s definition says ${config.name}`);
+
+  // Nothing of the default app: its title, identifier, scheme or ad app id.
+  const theirs = publicConfig(DEFAULT_APP, project);
+  const needles = [theirs.name, theirs.android.package, `"${theirs.scheme}"`, pluginProps(theirs, 'react-native-google-mobile-ads')?.androidAppId].filter(Boolean);
+  const leaks = filesNaming(path.join(project, 'android'), needles);
+  if (leaks.length === 0) pass(`the Android project names nothing of ${DEFAULT_APP}`);
+  else fail('prebuild', `the Android project of ${OTHER_APP} names ${DEFAULT_APP}'s identity: ${leaks.join('; ')}`);
+}
+
 async function main() {
   const skipExport = process.argv.includes('--skip-export');
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'check-native-'));
   const started = Date.now();
   try {
+    await step('Native sources under the New Architecture', nativeSources);
     await step('Native type check', typeCheck);
     await step('Autolinking of modules/ringtone-set', autolinking);
     await step('Prebuild (Android and iOS projects)', () => prebuild(tmp));
+    await step(`Prebuild of ${OTHER_APP} (Android project)`, () => prebuildOtherApp(tmp));
     if (!skipExport) await step('Android and iOS bundles', () => exportBundles(tmp));
   } finally {
     fs.rmSync(tmp, { recursive: true, force: true });

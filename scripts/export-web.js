@@ -10,6 +10,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { loadApp, selectedAppId } = require('./app-definition/prepare');
+const { GUARD_FILE, withIntegrity, writePrecacheGuard } = require('./precache-guard');
 const { exportWebFonts, planFonts } = require('./web-fonts');
 
 const ROOT = path.join(__dirname, '..');
@@ -24,7 +25,7 @@ const EXPORT_ENV = {
 
 /** Everything the app may load: shell, chunks, fonts, pictures, page files, the track. */
 const PRECACHED = '**/*.{html,js,css,json,webmanifest,ico,png,jpg,jpeg,gif,webp,svg,ttf,otf,woff,woff2,mp3,m4a,aac,wav,ogg}';
-const NOT_PRECACHED = ['sw.js', 'workbox-*.js', 'metadata.json', 'serve.json', '**/*.map'];
+const NOT_PRECACHED = ['sw.js', GUARD_FILE, 'workbox-*.js', 'metadata.json', 'serve.json', '**/*.map'];
 const AUDIO = /\.(?:mp3|m4a|aac|wav|ogg)$/;
 const SHELL = /^index\.html$/;
 /** Hashed names change with their content; the rest get a revision from their bytes. */
@@ -49,7 +50,10 @@ const audioRoute = {
     plugins: [
       {
         cachedResponseWillBeUsed: async ({ request, cachedResponse }) =>
-          cachedResponse || (await caches.match(request.url, { ignoreSearch: true })) || null,
+          cachedResponse ||
+          (await self.precachedCopy(new URL(request.url).pathname)) ||
+          (await caches.match(request.url, { ignoreSearch: true })) ||
+          null,
         cacheWillUpdate: async () => null,
       },
     ],
@@ -73,7 +77,10 @@ const shellRoute = {
     plugins: [
       {
         cachedResponseWillBeUsed: async ({ cachedResponse }) =>
-          cachedResponse || (await caches.match('/index.html', { ignoreSearch: true })) || null,
+          cachedResponse ||
+          (await self.precachedCopy('/index.html')) ||
+          (await caches.match('/index.html', { ignoreSearch: true })) ||
+          null,
         cacheWillUpdate: async () => null,
       },
     ],
@@ -88,32 +95,44 @@ const headRoute = {
   urlPattern: ({ sameOrigin }) => sameOrigin,
   method: 'HEAD',
   handler: async ({ request }) => {
-    const cached = await caches.match(request.url, { ignoreSearch: true });
+    const cached =
+      (await self.precachedCopy(new URL(request.url).pathname)) || (await caches.match(request.url, { ignoreSearch: true }));
     if (cached) return new Response(null, { status: cached.status, statusText: cached.statusText, headers: cached.headers });
     return fetch(request);
   },
 };
 
-/** Writes `sw.js` into an export; returns what it precached. */
+/** Writes `sw.js` (and the guard it imports) into an export; returns what it precached. */
 async function writeServiceWorker(outDir) {
   const { generateSW } = require('workbox-build');
-  return generateSW({
+  const cacheId = selectedAppId();
+  let precached = [];
+  const result = await generateSW({
     globDirectory: outDir,
     globPatterns: [PRECACHED],
     globIgnores: NOT_PRECACHED,
     dontCacheBustURLsMatching: HASHED,
     maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
     manifestTransforms: [
+      // The browser checks each file against its hash as the worker fetches it.
+      withIntegrity(outDir),
       async (entries) => ({
         manifest: entries.map((e) =>
           AUDIO.test(e.url) || SHELL.test(e.url) ? { ...e, url: `${e.url}?${WHOLE_FILE_QUERY}` } : e,
         ),
         warnings: [],
       }),
+      // As the worker will have them, for the guard.
+      async (entries) => {
+        precached = entries;
+        return { manifest: entries, warnings: [] };
+      },
     ],
     swDest: path.join(outDir, 'sw.js'),
     // Each app's caches under its own id (APP, default moon-melody).
-    cacheId: selectedAppId(),
+    cacheId,
+    // First, so that it sees every fetch of the precache.
+    importScripts: [GUARD_FILE],
     // A new export takes over as soon as it is installed, so the next visit runs it.
     skipWaiting: true,
     clientsClaim: true,
@@ -125,6 +144,8 @@ async function writeServiceWorker(outDir) {
     mode: 'production',
     sourcemap: false,
   });
+  writePrecacheGuard(outDir, precached, cacheId);
+  return result;
 }
 
 function expoExport(outDir) {

@@ -9,27 +9,38 @@ const path = require('node:path');
 
 const ROOT = path.join(__dirname, '..');
 
-/** Web only: the library file (under node_modules) that resolves to our twin instead. */
+/**
+ * Web only: the library file (under node_modules) that resolves to our twin instead, and text that
+ * the library file brings into the first web bundle and the twin does not: the browser tests'
+ * export is checked for it (e2e/bundle-budget.spec.ts), so a redirect that stops applying fails.
+ */
 const REDIRECTS = [
   {
     file: 'react-native-paper/lib/module/styles/shadow.js',
     sha256: 'ff11cfbaf18d782f508bdcb7837a8936610cdd019d736a869a6f310194d1eb2f',
     twin: 'src/shell/theme/paperShadow.ts',
+    // a name in the MD2 palette it imports whole
+    bringsIn: 'deepPurpleA700',
   },
   {
     file: 'react-native-paper/lib/module/components/MaterialCommunityIcon.js',
     sha256: '33e2b238d202f6a9ca2f728fae737d6dee073b32b4ee63913a7fe1a929c2b91d',
     twin: 'src/shell/theme/paperIcon.tsx',
+    // its own warning
+    bringsIn: 'none of the required icon libraries are installed',
   },
   {
     file: 'react-native-web/dist/exports/FlatList/index.js',
     sha256: '042c90dc9365124243f31063e5a2a2bd944ca54c13e38248a2c3965c626077ff',
     twin: 'src/shell/lists/LazyFlatList.tsx',
+    // a prop the list reads
+    bringsIn: 'columnWrapperStyle',
   },
   {
     file: 'react-native-web/dist/exports/SectionList/index.js',
     sha256: '6083a93b6f9637d49e7c0730f40ed2d9df32468238ef3a87a1edd3275cfbcc21',
     twin: 'src/shell/lists/LazySectionList.tsx',
+    bringsIn: 'stickySectionHeadersEnabled',
   },
 ];
 

@@ -41,7 +41,7 @@ describe('library files the web build redirects', () => {
       fs.mkdirSync(path.join(root, 'src'));
       fs.writeFileSync(path.join(root, 'node_modules/lib/dist/a.js'), 'export default 1;');
       fs.writeFileSync(path.join(root, 'src/twin.ts'), 'export default 1;');
-      const ok = { file: 'lib/dist/a.js', sha256: '', twin: 'src/twin.ts' };
+      const ok = { file: 'lib/dist/a.js', sha256: '', twin: 'src/twin.ts', bringsIn: '' };
       expect(resolveRedirects(root, [ok]).get(path.join(root, 'node_modules/lib/dist/a.js'))).toBe(path.join(root, 'src/twin.ts'));
       expect(() => resolveRedirects(root, [ok, { ...ok, file: 'lib/dist/moved.js' }])).toThrow(
         /redirects lib\/dist\/moved\.js to src\/twin\.ts, but .*moved\.js does not exist: the library moved or dropped the file/,
@@ -56,7 +56,7 @@ describe('library files the web build redirects', () => {
 describe('library modules imported by path', () => {
   // The examples below are strings, not imports.
   const THIS_FILE = 'scripts/libraryInternals.test.ts';
-  const sources = execFileSync('git', ['ls-files', '-co', '--exclude-standard', 'src', 'e2e', 'scripts', 'bench', 'index.ts'], { cwd: ROOT, encoding: 'utf8' })
+  const sources = execFileSync('git', ['ls-files', '-co', '--exclude-standard'], { cwd: ROOT, encoding: 'utf8' })
     .split('\n')
     .filter((f) => /\.(tsx?|jsx?|mjs)$/.test(f) && !f.endsWith('.d.ts') && f !== THIS_FILE && fs.existsSync(path.join(ROOT, f)));
   const used = new Map<string, string[]>();

@@ -192,6 +192,9 @@ ffmpeg -hide_banner -loglevel error -y -i "$WORK/s.wav" -c:a libmp3lame -b:a 32k
 for f in "$DL/$PLAYER"/*.mp3 "$WEB/media/far-signal.mp3" "$WEB/media/radio/index.m3u8"; do
   ffprobe -v error -show_entries format=duration:format_tags=title -of default=nw=1:nk=1 "$f" | paste -sd' ' | sed "s|^|$(basename "$f"): |"
 done
+# The phone icons and native launch picture.
+node scripts/make-caravan-icons.js
+
 total=$(du -cb "$APP" "$STARTER" | tail -1 | cut -f1)
 echo "caravan-tales and starter files: $total bytes"
 if [ "$total" -ge 1500000 ]; then echo "make-caravan-assets: files exceed 1.5 MB" >&2; exit 1; fi

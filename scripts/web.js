@@ -35,7 +35,8 @@ function noBrowserReason({ env, platform, readFile = (f) => fs.readFileSync(f, '
 }
 
 function main() {
-  const env = { ...process.env, EXPO_OFFLINE: '1' };
+  // APP_DEV_LOOP: the bundler's config checks the app on every save (scripts/app-definition/devLoop.js).
+  const env = { ...process.env, EXPO_OFFLINE: '1', APP_DEV_LOOP: '1' };
   const reason = noBrowserReason({ env, platform: process.platform });
   if (reason) {
     env.BROWSER = 'none';

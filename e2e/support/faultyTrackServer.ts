@@ -24,6 +24,8 @@ export type TrackFault =
   | { kind: 'slowFirstByte'; ms: number }
   /** Headers, then nothing, ever. */
   | { kind: 'hang' }
+  /** The file at `bytesPerSecond`, in ten pieces a second. */
+  | { kind: 'throttle'; bytesPerSecond: number }
   /** Sends the file up to `bytes`, then cuts the connection; later requests past it are cut at once. */
   | { kind: 'dropAfter'; bytes: number };
 
@@ -145,6 +147,10 @@ export class FaultyTrackServer {
       res.write(this.body.subarray(start, Math.min(end + 1, fault.bytes)), () => req.socket.destroy());
       return;
     }
+    if (fault.kind === 'throttle') {
+      this.trickle(res, this.body.subarray(start, end + 1), Math.max(1, Math.round(fault.bytesPerSecond / 10)));
+      return;
+    }
     const send = () => res.end(this.body.subarray(start, end + 1));
     if (fault.kind === 'slowFirstByte') {
       const timer = setTimeout(() => {
@@ -157,8 +163,22 @@ export class FaultyTrackServer {
     send();
   }
 
+  private trickle(res: http.ServerResponse, bytes: Buffer, perTick: number): void {
+    const timer = setInterval(() => {
+      if (res.destroyed || bytes.length === 0) {
+        clearInterval(timer);
+        this.timers.delete(timer);
+        res.end();
+        return;
+      }
+      res.write(bytes.subarray(0, perTick));
+      bytes = bytes.subarray(perTick);
+    }, 100);
+    this.timers.add(timer);
+  }
+
   close(): Promise<void> {
-    for (const t of this.timers) clearTimeout(t);
+    for (const t of this.timers) clearInterval(t);
     for (const s of this.sockets) s.destroy();
     return new Promise((resolve) => this.server.close(() => resolve()));
   }

@@ -15,6 +15,7 @@ jest.mock('react-native-track-player', () => {
     reset: jest.fn(async () => undefined),
     add: jest.fn(async () => undefined),
     remove: jest.fn(async () => undefined),
+    removeUpcomingTracks: jest.fn(async () => undefined),
     skip: jest.fn(async () => undefined),
     play: jest.fn(async () => undefined),
     pause: jest.fn(async () => undefined),

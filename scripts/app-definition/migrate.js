@@ -47,15 +47,22 @@ function migrateDefinition(input) {
  */
 function upgradedText(text, original, upgraded) {
   const { schemaVersion: _, ...rest } = upgraded;
+  const line = `"schemaVersion": ${CURRENT_VERSION},`;
   if (JSON.stringify(rest) === JSON.stringify(original)) {
-    const afterSchema = /^(\s*\{\s*\n?)(\s*)("\$schema"\s*:\s*"(?:[^"\\]|\\.)*",?)/;
-    const m = afterSchema.exec(text);
-    if (m) {
-      const comma = m[3].endsWith(',') ? '' : ',';
-      return text.replace(afterSchema, `$1$2$3${comma}\n$2"schemaVersion": ${CURRENT_VERSION},`);
-    }
-    const open = /^(\s*\{)(\s*)/.exec(text);
-    if (open) return text.replace(/^(\s*\{)(\s*)/, `$1$2"schemaVersion": ${CURRENT_VERSION},$2`);
+    const afterSchema = /^(\s*\{[ \t]*\r?\n?)([ \t]*)("\$schema"\s*:\s*"(?:[^"\\]|\\.)*",)/;
+    const candidates = [
+      afterSchema.test(text) && text.replace(afterSchema, (_all, open, indent, schema) => `${open}${indent}${schema}\n${indent}${line}`),
+      text.replace(/^(\s*\{)([ \t]*\r?\n?)([ \t]*)/, (_all, open, gap, indent) => `${open}${gap}${indent}${line}${gap || ' '}${indent}`),
+    ];
+    // Kept only when it reads back as the upgrade, key order included.
+    const fits = candidates.find((t) => {
+      try {
+        return t && JSON.stringify(JSON.parse(t)) === JSON.stringify(upgraded);
+      } catch {
+        return false;
+      }
+    });
+    if (fits) return fits;
   }
   return `${JSON.stringify(upgraded, null, 2)}\n`;
 }

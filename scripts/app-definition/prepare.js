@@ -5,7 +5,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { migrateDefinition, upgradedText, CURRENT_VERSION } = require('./migrate');
-const { checkDefinition, formatErrors, formatWarnings, iconCodePoint, REPO_ROOT } = require('./validate');
+const { checkDefinition, describePath, formatErrors, formatWarnings, iconCodePoint, REPO_ROOT } = require('./validate');
 const { renderPageHead, renderWebFiles, WebFilesError } = require('./webFiles');
 
 const DEFAULT_APP = 'moon-melody';
@@ -98,7 +98,7 @@ function rootFolder(appDir, field, value, relFile) {
 }
 
 /** Reads and checks one app's definition; throws a DefinitionError naming the file and fields. */
-function loadApp(appId, appsDir = APPS_DIR, { warnings = [] } = {}) {
+function loadApp(appId, appsDir = APPS_DIR, { warnings = [], check = true } = {}) {
   const appDir = path.join(appsDir, appId);
   const file = path.join(appDir, DEFINITION_FILE);
   const relFile = rel(file);
@@ -118,8 +118,15 @@ function loadApp(appId, appsDir = APPS_DIR, { warnings = [] } = {}) {
     const value = def && typeof def[field] === 'string' ? def[field] : fallback;
     roots[field] = rootFolder(appDir, field, value, relFile);
   }
+  // Without the check (a generator about to change the definition) nothing is upgraded either.
+  if (!check) return { appId, appDir, file, def, assetRoot: roots.assetRoot, webRoot: roots.webRoot };
   const found = checkDefinition(def, { assetRoot: roots.assetRoot, webRoot: roots.webRoot });
-  if (found.errors.length > 0) throw new DefinitionError(formatErrors(relFile, found.errors, def));
+  if (found.errors.length > 0) {
+    // `lines`: each error on its own, for the dev server's page.
+    throw Object.assign(new DefinitionError(formatErrors(relFile, found.errors, def)), {
+      lines: found.errors.map((e) => `${describePath(e.path, def)}: ${e.message}`),
+    });
+  }
   warnings.push(...found.warnings.map((w) => ({ ...w, file: relFile })));
   let upgradedFrom;
   if (from !== undefined && from < CURRENT_VERSION) {
@@ -156,10 +163,13 @@ function namedIcons(def) {
   return new Map([...icons].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 
-/** The source of apps/<id>/bundle.ts. */
-function renderBundle(app) {
+/**
+ * The `assets` and `icons` entries of a bundle module in `dir`: a literal require per file (the
+ * bundler needs them) and the code point of each named icon.
+ */
+function bundleEntries(app, dir) {
   const requirePath = (assetPath) => {
-    let r = path.relative(app.appDir, path.join(app.assetRoot, assetPath)).split(path.sep).join('/');
+    let r = path.relative(dir, path.join(app.assetRoot, assetPath)).split(path.sep).join('/');
     if (!r.startsWith('.')) r = `./${r}`;
     return r;
   };
@@ -167,6 +177,16 @@ function renderBundle(app) {
     .map((p) => `    ${JSON.stringify(p)}: require(${JSON.stringify(requirePath(p))}),`)
     .join('\n');
   const icons = [...namedIcons(app.def)].map(([k, v]) => `    ${JSON.stringify(k)}: 0x${v.toString(16)},`).join('\n');
+  return `  assets: {
+${assets}
+  },
+  icons: {
+${icons}
+  },`;
+}
+
+/** The source of apps/<id>/bundle.ts. */
+function renderBundle(app) {
   return `// Written by scripts/app-definition from ${DEFINITION_FILE} before each build; edit the definition instead.
 import type { AppBundle, AppDefinition } from '@/app/definition/types';
 
@@ -176,12 +196,7 @@ const bundle: AppBundle = {
   id: ${JSON.stringify(app.appId)},
   // Checked against the schema before this file was written.
   definition: definition as unknown as AppDefinition,
-  assets: {
-${assets}
-  },
-  icons: {
-${icons}
-  },
+${bundleEntries(app, app.appDir)}
 };
 
 export default bundle;
@@ -326,6 +341,7 @@ module.exports = {
   loadApp,
   assetPaths,
   renderBundle,
+  bundleEntries,
   renderIndexHtml,
   stagePublicFolder,
   prepareApp,

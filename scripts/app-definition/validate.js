@@ -265,9 +265,10 @@ function checkMeaning(def, ctx, errors) {
 
   const menu = def.menu && typeof def.menu === 'object' ? def.menu : {};
   (Array.isArray(menu.entries) ? menu.entries : []).forEach((e, i) => {
-    if (typeof e !== 'string') return;
-    const target = link(`menu.entries[${i}]`, e);
-    if (target && target.kind === 'about') err(`menu.entries[${i}]`, 'the drawer always ends with About; leave it out');
+    const item = typeof e === 'string' ? { route: e, p: `menu.entries[${i}]` } : e && typeof e === 'object' && typeof e.screen === 'string' ? { route: e.screen, p: `menu.entries[${i}].screen` } : undefined;
+    if (!item) return;
+    const target = link(item.p, item.route);
+    if (target && target.kind === 'about') err(item.p, 'the drawer always ends with About; leave it out');
   });
   link('initialRoute', def.initialRoute);
 
@@ -280,6 +281,21 @@ function checkMeaning(def, ctx, errors) {
     asset('webIcon.image', def.webIcon.image);
     const file = errors.length === before && insideRoot(ctx.assetRoot, def.webIcon.image);
     if (file && !isPng(file)) err('webIcon.image', `${show(def.webIcon.image)} is not a PNG picture`);
+  }
+
+  // The phone's icons and launch screen: PNGs. An empty path is a field still to fill, which only
+  // a native build refuses.
+  const pngs = [
+    ['appIcon.image', def.appIcon?.image],
+    ['appIcon.adaptiveIcon.foreground', def.appIcon?.adaptiveIcon?.foreground],
+    ['appIcon.adaptiveIcon.monochrome', def.appIcon?.adaptiveIcon?.monochrome],
+    ['nativeSplash.image', def.nativeSplash?.image],
+    ['nativeSplash.ios.image', def.nativeSplash?.ios?.image],
+  ];
+  for (const [p, rel] of pngs) {
+    if (typeof rel !== 'string' || rel === '') continue;
+    const file = asset(p, rel);
+    if (file && !isPng(file)) err(p, `${show(rel)} is not a PNG picture`);
   }
 
   for (const link of linksOutOf(ctx.webRoot)) {
@@ -365,5 +381,6 @@ module.exports = {
   formatWarnings,
   iconCodePoint,
   loadCatalogues,
+  pageLinkPrefixes,
   REPO_ROOT,
 };

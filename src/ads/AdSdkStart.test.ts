@@ -43,4 +43,27 @@ describe('AdSdkStart', () => {
     expect(start.ready).toBe(false);
     expect(logged.lines('info')).toEqual(['Admob initialisation failed: Error: no play services']);
   });
+  it('tells those waiting once it is ready, and at once those who ask afterwards; not after a failure', async () => {
+    const sdk = new FakeAdSdk();
+    const start = new AdSdkStart(sdk);
+    const heard: string[] = [];
+    start.onReady(() => heard.push('early'));
+    const cancel = start.onReady(() => heard.push('cancelled'));
+    cancel();
+    start.start();
+    expect(heard).toEqual([]);
+    sdk.finishInit();
+    await Promise.resolve();
+    start.onReady(() => heard.push('late'));
+    expect(heard).toEqual(['early', 'late']);
+
+    const failing = new FakeAdSdk();
+    failing.initialise = () => Promise.reject(new Error('no play services'));
+    const failed = new AdSdkStart(failing);
+    failed.onReady(() => heard.push('never'));
+    failed.start();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(heard).toEqual(['early', 'late']);
+  });
 });

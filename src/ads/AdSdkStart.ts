@@ -9,8 +9,19 @@ import type { AdSdk, AdapterStatus } from './sdkTypes';
 export class AdSdkStart {
   initStarted = false;
   ready = false;
+  private readonly waiting = new Set<() => void>();
 
   constructor(private readonly sdk: AdSdk) {}
+
+  /** Calls `listener` once the start has finished (never after a failed one); returns the cancel. */
+  onReady(listener: () => void): () => void {
+    if (this.ready) {
+      listener();
+      return () => {};
+    }
+    this.waiting.add(listener);
+    return () => this.waiting.delete(listener);
+  }
 
   start(): void {
     if (this.initStarted) return;
@@ -30,6 +41,9 @@ export class AdSdkStart {
         }
         this.ready = true;
         log.info('Admob isFinished: true');
+        const waiting = [...this.waiting];
+        this.waiting.clear();
+        for (const listener of waiting) listener();
       },
       (error: unknown) => {
         // Without a finished start the app simply shows no ads.

@@ -10,10 +10,14 @@ import { adRequestFor, STANDARD_BANNER, type AdSdk } from './sdkTypes';
 export interface BannerDeps {
   sdk: AdSdk;
   isSdkReady: () => boolean;
+  /** Calls the listener once the SDK is ready; returns the cancel. */
+  onSdkReady: (listener: () => void) => () => void;
 }
 
 const defaultDeps: Omit<BannerDeps, 'isSdkReady'> = {
   sdk: adSdk,
+  // Without a way to hear of the start, a slot built before it stays empty.
+  onSdkReady: () => () => {},
 };
 
 export class BannerUnit {
@@ -40,6 +44,15 @@ export class BannerController implements NavigationParticipant {
     const unit = new BannerUnit(unitId, this);
     this.units.push(unit);
     return unit;
+  }
+
+  isReady(): boolean {
+    return this.deps.isSdkReady();
+  }
+
+  /** A slot built before the SDK was ready asks to be built again once it is. */
+  whenReady(listener: () => void): () => void {
+    return this.deps.onSdkReady(listener);
   }
 
   intercept(): boolean {

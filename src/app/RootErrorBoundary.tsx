@@ -1,5 +1,5 @@
 import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { releaseStaticSplash } from '@/boot/staticSplash';
 
@@ -46,7 +46,8 @@ function RootErrorScreen({ onReload }: { onReload: () => void }) {
         accessibilityRole="button"
         accessibilityLabel="Reload"
         onPress={onReload}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        // The web's Pressable also says when it has focus: a ring that shows on the white screen.
+        style={(state) => [styles.button, state.pressed && styles.pressed, (state as { focused?: boolean }).focused && styles.focused]}
       >
         <Text style={styles.buttonLabel}>Reload</Text>
       </Pressable>
@@ -61,5 +62,6 @@ const styles = StyleSheet.create({
   body: { fontSize: 16, color: '#3c3c3c', textAlign: 'center' },
   button: { minWidth: 120, minHeight: 48, paddingHorizontal: 24, borderRadius: 24, backgroundColor: '#1f1f1f', alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.8 },
+  focused: { outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 3, outlineColor: '#1f1f1f' } as ViewStyle,
   buttonLabel: { fontSize: 16, fontWeight: 'bold', color: '#ffffff' },
 });

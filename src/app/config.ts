@@ -356,6 +356,10 @@ export interface AppConfig {
   readonly analyticsUserId?: string;
   readonly ratePrompt: RatePromptConfig;
   readonly crashReport: CrashReportConfig;
+  /** The scheme of links that open this app (`<scheme>://<route>`). */
+  readonly scheme: string;
+  /** The name of the playback notification's channel. */
+  readonly notificationChannelName: string;
   readonly unsetK?: undefined;
   readonly unsetL?: undefined;
 }

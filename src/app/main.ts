@@ -46,11 +46,16 @@ export function main(): void {
   // crash report with its stack; nothing is shown to the user.
   installGlobalErrorHandlers((error, stack) => captureError(error, stack));
 
+  // One start, whatever the crash client does: a client that fails after running the app must
+  // not have it run a second time.
+  let started = false;
   const appRunner = () => {
+    if (started) return;
+    started = true;
     initServices(config, services).then(
       () => startApp(config, services, { showRoot }),
       (error: unknown) => {
-        void captureError(error);
+        void captureError(error, undefined, { handled: true });
         // The screens work without ads and reports, so the app still starts.
         startApp(config, services, { showRoot });
       },
@@ -60,8 +65,8 @@ export function main(): void {
   initCrashReporting(config, appRunner).then(
     () => configureScope(config),
     (error: unknown) => {
-      void captureError(error);
-      // The crash client failed before it could run the app: run it here.
+      void captureError(error, undefined, { handled: true });
+      // The crash client failed before it could run the app: run it here, unless it has run.
       appRunner();
     },
   );

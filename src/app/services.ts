@@ -81,7 +81,7 @@ export function createAppServices(config: AppConfig, given: Partial<ServiceParts
     adSdk: sdkStart,
     consent: new ConsentSource(),
     interstitial,
-    banner: new BannerController({ sdk: parts.adSdk, isSdkReady }),
+    banner: new BannerController({ sdk: parts.adSdk, isSdkReady, onSdkReady: (listener) => sdkStart.onReady(listener) }),
     usageReports,
     ratePrompt: new RatePromptController(parts.ratePromptDeps),
     audioHolder: new AudioHandlerHolder(),

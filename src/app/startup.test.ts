@@ -185,3 +185,49 @@ it('start-up silences the debug log; the console print stays', () => {
     }
   });
 });
+
+it('runs the app once when the crash client throws while starting', async () => {
+  const initServicesMock = jest.fn(() => Promise.resolve());
+  const startAppMock = jest.fn();
+  const printed = jest.spyOn(console, 'error').mockImplementation(() => {});
+  // The web twin, loaded by its file name (the native type check sees the other twin's types).
+  type WebReports = typeof import('@/reporting/crashReports') & {
+    setCrashClientLoader(load: () => Promise<typeof import('@/reporting/crashClient')>): void;
+  };
+  let reports: WebReports | undefined;
+  try {
+    jest.isolateModules(() => {
+      jest.doMock('expo', () => ({ registerRootComponent: jest.fn() }));
+      jest.doMock('./buildAppConfig', () => ({
+        buildAppConfig: () => ({
+          ...config,
+          interstitialUnits: [],
+          bannerUnits: [],
+          crashReport: { ...config.crashReport, dsn: 'http://key@127.0.0.1:9/1' },
+        }),
+      }));
+      jest.doMock('./startup', () => ({ initServices: initServicesMock, startApp: startAppMock }));
+      // The web client, whose start throws.
+      jest.doMock('@/reporting/crashReports', () => jest.requireActual('@/reporting/crashReports.ts'));
+      reports = jest.requireActual<WebReports>('@/reporting/crashReports.ts');
+      reports.setCrashClientLoader(() =>
+        Promise.resolve({
+          ...jest.requireActual<typeof import('@/reporting/crashClient')>('@/reporting/crashClient'),
+          startCrashClient: () => {
+            throw new Error('client threw while starting');
+          },
+        }),
+      );
+      const { main } = jest.requireActual<typeof import('./main')>('./main');
+      main();
+    });
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    expect(initServicesMock).toHaveBeenCalledTimes(1);
+    expect(startAppMock).toHaveBeenCalledTimes(1);
+    expect(reports!.isCrashReportingEnabled()).toBe(false);
+    expect(printed).toHaveBeenCalledWith('Crash reports are off: the client did not start.', expect.any(Error));
+  } finally {
+    await reports?.resetCrashReporting();
+    printed.mockRestore();
+  }
+});

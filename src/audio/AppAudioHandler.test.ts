@@ -1,7 +1,8 @@
 import { firstValueFrom } from 'rxjs';
 
 import { AppAudioHandler, PLAYER_ERROR, TRACK_ERROR, TRACK_NETWORK_ERROR } from './AppAudioHandler';
-import { PlayerLoadError, PlatformChannelError, SocketError } from './errors';
+import { DASH_UNSUPPORTED_MESSAGE } from './engine/streamSupport';
+import { PlayerLoadError, PlatformChannelError, SocketError, UnsupportedStreamError } from './errors';
 import type { ErrorInfo, MediaItem } from './MediaItem';
 import { playableSourceFor } from './playableSource';
 import { FakeEngine } from './testing/FakeEngine';
@@ -235,9 +236,10 @@ describe('playback errors', () => {
     expect(engine.setSourcesCalls.slice(calls)).toEqual([0, 0]);
   });
 
-  it('a lost connection is reported as the network error, other failures as the track error', async () => {
+  it('a lost connection is reported as the network error, a source the player cannot play says so, other failures as the track error', async () => {
     for (const [error, info] of [
       [new SocketError('No audio data for 20 s'), TRACK_NETWORK_ERROR],
+      [new UnsupportedStreamError(DASH_UNSUPPORTED_MESSAGE), { title: 'Track Error', message: DASH_UNSUPPORTED_MESSAGE }],
       [new PlayerLoadError(4, 'not supported'), TRACK_ERROR],
     ] as const) {
       const { engine, handler } = await started(1);

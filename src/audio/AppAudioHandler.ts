@@ -1,7 +1,7 @@
 import { BehaviorSubject, ReplaySubject, type Observable, type Subscription } from 'rxjs';
 
 import type { LoopMode, PlayerEngine, ProcessingState } from './engine/PlayerEngine';
-import { isSocketError, PlatformChannelError, PlayerLoadError } from './errors';
+import { isSocketError, PlatformChannelError, PlayerLoadError, UnsupportedStreamError } from './errors';
 import type { ErrorInfo, MediaItem } from './MediaItem';
 import { playableSourceFor, uriSourceFor, type PlayableSource } from './playableSource';
 import {
@@ -146,7 +146,7 @@ export class AppAudioHandler {
       this.failedIndex = this.player.currentIndex ?? 0;
       if (!this.trackErrorArmed) return;
       this.trackErrorArmed = false;
-      this.errors.next(isSocketError(error) ? TRACK_NETWORK_ERROR : TRACK_ERROR);
+      this.errors.next(trackErrorOf(error));
     });
     await this.loadQueue();
     this.subscriptions.index = this.player.currentIndexStream.subscribe((index) => {
@@ -391,6 +391,12 @@ export class AppAudioHandler {
     const s = this.playbackState.value;
     return `AppAudioHandler(queue: ${this.queue.value.length}, item: ${this.mediaItem.value?.id ?? '-'}, state: ${s.processingState}, playing: ${s.playing})`;
   }
+}
+
+/** What the listener is told of a track that failed: a source this player cannot play says why. */
+function trackErrorOf(error: unknown): ErrorInfo {
+  if (error instanceof UnsupportedStreamError) return { title: TRACK_ERROR.title, message: error.message };
+  return isSocketError(error) ? TRACK_NETWORK_ERROR : TRACK_ERROR;
 }
 
 function repeatModeOf(loop: LoopMode): RepeatMode {

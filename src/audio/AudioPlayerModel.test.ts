@@ -6,6 +6,8 @@ import { AppAudioHandler, TRACK_ERROR } from './AppAudioHandler';
 import { AudioHandlerHolder } from './AudioHandlerHolder';
 import { AudioPlayerModel, type AudioServiceStarter } from './AudioPlayerModel';
 import type { ArtworkSteps } from './artworkSteps';
+import { DASH_UNSUPPORTED_MESSAGE } from './engine/streamSupport';
+import { UnsupportedStreamError } from './errors';
 import { ActivePlayerStatus, TracksStatus, type MediaItem } from './MediaItem';
 import { PlaybackMemory, type PlaybackStore } from './resume/PlaybackMemory';
 import { audioServiceConfig } from './serviceConfig';
@@ -86,6 +88,21 @@ describe('starting playback', () => {
     engines[0]!.errors.next(new Error('404'));
     expect(spy).toHaveBeenCalledWith('handleError', { error: TRACK_ERROR });
     expect(model.state.value).toMatchObject({ activeStatus: ActivePlayerStatus.error, error: TRACK_ERROR });
+  });
+
+  it('a Play the player refuses at once (a source it cannot play) leaves Play on the button', async () => {
+    const { engines, make } = setUp();
+    const model = make(ROUTE_A);
+    await model.startPlayback(ROUTE_A, [item(0)]);
+    await flush();
+    await model.pause();
+    const engine = engines[0]!;
+    engine.play = async () => {
+      engine.event({ playing: false });
+      engine.errors.next(new UnsupportedStreamError(DASH_UNSUPPORTED_MESSAGE));
+    };
+    await model.play();
+    expect(model.state.value).toMatchObject({ playing: false, activeStatus: ActivePlayerStatus.error, error: { message: DASH_UNSUPPORTED_MESSAGE } });
   });
 
   it('reports a failed service start and holds no handler', async () => {

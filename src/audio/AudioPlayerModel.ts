@@ -297,7 +297,8 @@ export class AudioPlayerModel {
     const handler = this.holder.handler;
     if (!handler) return;
     await handler.play();
-    this.update({ playing: true });
+    // What the player says: one that refused the item at once is not playing.
+    this.update({ playing: handler.player.playing });
   }
 
   async pause(): Promise<void> {

@@ -24,7 +24,7 @@ interface Props {
 
 /** The page for an audio player route: one model per screen instance and playlist. */
 export function AudioPlayerPage({ screen, actions }: Props) {
-  const { applicationId } = useAppConfig();
+  const { applicationId, notificationChannelName } = useAppConfig();
   const routeState = useRouteStateHolder();
   const { holder, memory, ringtoneChannel } = useAudioServices();
   const [page, setPage] = useState<{ model: AudioPlayerModel; headStart: HeadStart } | undefined>(undefined);
@@ -45,7 +45,7 @@ export function AudioPlayerPage({ screen, actions }: Props) {
       routeState,
       holder,
       memory,
-      serviceConfig: audioServiceConfig(applicationId),
+      serviceConfig: audioServiceConfig(applicationId, notificationChannelName),
       artworkSteps: createArtworkSteps,
       prepare: headStart.prepare,
     });
@@ -58,7 +58,7 @@ export function AudioPlayerPage({ screen, actions }: Props) {
       headStart.close();
       made.close();
     };
-  }, [route, playlist, applicationId, routeState, holder, memory]);
+  }, [route, playlist, applicationId, notificationChannelName, routeState, holder, memory]);
 
   // After the commit that draws the player.
   useEffect(() => page?.headStart.playerDrawn(), [page]);

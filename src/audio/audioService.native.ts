@@ -33,7 +33,12 @@ function resourceIcon(name: string): ResourceObject {
   return { uri: name } as unknown as ResourceObject;
 }
 
-/** The library's options for the service settings it has a counterpart for. */
+/**
+ * The library's options for the service settings it has a counterpart for. It has none for the
+ * notification channel: neither setupPlayer nor updateOptions takes an id, name or description,
+ * and its Android service leaves the channel to the player library it wraps, so
+ * `notificationChannelId` and `notificationChannelName` stay with the app until it does.
+ */
 export function trackPlayerOptions(config: AudioServiceConfig): UpdateOptions {
   return {
     android: {

@@ -41,7 +41,8 @@ export async function initAudioService(config: AudioServiceConfig, builder: Hand
   void (handler.player.whenStarted?.(BIND_WAIT_MS) ?? Promise.resolve()).then(() => {
     if (cancelled) return;
     const unbindSession = bindMediaSession(handler, { forward: config.fastForwardIntervalMs, backward: config.rewindIntervalMs });
-    const unbindTabs = pauseOtherTabs(handler);
+    // The service's channel id is the app's identifier.
+    const unbindTabs = pauseOtherTabs(handler, config.notificationChannelId);
     unbind = () => {
       unbindSession();
       unbindTabs();

@@ -32,6 +32,14 @@ export class PlayerLoadError extends Error {
   }
 }
 
+/** A source of a kind this player cannot play at all (MediaError code 4, "not supported"); the message says which. */
+export class UnsupportedStreamError extends PlayerLoadError {
+  constructor(message: string) {
+    super(4, message);
+    this.name = 'UnsupportedStreamError';
+  }
+}
+
 /** An error from a native module call: code, message and optional details. */
 export class PlatformChannelError extends Error {
   constructor(

@@ -24,11 +24,15 @@ export interface AudioServiceConfig {
   readonly browsableRootExtras?: Readonly<Record<string, unknown>>;
 }
 
-export function audioServiceConfig(applicationId: string): AudioServiceConfig {
+/** The notification channel's name where an app names none. */
+export const DEFAULT_NOTIFICATION_CHANNEL_NAME = 'Audio Service Demo';
+
+/** The service settings of an app: its channel has the app's identifier for id and its own name. */
+export function audioServiceConfig(applicationId: string, channelName = DEFAULT_NOTIFICATION_CHANNEL_NAME): AudioServiceConfig {
   return {
     resumeOnClick: true,
     notificationChannelId: applicationId,
-    notificationChannelName: 'Audio Service Demo',
+    notificationChannelName: channelName,
     notificationIcon: 'mipmap/ic_launcher',
     showNotificationBadge: false,
     notificationClickStartsActivity: true,

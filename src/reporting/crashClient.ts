@@ -21,11 +21,9 @@ import {
   type Breadcrumb,
 } from '@sentry/react';
 
-import { releaseName, tagActivity } from './crashOptions';
+import { releaseName, scrubReport, tagActivity } from './crashOptions';
 import type { CrashReportAppInfo } from './types';
 
-/** What the reports say of errors that reach the global handlers: nothing in the app caught them. */
-const UNHANDLED = { type: 'generic', handled: false } as const;
 
 export type BrowserClientOptions = ConstructorParameters<typeof BrowserClient>[0];
 export type CrashTransport = BrowserClientOptions['transport'];
@@ -37,7 +35,7 @@ export function crashOptions(
   return {
     dsn: app.crashReport.dsn,
     release: releaseName(app),
-    beforeSend: (event, hint) => tagActivity(event, hint),
+    beforeSend: (event, hint) => scrubReport(tagActivity(event, hint)),
     transport: transport ?? makeFetchTransport,
     stackParser: defaultStackParser,
     integrations: [
@@ -54,7 +52,8 @@ export function crashOptions(
 
 /** What crashReports.ts drives once the client is up. */
 export interface CrashClient {
-  capture(error: unknown): Promise<void>;
+  /** `handled`: the app caught the error itself; otherwise it escaped the app's own handling. */
+  capture(error: unknown, handled: boolean): Promise<void>;
   breadcrumb(crumb: Breadcrumb): void;
   scope(user: { id: string }, tags: Record<string, string>): void;
   close(): Promise<void>;
@@ -65,9 +64,8 @@ export function startCrashClient(app: CrashReportAppInfo, transport?: CrashTrans
   getCurrentScope().setClient(client);
   client.init();
   return {
-    async capture(error) {
-      // Everything captured here escaped the app's own handling.
-      captureException(error, { mechanism: UNHANDLED });
+    async capture(error, handled) {
+      captureException(error, { mechanism: { type: 'generic', handled } });
       await client.flush(10_000);
     },
     breadcrumb(crumb) {

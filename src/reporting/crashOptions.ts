@@ -1,4 +1,6 @@
 // Options and scope data shared by the web and native crash-report clients.
+import { log } from '@/platform/log';
+
 import type { CrashReportAppInfo } from './types';
 
 /** "<applicationId>+<appVersion>+<versionCode>@<builderVersion>" */
@@ -53,4 +55,92 @@ export function stackOf(error: unknown): string | undefined {
 export function withStack(error: unknown, stack?: string): unknown {
   if (stack && error instanceof Error && !error.stack) error.stack = stack;
   return error;
+}
+
+/** How a capture came about: `handled` when the app caught the error itself and reports it anyway. */
+export interface CaptureOptions {
+  readonly handled?: boolean;
+}
+
+/**
+ * Refusals the browser or the app expects and recovers from — a play() cut short by a pause
+ * (AbortError), a start the page was not allowed to make (NotAllowedError) — rather than faults:
+ * when nothing caught them they are not reported.
+ */
+export function isExpectedRefusal(error: unknown): boolean {
+  const name = typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
+  return name === 'AbortError' || name === 'NotAllowedError';
+}
+
+/** The most reports sent in any minute; a flood beyond it stays on the device. */
+export const CRASH_REPORTS_PER_MINUTE = 10;
+const MINUTE_MS = 60_000;
+
+/** Allows at most `perMinute` reports in any sliding minute. */
+export class ReportLimiter {
+  private readonly sent: number[] = [];
+  private droppedSinceLastSent = 0;
+
+  constructor(private readonly perMinute = CRASH_REPORTS_PER_MINUTE) {}
+
+  /** Whether a report may go now; a refused one is counted. */
+  allow(now: number): boolean {
+    while (this.sent.length > 0 && now - this.sent[0]! >= MINUTE_MS) this.sent.shift();
+    if (this.sent.length >= this.perMinute) {
+      this.droppedSinceLastSent++;
+      return false;
+    }
+    this.sent.push(now);
+    this.droppedSinceLastSent = 0;
+    return true;
+  }
+
+  /** Refusals since the last report that went: the first of a run is worth a line in the log. */
+  get dropped(): number {
+    return this.droppedSinceLastSent;
+  }
+}
+
+/**
+ * Whether a capture goes out: expected refusals that nothing caught are left out, and past the
+ * limit a minute the rest stay in the log.
+ */
+export function admitReport(error: unknown, handled: boolean, limiter: ReportLimiter, now = Date.now()): boolean {
+  if (!handled && isExpectedRefusal(error)) {
+    log.debug('Not reported, an expected refusal:', error);
+    return false;
+  }
+  if (limiter.allow(now)) return true;
+  if (limiter.dropped === 1) log.warn('Crash reports are over their limit for this minute; the rest stay in the log.');
+  log.debug(error);
+  return false;
+}
+
+/** Query and fragment fields whose value is a credential: any name holding one of these words. */
+const SECRET_FIELD =
+  /(^|[?&#;])([\w.-]*?(?:token|key|secret|password|passwd|pwd|auth|sig|signature|session|sid|credential|jwt|code)[\w.-]*=)[^&#;\s"'<>]*/gim;
+
+/** `text` with the values of credential fields in any address it holds replaced by "[Filtered]". */
+export function withoutSecrets(text: string): string {
+  return text.replace(SECRET_FIELD, '$1$2[Filtered]');
+}
+
+function scrubbed(value: unknown, depth: number): unknown {
+  if (typeof value === 'string') return withoutSecrets(value);
+  if (depth > 12 || typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) return value.map((v: unknown) => scrubbed(v, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) out[k] = scrubbed(v, depth + 1);
+  return out;
+}
+
+/**
+ * The report with every text scrubbed of credentials in addresses: the page's URL, the request's
+ * query, breadcrumbs and messages may all carry a `?token=`. The SDK's own bookkeeping, which is
+ * never sent, is left as it is.
+ */
+export function scrubReport<E extends object>(event: E): E {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(event)) out[k] = k === 'sdkProcessingMetadata' ? v : scrubbed(v, 1);
+  return out as E;
 }

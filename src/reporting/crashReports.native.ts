@@ -18,28 +18,33 @@ import * as Sentry from '@sentry/react-native';
 import { log } from '@/platform/log';
 
 import {
+  admitReport,
   navigationBreadcrumb,
   releaseName,
+  ReportLimiter,
   scopeTags,
+  scrubReport,
   stackOf,
   tagActivity,
   withStack,
+  type CaptureOptions,
   type GlobalErrorHandler,
   type NavigationAction,
 } from './crashOptions';
 import type { CrashReportAppInfo } from './types';
 
-export type { GlobalErrorHandler, NavigationAction } from './crashOptions';
+export type { CaptureOptions, GlobalErrorHandler, NavigationAction } from './crashOptions';
 
 const SDK_ERROR_HANDLERS = 'ReactNativeErrorHandlers';
 
 let enabled = false;
+let limiter = new ReportLimiter();
 
 export function crashOptions(app: CrashReportAppInfo): Sentry.ReactNativeOptions & { dsn: string; release: string } {
   return {
     dsn: app.crashReport.dsn,
     release: releaseName(app),
-    beforeSend: (event, hint) => tagActivity(event, hint),
+    beforeSend: (event, hint) => scrubReport(tagActivity(event, hint)),
     integrations: (defaults) => defaults.filter((i) => i.name !== SDK_ERROR_HANDLERS),
   };
 }
@@ -69,14 +74,16 @@ export function configureScope(app: CrashReportAppInfo): void {
   Sentry.setTags(scopeTags(app));
 }
 
-export async function captureError(error: unknown, stack?: string): Promise<void> {
+/** As on the web: unhandled by default, expected refusals left out, at most a few a minute. */
+export async function captureError(error: unknown, stack?: string, options: CaptureOptions = {}): Promise<void> {
   const reported = withStack(error, stack);
+  const handled = options.handled ?? false;
+  if (!admitReport(reported, handled, limiter)) return;
   if (!enabled) {
     log.error(reported, stack ?? stackOf(reported) ?? '');
     return;
   }
-  // Everything captured here escaped the app's own handling.
-  Sentry.captureException(reported, { mechanism: { type: 'generic', handled: false } });
+  Sentry.captureException(reported, { mechanism: { type: 'generic', handled } });
   await Sentry.flush();
 }
 
@@ -129,4 +136,5 @@ export function installGlobalErrorHandlers(
 export async function resetCrashReporting(): Promise<void> {
   if (enabled) await Sentry.close();
   enabled = false;
+  limiter = new ReportLimiter();
 }

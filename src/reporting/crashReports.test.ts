@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { createTransport } from '@sentry/react';
 
-import { releaseName, tagActivity } from './crashOptions';
+import { CRASH_REPORTS_PER_MINUTE, releaseName, ReportLimiter, tagActivity, withoutSecrets } from './crashOptions';
 import type { CrashReportAppInfo } from './types';
 
 // Jest resolves the native twin by default; the web client is the unsuffixed file.
@@ -64,6 +64,30 @@ describe('crash options', () => {
   ])('before-send with %s', (_name, hint, tags, expected) => {
     const event = tagActivity({ tags: tags as Record<string, string> | undefined }, hint);
     expect(event.tags).toEqual(expected);
+  });
+});
+
+describe('what a report may carry', () => {
+  it.each([
+    ['a token in the query', 'https://cdn.example/t.mp3?token=abc123&x=1', 'https://cdn.example/t.mp3?token=[Filtered]&x=1'],
+    ['an access token after other fields', '/page?a=1&access_token=eyJhbGci.x.y', '/page?a=1&access_token=[Filtered]'],
+    ['signed-address fields', 'https://s3/x?X-Amz-Signature=ff&X-Amz-Credential=AK%2F1', 'https://s3/x?X-Amz-Signature=[Filtered]&X-Amz-Credential=[Filtered]'],
+    ['a key and a session in a fragment', 'https://a/#api_key=k1;session=s2', 'https://a/#api_key=[Filtered];session=[Filtered]'],
+    ['an address inside a message', 'HTTP 404 for https://a/t.mp3?id_token=q (retry)', 'HTTP 404 for https://a/t.mp3?id_token=[Filtered] (retry)'],
+    ['a bare query string', 'token=abc&page=2', 'token=[Filtered]&page=2'],
+    ['fields that are no credentials', '/search?q=moon&page=2#t=10', '/search?q=moon&page=2#t=10'],
+  ])('%s', (_, text, expected) => {
+    expect(withoutSecrets(text)).toBe(expected);
+  });
+
+  it('lets at most the limit through in any minute', () => {
+    const limiter = new ReportLimiter(3);
+    const at = (t: number) => limiter.allow(t);
+    expect([at(0), at(10), at(20), at(30), at(59_999)]).toEqual([true, true, true, false, false]);
+    expect(limiter.dropped).toBe(2);
+    // The first report leaves the window a minute after it went.
+    expect([at(60_000), at(60_001)]).toEqual([true, false]);
+    expect([at(60_020), at(60_030)]).toEqual([true, true]);
   });
 });
 
@@ -172,6 +196,64 @@ describe('web crash client', () => {
       const lines = printed.mock.calls.map((c) => (c[0] instanceof Error ? c[0].message : String(c[0])));
       expect(lines).toEqual(expect.arrayContaining(['waited for nothing', 'late']));
       expect(received).toEqual([]);
+    } finally {
+      web.setCrashClientLoader(loadClient);
+      printed.mockRestore();
+    }
+  });
+
+  it('sends a sustained flood up to the limit a minute, then again in the next minute', async () => {
+    web.setCrashTransport(nodeTransport);
+    jest.setSystemTime(Date.UTC(2027, 0, 1, 12, 0, 0));
+    await web.initCrashReporting(app(`http://pubkey@127.0.0.1:${port}/42`), jest.fn());
+    for (let i = 0; i < 50; i++) await web.captureError(new Error(`flood ${i}`));
+    expect(events()).toHaveLength(CRASH_REPORTS_PER_MINUTE);
+    jest.setSystemTime(Date.UTC(2027, 0, 1, 12, 1, 0));
+    await web.captureError(new Error('a minute later'));
+    expect((events().at(-1) as Record<string, any>).exception.values[0].value).toBe('a minute later');
+  });
+
+  it('strips credentials from the addresses a report carries', async () => {
+    web.setCrashTransport(nodeTransport);
+    await web.initCrashReporting(app(`http://pubkey@127.0.0.1:${port}/42`), jest.fn());
+    web.crashNavigationObserver.onRouteChange('didPush', '/page?access_token=secret-one', '/');
+    await web.captureError(new Error('HTTP 500 for https://cdn.example/t.mp3?token=secret-two&x=1'));
+    const body = JSON.stringify(received.map((r) => r.envelope));
+    expect(body).not.toMatch(/secret-one|secret-two/);
+    const [event] = events() as Record<string, any>[];
+    expect(event!.exception.values[0].value).toBe('HTTP 500 for https://cdn.example/t.mp3?token=[Filtered]&x=1');
+    expect(event!.breadcrumbs).toContainEqual(expect.objectContaining({ data: expect.objectContaining({ to: '/page?access_token=[Filtered]' }) }));
+  });
+
+  it("leaves out the browser's expected refusals, and marks what the app caught itself as handled", async () => {
+    web.setCrashTransport(nodeTransport);
+    await web.initCrashReporting(app(`http://pubkey@127.0.0.1:${port}/42`), jest.fn());
+    await web.captureError(new DOMException('The play() request was interrupted by a call to pause().', 'AbortError'));
+    await web.captureError(new DOMException("play() failed because the user didn't interact with the document first.", 'NotAllowedError'));
+    await web.captureError(new Error('services failed'), undefined, { handled: true });
+    await web.captureError(new Error('escaped'));
+    const sent = events() as Record<string, any>[];
+    expect(sent.map((e) => [e.exception.values[0].value, e.exception.values[0].mechanism.handled])).toEqual([
+      ['services failed', true],
+      ['escaped', false],
+    ]);
+  });
+
+  it('starts the app once, and stays off, when the client throws while starting', async () => {
+    const printed = jest.spyOn(console, 'error').mockImplementation(() => {});
+    web.setCrashClientLoader(async () => ({
+      ...(await loadClient()),
+      startCrashClient: () => {
+        throw new Error('client threw while starting');
+      },
+    }));
+    try {
+      const runner = jest.fn();
+      await expect(web.initCrashReporting(app(`http://pubkey@127.0.0.1:${port}/42`), runner)).resolves.toBeUndefined();
+      expect(runner).toHaveBeenCalledTimes(1);
+      expect(web.isCrashReportingEnabled()).toBe(false);
+      await web.captureError(new Error('printed instead'));
+      expect(printed).toHaveBeenCalledWith(expect.objectContaining({ message: 'printed instead' }), expect.any(String));
     } finally {
       web.setCrashClientLoader(loadClient);
       printed.mockRestore();

@@ -21,16 +21,19 @@ import { log } from '@/platform/log';
 
 import type { CrashClient, CrashTransport } from './crashClient';
 import {
+  admitReport,
   navigationBreadcrumb,
+  ReportLimiter,
   scopeTags,
   stackOf,
   withStack,
+  type CaptureOptions,
   type GlobalErrorHandler,
   type NavigationAction,
 } from './crashOptions';
 import type { CrashReportAppInfo } from './types';
 
-export type { GlobalErrorHandler, NavigationAction } from './crashOptions';
+export type { CaptureOptions, GlobalErrorHandler, NavigationAction } from './crashOptions';
 
 let client: CrashClient | null = null;
 /** Set once a DSN is given; settles with the client, or null when it could not be loaded. */
@@ -38,6 +41,7 @@ let loading: Promise<CrashClient | null> | null = null;
 let transportOverride: CrashTransport | undefined;
 let pendingScope: CrashReportAppInfo | null = null;
 let pendingCrumbs: ReturnType<typeof timedBreadcrumb>[] = [];
+let limiter = new ReportLimiter();
 
 type ClientModule = typeof import('./crashClient');
 const importClient = (): Promise<ClientModule> => import('./crashClient');
@@ -69,7 +73,16 @@ function applyScope(target: CrashClient, app: CrashReportAppInfo): void {
 function loadClient(app: CrashReportAppInfo): Promise<CrashClient | null> {
   return loadModule().then(
     ({ startCrashClient }) => {
-      const started = startCrashClient(app, transportOverride);
+      let started: CrashClient;
+      try {
+        started = startCrashClient(app, transportOverride);
+      } catch (error) {
+        // A client that throws while starting leaves reports off; start-up goes on regardless.
+        pendingCrumbs = [];
+        pendingScope = null;
+        log.error('Crash reports are off: the client did not start.', error);
+        return null;
+      }
       client = started;
       for (const crumb of pendingCrumbs) started.breadcrumb(crumb);
       pendingCrumbs = [];
@@ -87,9 +100,9 @@ function loadClient(app: CrashReportAppInfo): Promise<CrashClient | null> {
 }
 
 /**
- * Starts loading the client and calls the app runner without waiting for it. The runner is not
- * awaited beyond its own synchronous part; the returned promise settles once the client is up
- * (or known to be off).
+ * Starts loading the client and calls the app runner, once, without waiting for it. The runner
+ * is not awaited beyond its own synchronous part; the returned promise resolves once the client
+ * is up (or known to be off) and never rejects, so a caller has no reason to run the app again.
  */
 export async function initCrashReporting(
   app: CrashReportAppInfo,
@@ -110,14 +123,21 @@ export function configureScope(app: CrashReportAppInfo): void {
   else if (loading) pendingScope = app;
 }
 
-export async function captureError(error: unknown, stack?: string): Promise<void> {
+/**
+ * Reports `error`: by default as one that escaped the app's handling (the global handlers'
+ * case), or as handled when the app caught it itself. Expected refusals that nothing caught are
+ * not reported, and past the limit a minute the rest stay in the log.
+ */
+export async function captureError(error: unknown, stack?: string, options: CaptureOptions = {}): Promise<void> {
   const reported = withStack(error, stack);
+  const handled = options.handled ?? false;
+  if (!admitReport(reported, handled, limiter)) return;
   const target = client ?? (loading ? await loading : null);
   if (!target) {
     log.error(reported, stack ?? stackOf(reported) ?? '');
     return;
   }
-  await target.capture(reported);
+  await target.capture(reported, handled);
 }
 
 export const crashNavigationObserver = {
@@ -164,4 +184,5 @@ export async function resetCrashReporting(): Promise<void> {
   loading = null;
   pendingScope = null;
   pendingCrumbs = [];
+  limiter = new ReportLimiter();
 }

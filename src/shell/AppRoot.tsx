@@ -137,7 +137,7 @@ export function AppRoot({ config, services }: { config: AppConfig; services: Roo
   );
   const linking = useMemo<LinkingOptions<ParamListBase>>(
     () => ({
-      prefixes: ['moonmelody://'],
+      prefixes: [`${config.scheme}://`],
       config: { screens: linkingScreens(config) },
       getStateFromPath: (path, options) => withInitialBeneath(config, getStateFromPath(path, options)),
     }),

@@ -86,11 +86,15 @@ export function CustomPageScreen({ screen, services }: CustomPageScreenProps) {
 
   const onNavigationRequest = useCallback(
     (_controller: WebViewController, request: NavigationRequest): NavigationDecision =>
-      decideNavigation(request.url, {
-        getConfig: () => configRef.current,
-        openScreen: (target) => servicesRef.current.openScreen(navigation, target),
-        openExternalUrl: (url) => servicesRef.current.openExternalUrl(url),
-      }),
+      decideNavigation(
+        request.url,
+        {
+          getConfig: () => configRef.current,
+          openScreen: (target) => servicesRef.current.openScreen(navigation, target),
+          openExternalUrl: (url) => servicesRef.current.openExternalUrl(url),
+        },
+        request.userGesture,
+      ),
     [navigation],
   );
 

@@ -66,6 +66,26 @@ describe('decideNavigation', () => {
     expect(h.logged()).toEqual([]);
   });
 
+  it.each([
+    // [url, decision without a press in the page]: nothing opens by the page's will alone
+    ['corvanev3://audioplayer_1626003020_f0300cb95e', 'cancel'],
+    ['https://Example.com/Path?Q=1', 'cancel'],
+    ['mailto:a@b.c', 'cancel'],
+    ['market://details?id=x', 'cancel'],
+    // what stays in the view, or is refused anyway, is decided as before
+    ['file:///downloaded_assets/custompage_1622714329_a9db1ff18f/second.html', 'proceed'],
+    ['CORVANEV3://audioplayer_1626003020_f0300cb95e', 'proceed'],
+    ['data:text/html,x', 'cancel'],
+  ])('without a press in the page, %s → %s and nothing is opened', (url, decision) => {
+    const h = harness();
+    expect(decideNavigation(url, h.deps, false)).toBe(decision);
+    expect(h.external).toEqual([]);
+    expect(h.opened).toEqual([]);
+    // With the press, or where the view cannot tell, the link rules above apply.
+    const pressed = harness();
+    expect(decideNavigation(url, pressed.deps, true)).toBe(decideNavigation(url, harness().deps));
+  });
+
   it('proceeds when the request has no URL', () => {
     const h = harness();
     expect(decideNavigation(null, h.deps)).toBe('proceed');

@@ -68,14 +68,22 @@ function handleAppLink(url: string, deps: NavigationDecisionDeps): NavigationDec
 
 /**
  * Decides one navigation of the page. Returns at once; opening a screen or
- * another app is only started.
+ * another app is only started. `userGesture` false (the view knows the person did
+ * not just press or type in the page) keeps the page from opening screens or
+ * other apps by itself; undefined where the view cannot tell.
  */
 export function decideNavigation(
   url: string | null | undefined,
   deps: NavigationDecisionDeps,
+  userGesture?: boolean,
 ): NavigationDecision {
   if (url == null) return 'proceed';
-  switch (classifyLink(url)) {
+  const kind = classifyLink(url);
+  if (userGesture === false && (kind === 'app' || kind === 'web' || kind === 'outsideApp')) {
+    log.debug(`Not opened without a press in the page: ${url.slice(0, 200)}`);
+    return 'cancel';
+  }
+  switch (kind) {
     case 'app':
       return handleAppLink(url, deps);
     case 'web':

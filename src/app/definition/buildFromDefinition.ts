@@ -1,3 +1,4 @@
+import { DEFAULT_NOTIFICATION_CHANNEL_NAME } from '@/audio/serviceConfig';
 import { buildAppTheme, buildScreenTheme, type AppTheme } from '@/shell/theme/AppTheme';
 import { applyFontFamily } from '@/shell/theme/fonts';
 
@@ -8,6 +9,7 @@ import type {
   AudioTrack,
   Color,
   DashboardSpacer,
+  RoundedShape,
   IconRef,
   MenuDivider,
   MenuItem,
@@ -23,9 +25,12 @@ import type {
   ActionDefinition,
   AppBundle,
   AppDefinition,
+  ColorsDefinition,
   DividerDefinition,
   IconDefinition,
+  MenuItemDefinition,
   ScreenDefinition,
+  ShapeDefinition,
   TextStyleDefinition,
   TileDefinition,
 } from './types';
@@ -95,18 +100,24 @@ export function buildFromDefinition(bundle: AppBundle, settings: BuildSettings):
       fontFamily: d.font,
       // The standard Material font comes with the toolkit; the others from the icon package.
       fontPackage: d.font === 'MaterialIcons' ? '' : '@expo/vector-icons',
-      matchTextDirection: false,
+      matchTextDirection: d.matchTextDirection ?? false,
     };
   };
 
-  const colors: ThemeColors = {
-    ...(Object.fromEntries(THEME_ROLES.map((role) => [role, color(def.colors[role] ?? '')])) as Record<
-      (typeof THEME_ROLES)[number],
-      Color
-    >),
-    brightness: def.colors.brightness,
-  };
-  const appTheme: AppTheme = buildAppTheme(colors);
+  /** A colour set: the given roles over `base` (all of them for the app's own set). */
+  const colorSet = (given: ColorsDefinition, base?: ThemeColors): ThemeColors => ({
+    ...(Object.fromEntries(
+      THEME_ROLES.map((role) => [role, given[role] === undefined && base ? base[role] : color(given[role] ?? '')]),
+    ) as Record<(typeof THEME_ROLES)[number], Color>),
+    brightness: given.brightness ?? base?.brightness ?? 'light',
+  });
+  const shapeOf = (d: ShapeDefinition): Partial<RoundedShape> => ({
+    ...(d.cornerRadius === undefined ? {} : { cornerRadius: d.cornerRadius }),
+    ...(d.borderColor === undefined ? {} : { borderColor: color(d.borderColor) }),
+    ...(d.borderWidth === undefined ? {} : { borderWidth: d.borderWidth }),
+  });
+  const colors: ThemeColors = colorSet(def.colors);
+  const appTheme: AppTheme = buildAppTheme(colors, shapeOf(def.shape ?? {}));
 
   // Equal style definitions give one shared style object.
   const styles = new Map<string, AppTextStyle>();
@@ -151,16 +162,22 @@ export function buildFromDefinition(bundle: AppBundle, settings: BuildSettings):
       actions: (s.actions ?? ['about']).map(action),
       bannerEnabled: banner,
       screenFlag2: flag('screenFlag2', true),
-      bannerKinds: banner ? ['adMobBanner'] : [],
-      interstitialKinds: interstitial ? ['adMobInterstitial'] : [],
-      screenList: [],
+      bannerKinds: s.bannerKinds ?? (banner ? ['adMobBanner'] : []),
+      interstitialKinds: s.interstitialKinds ?? (interstitial ? ['adMobInterstitial'] : []),
+      screenList: s.screenList ?? [],
       screenFlag3: flag('screenFlag3', false),
       screenText: flag('screenText', 'null'),
       keywords: s.keywords ?? [],
       navigationMode: s.navigationMode ?? 'backButton',
       ...(s.screenTheme === undefined
         ? {}
-        : { screenTheme: buildScreenTheme(appTheme, colors, s.screenTheme.cornerRadius) }),
+        : {
+            screenTheme: buildScreenTheme(
+              appTheme,
+              s.screenTheme.colors === undefined ? colors : colorSet(s.screenTheme.colors, colors),
+              shapeOf(s.screenTheme),
+            ),
+          }),
       ...(s.backgroundImage === undefined ? {} : { backgroundImage: assetImage(s.backgroundImage) }),
     };
     switch (s.kind) {
@@ -212,7 +229,7 @@ export function buildFromDefinition(bundle: AppBundle, settings: BuildSettings):
           ...base,
           developerName: s.developerName ?? '',
           developerPageUrl: s.developerPageUrl ?? '',
-          aboutList: [],
+          aboutList: s.aboutList ?? [],
         };
     }
   };
@@ -240,9 +257,13 @@ export function buildFromDefinition(bundle: AppBundle, settings: BuildSettings):
       captionSubtitle: t.captionSubtitle ?? '',
       ...(captionStyle === undefined ? {} : { captionStyle }),
       ...(subtitleStyle === undefined ? {} : { subtitleStyle }),
-      iconStyle: { color: 0xff000000, size: 20, opacity: 1 },
-      tileInt1: 2,
-      tileInt2: 2,
+      iconStyle: {
+        color: t.iconStyle?.color === undefined ? 0xff000000 : color(t.iconStyle.color),
+        size: t.iconStyle?.size ?? 20,
+        opacity: t.iconStyle?.opacity ?? 1,
+      },
+      tileInt1: t.tileInt1 ?? 2,
+      tileInt2: t.tileInt2 ?? 2,
       extent: { crossAxisCells, mainAxisCells },
       tileColor: t.tileColor === undefined ? colors.surface : color(t.tileColor),
       captionBackground: t.captionBackground === undefined ? colors.background : color(t.captionBackground),
@@ -260,8 +281,9 @@ export function buildFromDefinition(bundle: AppBundle, settings: BuildSettings):
     return { screen, elements };
   });
 
-  const menuEntry = (e: string | DividerDefinition): MenuItem | MenuDivider => {
+  const menuEntry = (e: string | MenuItemDefinition | DividerDefinition): MenuItem | MenuDivider => {
     if (typeof e === 'string') return { kind: 'item', screen: record(e), itemFlag1: true, itemFlag2: false };
+    if ('screen' in e) return { kind: 'item', screen: record(e.screen), itemFlag1: e.itemFlag1 ?? true, itemFlag2: e.itemFlag2 ?? false };
     const d = e.divider;
     return {
       kind: 'divider',
@@ -336,5 +358,7 @@ export function buildFromDefinition(bundle: AppBundle, settings: BuildSettings):
       message: def.ratePrompt.message,
     },
     crashReport: { userId: def.crashReport.userId, dsn: settings.crashReportDsn?.trim() ?? '' },
+    scheme: def.scheme ?? bundle.id.replace(/-/g, ''),
+    notificationChannelName: def.notificationChannelName ?? DEFAULT_NOTIFICATION_CHANNEL_NAME,
   };
 }

@@ -14,6 +14,8 @@ export interface IconDefinition {
   readonly name?: string;
   /** "0xF00A". */
   readonly codePoint?: string;
+  /** Default false. */
+  readonly matchTextDirection?: boolean;
 }
 
 export interface TextStyleDefinition {
@@ -43,7 +45,19 @@ export interface TileDefinition {
   readonly extent?: ExtentDefinition;
   readonly tileColor?: ColorText;
   readonly captionBackground?: ColorText;
+  readonly iconStyle?: { readonly color?: ColorText; readonly size?: number; readonly opacity?: number };
+  readonly tileInt1?: number;
+  readonly tileInt2?: number;
 }
+
+export interface ShapeDefinition {
+  readonly cornerRadius?: number;
+  readonly borderColor?: ColorText;
+  readonly borderWidth?: number;
+}
+
+/** A theme's colours: any role left out is the app's. */
+export type ColorsDefinition = Readonly<Record<string, string>> & { readonly brightness?: 'light' | 'dark' };
 
 export interface TrackDefinition {
   readonly source: 'assets' | 'network';
@@ -62,10 +76,15 @@ export interface ScreenDefinition {
   readonly keywords?: readonly string[];
   readonly navigationMode?: string;
   readonly actions?: readonly ActionDefinition[];
-  readonly screenTheme?: { readonly cornerRadius?: number };
+  readonly screenTheme?: ShapeDefinition & { readonly colors?: ColorsDefinition };
   readonly backgroundImage?: AssetPath;
   readonly banner?: boolean;
   readonly interstitial?: boolean;
+  /** Default: ["adMobBanner"] where banner is on, else none. */
+  readonly bannerKinds?: readonly string[];
+  /** Default: ["adMobInterstitial"] where interstitial is on, else none. */
+  readonly interstitialKinds?: readonly string[];
+  readonly screenList?: readonly unknown[];
   /** This screen's tile on each dashboard, by the dashboard's route. */
   readonly tiles?: Readonly<Record<string, TileDefinition>>;
   /** Generator values no behaviour reads, by record field name. */
@@ -83,6 +102,7 @@ export interface ScreenDefinition {
   // about
   readonly developerName?: string;
   readonly developerPageUrl?: string;
+  readonly aboutList?: readonly unknown[];
 }
 
 export interface DividerDefinition {
@@ -93,6 +113,12 @@ export interface DividerDefinition {
     readonly endIndent?: number;
     readonly color?: ColorText;
   };
+}
+
+export interface MenuItemDefinition {
+  readonly screen: string;
+  readonly itemFlag1?: boolean;
+  readonly itemFlag2?: boolean;
 }
 
 export interface AdUnitsDefinition {
@@ -109,9 +135,11 @@ export interface AppDefinition {
   readonly applicationId: string;
   readonly builderVersion: string;
   readonly colors: Readonly<Record<string, string>> & { readonly brightness: 'light' | 'dark' };
+  /** The app theme's component shape. */
+  readonly shape?: ShapeDefinition;
   readonly screens: readonly ScreenDefinition[];
   readonly menu: {
-    readonly entries: readonly (string | DividerDefinition)[];
+    readonly entries: readonly (string | MenuItemDefinition | DividerDefinition)[];
     readonly headerTitle: string;
     readonly headerSubtitle?: string;
     readonly menuFlag?: boolean;
@@ -131,10 +159,31 @@ export interface AppDefinition {
   };
   /** Read by the web build only: its icons and favicon. */
   readonly webIcon?: { readonly image?: AssetPath; readonly background?: ColorText };
+  /** Links that open the app (`<scheme>://…`); default: the app id without dashes. */
+  readonly scheme?: string;
+  /** Read by the native build only (app.config.js); "" is a file still to be made. */
+  readonly appIcon?: {
+    readonly image: AssetPath;
+    readonly adaptiveIcon: { readonly foreground: AssetPath; readonly monochrome?: AssetPath; readonly background: ColorText };
+  };
+  /** Read by the native build only: the launch screen before the splash. */
+  readonly nativeSplash?: {
+    readonly image: AssetPath;
+    readonly background: ColorText;
+    readonly imageWidth?: number;
+    readonly resizeMode?: 'contain' | 'cover' | 'native';
+    readonly ios?: { readonly image?: AssetPath; readonly background?: ColorText; readonly resizeMode?: 'contain' | 'cover' | 'native'; readonly fullScreen?: boolean };
+  };
+  readonly notificationChannelName?: string;
   readonly launchNotice?: { readonly title: string; readonly message: string; readonly confirmLabel: string };
   readonly licenseAgreement?: { readonly title: string; readonly text: string; readonly url?: string; readonly acceptLabel: string };
   readonly initialRoute: string;
-  readonly ads: { readonly interstitial: AdUnitsDefinition; readonly banner: AdUnitsDefinition };
+  readonly ads: {
+    readonly interstitial: AdUnitsDefinition;
+    readonly banner: AdUnitsDefinition;
+    /** Read by the native build only; "" is an id still to be set. */
+    readonly appIds?: { readonly android: string; readonly ios: string };
+  };
   readonly usageReport: { readonly serverUrl: string; readonly appKey: string; readonly siteId: string; readonly enabled?: boolean };
   readonly analyticsUserId?: string;
   readonly ratePrompt: { readonly enabled?: boolean; readonly minDays?: number; readonly remindDays?: number; readonly message: string };

@@ -66,6 +66,15 @@ describe('checking an app definition', () => {
     ['more screens than an app can hold', (d) => (d.screens = Array.from({ length: 201 }, () => d.screens[0])), 'screens', 'has 201 items; at most 200 are allowed'],
     ['a definition for an unknown schema version', (d) => (d.schemaVersion = 7), 'schemaVersion', 'must be 2'],
     ['an extent of no columns', (d) => (d.screens[0].tiles[DASH].extent = [0, 1]), `screens[0].tiles["${DASH}"].extent[0]`, 'must be at least 1'],
+    ['a link scheme in capitals', (d) => (d.scheme = 'MoonMelody'), 'scheme', '"MoonMelody" is not a link scheme'],
+    ['an app icon that is not a PNG', (d) => (d.appIcon.image = d.screens[2].backgroundImage), 'appIcon.image', 'is not a PNG picture'],
+    ['a missing adaptive icon', (d) => (d.appIcon.adaptiveIcon.foreground = 'icons/none.png'), 'appIcon.adaptiveIcon.foreground', 'missing asset: assets/icons/none.png'],
+    ['an ad unit id for the ad app id', (d) => (d.ads.appIds.android = 'ca-app-pub-3940256099942544/6300978111'), 'ads.appIds.android', 'is not an ad network app id'],
+    ['a banner kind of no known network', (d) => (d.screens[0].bannerKinds = ['adMobInterstitial']), 'screens[0].bannerKinds[0]', 'is not one of'],
+    ['a drawer item for an unknown screen', (d) => (d.menu.entries[0] = { screen: '/dashboard_1999999999_0000000000', itemFlag2: true }), 'menu.entries[0].screen', 'link to an unknown screen'],
+    ['a screen colour that is not ARGB', (d) => (d.screens[0].screenTheme.colors = { primary: 'red' }), 'screens[0].screenTheme.colors.primary', 'is not an ARGB colour'],
+    ['an icon opacity above 1', (d) => (d.screens[0].tiles[DASH].iconStyle = { opacity: 2 }), `screens[0].tiles["${DASH}"].iconStyle.opacity`, 'must be at most 1'],
+    ['a tile setting that is not whole', (d) => (d.screens[0].tiles[DASH].tileInt1 = 1.5), `screens[0].tiles["${DASH}"].tileInt1`, 'must be a whole number'],
   ];
 
   it.each(cases)('reports %s with its field path', (_, mutate, at, message) => {
@@ -150,15 +159,20 @@ describe('checking an app definition', () => {
       fs.mkdirSync(dir, { recursive: true });
       fs.symlinkSync(ctx.assetRoot, path.join(project, 'assets'));
       fs.symlinkSync(ctx.webRoot, path.join(project, 'public'));
-      const text = fs.readFileSync(FILE, 'utf8').replace('  "schemaVersion": 2,\n', '').replace('"navigationMode": "none"', '"navigationMode": "sideways"');
-      fs.writeFileSync(path.join(dir, 'definition.json'), text);
-      const app = loadApp('old', path.join(project, 'apps'));
-      expect(app.upgradedFrom).toBe(1);
-      // Version 1 drew a back arrow for a mode it did not know.
-      expect(app.def.screens.map((s: Json) => s.navigationMode)).toContain('backButton');
-      const written = fs.readFileSync(path.join(dir, 'definition.json'), 'utf8');
-      expect(JSON.parse(written)).toEqual(app.def);
+      const current = fs.readFileSync(FILE, 'utf8');
+      const older = current.replace('  "schemaVersion": 2,\n', '');
+      const definition = path.join(dir, 'definition.json');
+      // Only the version line is written in; the maker's layout stays.
+      fs.writeFileSync(definition, older);
+      expect(loadApp('old', path.join(project, 'apps')).upgradedFrom).toBe(1);
+      expect(fs.readFileSync(definition, 'utf8')).toBe(current);
       expect(loadApp('old', path.join(project, 'apps')).upgradedFrom).toBeUndefined();
+      // Version 1 drew a back arrow for a mode it did not know.
+      fs.writeFileSync(definition, older.replace('"navigationMode": "drawer"', '"navigationMode": "sideways"'));
+      const app = loadApp('old', path.join(project, 'apps'));
+      expect(app.def.screens.map((s: Json) => s.navigationMode)).toContain('backButton');
+      expect(app.def.screens.map((s: Json) => s.navigationMode)).not.toContain('sideways');
+      expect(JSON.parse(fs.readFileSync(definition, 'utf8'))).toEqual(app.def);
       // A mode meant but in the wrong case is left for the check to name.
       const { def } = migrateDefinition({ screens: [{ navigationMode: 'Drawer' }, { navigationMode: 'drawer' }] });
       expect(def).toEqual({ schemaVersion: 2, screens: [{ navigationMode: 'Drawer' }, { navigationMode: 'drawer' }] });

@@ -2,12 +2,16 @@ import { resolveAssetUri } from '../trackAssets';
 
 import { artworkFileName, DEFAULT_ARTWORK_FILE } from './artworkFiles';
 import { loadAssetBytes } from './assetBytes';
+import { withinDeadline } from './deadline';
 import { parsePicture } from './pictureParser';
 import { readId3Tag } from './tagReader';
 import { getTempDirectory } from './tempDirectory';
 import type { TempDirectory } from './tempDirectoryTypes';
 
 const ASSET_PREFIX = 'asset:///';
+
+/** The longest an item's picture may take, from its tag's first byte to the decoded picture. */
+export const EXTRACT_TIMEOUT_MS = 10_000;
 
 const DEFAULT_ARTWORK: number = require('../../../assets/samples/music-icon.png');
 
@@ -32,8 +36,8 @@ export interface SavedPicture {
 export interface ArtworkLoaderDeps {
   /** A URI from which the asset's bytes can be read (http on the web, a file on devices). */
   resolveAssetUri(key: string): Promise<string>;
-  /** The ID3v2 tag at the start of the file, alone, or undefined without one. */
-  readTag(uri: string): Promise<Uint8Array | undefined>;
+  /** The ID3v2 tag at the start of the file, alone, or undefined without one; `signal` ends the read. */
+  readTag(uri: string, signal?: AbortSignal): Promise<Uint8Array | undefined>;
   /** The first picture of the tag; the tag's buffer may be moved to another thread. */
   parsePicture(tag: Uint8Array): Promise<Uint8Array | undefined>;
   tempDirectory(): Promise<TempDirectory>;
@@ -61,7 +65,10 @@ export class ArtworkLoader {
    */
   private latest: RememberedPicture | undefined;
 
-  constructor(private readonly deps: ArtworkLoaderDeps = defaultArtworkLoaderDeps) {}
+  constructor(
+    private readonly deps: ArtworkLoaderDeps = defaultArtworkLoaderDeps,
+    private readonly extractTimeoutMs = EXTRACT_TIMEOUT_MS,
+  ) {}
 
   rememberPicture(id: string, bytes: Uint8Array, file: Promise<string | null>): void {
     this.latest = { id, bytes, file };
@@ -72,15 +79,21 @@ export class ArtworkLoader {
     return this.latest?.id === id ? this.latest : undefined;
   }
 
-  /** The first picture of the track's ID3v2 tag; undefined on any failure. */
+  /** The first picture of the track's ID3v2 tag; undefined on any failure, or when it takes too long. */
   async extractPicture(id: string): Promise<Uint8Array | undefined> {
-    try {
+    const abort = new AbortController();
+    const work = async () => {
       const key = id.split(ASSET_PREFIX).join('');
       const uri = await this.deps.resolveAssetUri(key);
-      const tag = await this.deps.readTag(uri);
+      const tag = await this.deps.readTag(uri, abort.signal);
       if (tag === undefined) return undefined;
       return await this.deps.parsePicture(tag);
+    };
+    try {
+      return await withinDeadline(work(), this.extractTimeoutMs, 'The track tag');
     } catch {
+      // A read still waiting for its server is dropped with the wait.
+      abort.abort();
       return undefined;
     }
   }

@@ -7,9 +7,15 @@ type Fetch = (url: string, init?: RequestInit) => Promise<Response>;
  * answers 200 with the whole body; then only the wanted part is read from the
  * stream and the rest is never downloaded.
  */
-export async function readRange(url: string, start: number, end: number, fetchFn: Fetch = fetch): Promise<Uint8Array> {
+export async function readRange(
+  url: string,
+  start: number,
+  end: number,
+  fetchFn: Fetch = fetch,
+  signal?: AbortSignal,
+): Promise<Uint8Array> {
   const want = end - start;
-  const response = await fetchFn(url, { headers: { Range: `bytes=${start}-${end - 1}` } });
+  const response = await fetchFn(url, { headers: { Range: `bytes=${start}-${end - 1}` }, signal });
   if (response.status !== 206 && response.status !== 200) {
     throw new Error(`HTTP ${response.status} for ${url}`);
   }
@@ -48,13 +54,13 @@ export async function readRange(url: string, start: number, end: number, fetchFn
  * Undefined when the file does not start with an ID3v2 tag, or when its tag
  * claims more than MAX_TAG_BYTES.
  */
-export async function readId3TagOverHttp(url: string, fetchFn: Fetch = fetch): Promise<Uint8Array | undefined> {
-  const header = await readRange(url, 0, ID3_HEADER_LENGTH, fetchFn);
+export async function readId3TagOverHttp(url: string, fetchFn: Fetch = fetch, signal?: AbortSignal): Promise<Uint8Array | undefined> {
+  const header = await readRange(url, 0, ID3_HEADER_LENGTH, fetchFn, signal);
   const length = id3TagLength(header);
   if (length === undefined || length > MAX_TAG_BYTES) return undefined;
   const tag = new Uint8Array(length);
   tag.set(header);
-  const rest = await readRange(url, ID3_HEADER_LENGTH, length, fetchFn);
+  const rest = await readRange(url, ID3_HEADER_LENGTH, length, fetchFn, signal);
   tag.set(rest, ID3_HEADER_LENGTH);
   // A file cut short inside its tag: the parser sees the zero tail as padding or a broken frame.
   return tag;

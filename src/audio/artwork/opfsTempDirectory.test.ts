@@ -98,3 +98,36 @@ describe('temporary directory (web)', () => {
     expect([...urls.live.keys()]).toEqual([again]);
   });
 });
+
+describe('a private file system that never answers', () => {
+  const never = () => new Promise<never>(() => undefined);
+
+  it.each([
+    ['getDirectory', () => never()],
+    [
+      'createWritable',
+      async () =>
+        ({
+          getFileHandle: async () => ({ createWritable: never }),
+        }) as unknown as FileSystemDirectoryHandle,
+    ],
+  ])('%s: the image is handed on from memory after the time-out, and later writes do not wait', async (_, root) => {
+    const urls = fakeUrls();
+    let asked = 0;
+    const dir = new OpfsTempDirectory(
+      () => {
+        asked++;
+        return root();
+      },
+      urls,
+      30,
+    );
+    const started = Date.now();
+    const url = await dir.writeFile('/imageT.jpg', Uint8Array.from([5, 6]));
+    expect(Date.now() - started).toBeGreaterThanOrEqual(25);
+    expect(new Uint8Array(await urls.live.get(url)!.arrayBuffer())).toEqual(Uint8Array.from([5, 6]));
+    const again = await dir.writeFile('/music.png', Uint8Array.from([7]));
+    expect(new Uint8Array(await urls.live.get(again)!.arrayBuffer())).toEqual(Uint8Array.from([7]));
+    expect(asked).toBe(1);
+  });
+});

@@ -1,4 +1,10 @@
+import { log } from '@/platform/log';
+
+import { DeadlineError, withinDeadline } from './deadline';
 import { plainFileName, type TempDirectory } from './tempDirectoryTypes';
+
+/** The longest a write to the private file system may take before the picture is kept in memory instead. */
+export const STORAGE_TIMEOUT_MS = 3000;
 
 type Urls = { create(blob: Blob): string; revoke(url: string): void };
 
@@ -15,21 +21,30 @@ const browserUrls: Urls = {
  */
 export class OpfsTempDirectory implements TempDirectory {
   private readonly urls = new Map<string, string>();
+  /** Set once the file system kept a write waiting past the time-out: later writes do not wait on it again. */
+  private hanging = false;
 
   constructor(
     private readonly root: () => Promise<FileSystemDirectoryHandle>,
     private readonly blobUrls: Urls = browserUrls,
+    private readonly timeoutMs = STORAGE_TIMEOUT_MS,
   ) {}
 
   async writeFile(name: string, bytes: Uint8Array): Promise<string> {
     const fileName = plainFileName(name);
-    try {
-      return this.publish(fileName, await this.store(fileName, bytes));
-    } catch {
-      // Some private windows offer the file system but fail every call on it.
-      // The image needs no file: it is handed on from memory instead.
-      return this.publish(fileName, new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    if (!this.hanging) {
+      try {
+        return this.publish(fileName, await withinDeadline(this.store(fileName, bytes), this.timeoutMs, 'The private file storage'));
+      } catch (error) {
+        if (error instanceof DeadlineError) {
+          this.hanging = true;
+          log.warn(`${error.message}; pictures are kept in memory`);
+        }
+      }
     }
+    // Some private windows offer the file system but fail every call on it, or never answer.
+    // The image needs no file: it is handed on from memory instead.
+    return this.publish(fileName, new Blob([bytes as Uint8Array<ArrayBuffer>]));
   }
 
   private async store(fileName: string, bytes: Uint8Array): Promise<Blob> {

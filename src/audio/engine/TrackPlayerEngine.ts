@@ -60,6 +60,12 @@ export interface TrackPlayerEngineOptions {
  * insertion. Indices the engine reports and takes are always those of the
  * whole list; `missingBefore` maps them to the library's while the items
  * before the start item are not in its queue yet.
+ *
+ * The library cannot pause at the end of an item: it moves on to the next
+ * one. While the current item is to pause at its end, the items after it are
+ * therefore taken out of the library's queue (`upcomingOut`), so the queue
+ * ends with the item and nothing of the next one is heard; they go back in
+ * once it has paused or the wish is withdrawn.
  */
 export class TrackPlayerEngine implements PlayerEngine {
   private list: PlayableSource[] = [];
@@ -82,6 +88,10 @@ export class TrackPlayerEngine implements PlayerEngine {
   private durationMs: number | undefined;
   private disposed = false;
   private endOfItem: (() => void) | undefined;
+  /** The items after the current one are not in the library's queue (see above). */
+  private upcomingOut = false;
+  /** Takings-out and puttings-back of the upcoming items, one after the other. */
+  private upcomingWork: Promise<void> = Promise.resolve();
   private readonly listeners: { remove(): void }[] = [];
 
   readonly playbackEvents = new BehaviorSubject<PlaybackEvent>(this.snapshot());
@@ -113,9 +123,10 @@ export class TrackPlayerEngine implements PlayerEngine {
         this.emit();
       }),
       TrackPlayer.addEventListener(Event.PlaybackActiveTrackChanged, (e) => {
-        // The item that was to pause at its end played through and the next one began.
+        // Before the upcoming items are out of the queue: the item that was to pause at its
+        // end played through and the next one began.
         const duration = e.lastTrack?.duration ?? (this.durationMs ?? 0) / 1000;
-        if (this.endOfItem && e.lastIndex !== undefined && duration > 0 && e.lastPosition >= duration - 1) {
+        if (this.endOfItem && !this.upcomingOut && e.lastIndex !== undefined && duration > 0 && e.lastPosition >= duration - 1) {
           this.playWhenReady = false;
           void TrackPlayer.pause().catch(() => undefined);
           this.reachedEndOfItem();
@@ -202,6 +213,7 @@ export class TrackPlayerEngine implements PlayerEngine {
     await TrackPlayer.reset();
     this.missingBefore = startIndex;
     this.queued = 0;
+    this.upcomingOut = false;
     await TrackPlayer.add([first]);
     this.queued = 1;
     this.sequenceStream.next(this.list);
@@ -216,6 +228,11 @@ export class TrackPlayerEngine implements PlayerEngine {
     const current = () => handOver === this.handOver && !this.disposed;
     try {
       for (const source of sources.slice(startIndex + 1)) {
+        // The start item is to pause at its end: the rest of the list waits outside the queue.
+        if (this.endOfItem) {
+          this.upcomingOut = true;
+          break;
+        }
         const track = await this.laterTrack(source);
         if (!current()) return;
         await TrackPlayer.add([track]);
@@ -258,15 +275,21 @@ export class TrackPlayerEngine implements PlayerEngine {
 
   async addSource(source: PlayableSource): Promise<void> {
     await this.filled;
-    await TrackPlayer.add(trackOf(source, await this.urlFor(source)));
-    this.queued++;
+    await this.upcomingWork;
+    if (!this.upcomingOut) {
+      await TrackPlayer.add(trackOf(source, await this.urlFor(source)));
+      this.queued++;
+    }
     this.list = [...this.list, source];
     this.sequenceStream.next(this.list);
   }
 
   async removeSourceAt(index: number): Promise<void> {
-    await TrackPlayer.remove(await this.queueIndexOf(index));
-    this.queued--;
+    await this.upcomingWork;
+    if (!(this.upcomingOut && index > (this.index ?? 0))) {
+      await TrackPlayer.remove(await this.queueIndexOf(index));
+      this.queued--;
+    }
     this.list = this.list.filter((_, i) => i !== index);
     this.sequenceStream.next(this.list);
   }
@@ -301,8 +324,15 @@ export class TrackPlayerEngine implements PlayerEngine {
 
   async seek(positionMs: number, index?: number): Promise<void> {
     if (this.disposed) return;
-    if (index !== undefined && index !== this.index) await TrackPlayer.skip(await this.queueIndexOf(index), positionMs / 1000);
-    else await TrackPlayer.seekTo(positionMs / 1000);
+    if (index !== undefined && index !== this.index) {
+      // The item to pause at its end is now the one skipped to.
+      await this.upcomingWork;
+      await this.putUpcomingBack();
+      await TrackPlayer.skip(await this.queueIndexOf(index), positionMs / 1000);
+      if (this.endOfItem) this.upcoming('out');
+    } else {
+      await TrackPlayer.seekTo(positionMs / 1000);
+    }
     this.positionMs = positionMs;
     this.positionStream.next(positionMs);
   }
@@ -319,15 +349,18 @@ export class TrackPlayerEngine implements PlayerEngine {
     this.emit();
   }
 
-  /** While the item is to pause at its end it must not repeat itself. */
+  /** While the item is to pause at its end it must neither repeat itself nor the queue. */
   private repeatModeNow(): RepeatMode {
-    if (this.loop === 'one') return this.endOfItem ? RepeatMode.Off : RepeatMode.Track;
+    if (this.endOfItem) return RepeatMode.Off;
+    if (this.loop === 'one') return RepeatMode.Track;
     return this.loop === 'all' ? RepeatMode.Queue : RepeatMode.Off;
   }
 
   pauseAtItemEnd(onReached: (() => void) | undefined): void {
     this.endOfItem = onReached;
-    if (!this.disposed) void TrackPlayer.setRepeatMode(this.repeatModeNow()).catch(() => undefined);
+    if (this.disposed) return;
+    void TrackPlayer.setRepeatMode(this.repeatModeNow()).catch(() => undefined);
+    this.upcoming(onReached ? 'out' : 'back');
   }
 
   private reachedEndOfItem(): void {
@@ -335,7 +368,40 @@ export class TrackPlayerEngine implements PlayerEngine {
     if (!reached) return;
     this.endOfItem = undefined;
     void TrackPlayer.setRepeatMode(this.repeatModeNow()).catch(() => undefined);
+    this.upcoming('back');
     reached();
+  }
+
+  /** Takes the items after the current one out of the library's queue, or puts them back, in turn. */
+  private upcoming(move: 'out' | 'back'): void {
+    const handOver = this.handOver;
+    this.upcomingWork = this.upcomingWork
+      .then(async () => {
+        await this.filled;
+        if (handOver !== this.handOver || this.disposed) return;
+        if (move === 'back') await this.putUpcomingBack();
+        else if (this.endOfItem && !this.upcomingOut) await this.takeUpcomingOut();
+      })
+      .catch((e: unknown) => log.debug(`upcoming items not moved: ${String(e)}`));
+  }
+
+  private async takeUpcomingOut(): Promise<void> {
+    this.upcomingOut = true;
+    await TrackPlayer.removeUpcomingTracks();
+    this.queued = (this.index ?? 0) - this.missingBefore + 1;
+  }
+
+  private async putUpcomingBack(): Promise<void> {
+    if (!this.upcomingOut) return;
+    this.upcomingOut = false;
+    // An ended queue that grows plays on by itself where the library still means to play.
+    if (!this.playWhenReady) await TrackPlayer.pause();
+    const after = this.list.slice((this.index ?? 0) + 1);
+    if (after.length === 0) return;
+    const tracks: Track[] = [];
+    for (const source of after) tracks.push(await this.laterTrack(source));
+    await TrackPlayer.add(tracks);
+    this.queued += tracks.length;
   }
 
   async dispose(): Promise<void> {

@@ -6,6 +6,7 @@ import { PlayerLoadError, SocketError } from '../errors';
 import type { PlayableSource } from '../playableSource';
 import { assetUriNow, resolveAssetUri } from '../trackAssets';
 import type { LoopMode, PlaybackEvent, PlayerEngine, ProcessingState } from './PlayerEngine';
+import { unplayableSource } from './streamSupport';
 
 type Resolver = (source: PlayableSource) => string | Promise<string>;
 
@@ -167,6 +168,8 @@ export class WebAudioEngine implements PlayerEngine {
   /** When playback last showed progress (the page's monotonic clock), for the stall watch. */
   private progressAt = 0;
   private lastTime = -1;
+  /** Where the buffered data ended at the last progress event (ms), to tell arriving bytes from none. */
+  private lastBuffered = 0;
   /** Set while the current item is to pause at its end (the sleep timer's "End of track"). */
   private endOfItem: (() => void) | undefined;
   /** Ends the wait of a load in progress when the load is given up. */
@@ -196,7 +199,10 @@ export class WebAudioEngine implements PlayerEngine {
       audio.addEventListener(type, listener);
       this.detach.push(() => audio.removeEventListener(type, listener));
     };
-    on('loadstart', () => this.setState('loading'));
+    on('loadstart', () => {
+      this.lastBuffered = 0;
+      this.setState('loading');
+    });
     on('waiting', () => this.setState('buffering'));
     // The download stopped delivering; only a listener who hears nothing should see the ring.
     on('stalled', () => {
@@ -225,6 +231,13 @@ export class WebAudioEngine implements PlayerEngine {
       }
       this.positionStream.next(this.position);
     });
+    // A slow but live connection: bytes keep arriving while the element waits for enough of them.
+    on('progress', () => {
+      const buffered = this.bufferedPosition;
+      const arrived = buffered > this.lastBuffered || audio.readyState < audio.HAVE_METADATA;
+      this.lastBuffered = buffered;
+      if (arrived && this.stallTimer !== undefined) this.progressAt = performance.now();
+    });
     on('durationchange', () => {
       this.durationStream.next(this.duration);
       this.emit();
@@ -242,9 +255,10 @@ export class WebAudioEngine implements PlayerEngine {
   }
 
   /**
-   * (Re)starts the count towards a stall: any sign of playback progress
-   * restarts it, and a wanted start that makes none for the whole time is
-   * given up as a lost connection, so the listener hears why it is silent.
+   * (Re)starts the count towards a stall: any sign of playback progress, or
+   * of bytes arriving, restarts it, and a wanted start that gets neither for
+   * the whole time is given up as a lost connection, so the listener hears
+   * why it is silent.
    */
   private watchStall(): void {
     this.clearStallWatch();
@@ -345,6 +359,11 @@ export class WebAudioEngine implements PlayerEngine {
     if (!source) throw new RangeError(`No item at ${index}`);
     const token = ++this.loadToken;
     this.setIndex(index);
+    const unplayable = unplayableSource(source, this.audio);
+    if (unplayable) {
+      this.refuse(unplayable);
+      throw unplayable;
+    }
     const resolved = this.resolve(source);
     const url = typeof resolved === 'string' ? resolved : await resolved;
     if (token !== this.loadToken || this.disposed) return;
@@ -375,6 +394,20 @@ export class WebAudioEngine implements PlayerEngine {
     if (positionMs > 0 && !ahead) audio.currentTime = positionMs / 1000;
     this.durationStream.next(this.duration);
     if (this.playWhenReady && audio.paused) this.startElement();
+  }
+
+  /** Fails the load of a source that cannot play here, as a failed load does, before any request for it. */
+  private refuse(error: Error): void {
+    this.current = undefined;
+    this.playWhenReady = false;
+    this.clearStallWatch();
+    // The item before it must not play on under the error.
+    this.audio.pause();
+    this.audio.removeAttribute('src');
+    this.audio.load();
+    this.durationStream.next(this.duration);
+    this.setState('idle');
+    this.errors.next(error);
   }
 
   /** Settles with the element's next metadata or load failure. */
@@ -476,6 +509,10 @@ export class WebAudioEngine implements PlayerEngine {
 
   async play(): Promise<void> {
     if (this.disposed) return;
+    // A press on an item that cannot play here is answered with its error, not a silent wait.
+    const item = this.index === undefined ? undefined : this.list[this.index];
+    const unplayable = item && unplayableSource(item, this.audio);
+    if (unplayable) return this.refuse(unplayable);
     this.playWhenReady = true;
     // With a source set, the element itself waits until it can play.
     if (this.current !== undefined && this.audio.paused) {

@@ -2,7 +2,10 @@ import { distinctUntilChanged, filter, map } from 'rxjs';
 
 import type { AppAudioHandler } from '../AppAudioHandler';
 
-const CHANNEL = 'moonmelody-playback';
+/** The channel the tabs of one app share; named after the app, so two apps never pause each other. */
+export function tabChannelName(applicationId: string): string {
+  return `${applicationId}.playback`;
+}
 
 interface ChannelLike {
   onmessage: ((event: MessageEvent<unknown>) => void) | null;
@@ -16,10 +19,11 @@ interface ChannelLike {
  */
 export function pauseOtherTabs(
   handler: AppAudioHandler,
-  open: () => ChannelLike | undefined = () =>
-    typeof BroadcastChannel === 'undefined' ? undefined : (new BroadcastChannel(CHANNEL) as ChannelLike),
+  applicationId: string,
+  open: (name: string) => ChannelLike | undefined = (name) =>
+    typeof BroadcastChannel === 'undefined' ? undefined : (new BroadcastChannel(name) as ChannelLike),
 ): () => void {
-  const channel = open();
+  const channel = open(tabChannelName(applicationId));
   if (!channel) return () => {};
   channel.onmessage = (event) => {
     const data = event.data as { type?: unknown } | null;

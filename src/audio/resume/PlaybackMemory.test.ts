@@ -152,7 +152,7 @@ describe('the player screen after a restart', () => {
       route: '/audioplayer_1000000000_aaaaaaaaaa',
       routeState: createRouteStateHolder(),
       holder: new AudioHandlerHolder(),
-      serviceConfig: audioServiceConfig('app.test'),
+      serviceConfig: audioServiceConfig('app.test', 'Test playback'),
       memory: m.memory,
       prepare: () => undefined,
       repositoryFor: () => ({ getTracks: async () => tracks }),

@@ -4,15 +4,22 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AudioPlayerConfig } from '@/app/config';
+import type { MediaItem } from '@/audio/MediaItem';
 import type { CallbackAction } from '@/shell/frame/frameRules';
+import { StateHolder } from '@/state/StateHolder';
 
 import { RingtoneKind } from './RingtoneKind';
 import { openRingtoneChannel } from './ringtoneChannel';
 import type { SetAsContext } from './setAs';
 import { RINGTONE_ICON, SET_AS_MENU_ICON } from './setAsMenu';
-import { useSetAsAction, type SetAsOptions } from './SetAsAction';
+import { useSetAsAction, type SetAsModel, type SetAsOptions } from './SetAsAction';
 
-const model: SetAsContext['model'] = { state: { value: { tracks: [], queueIndex: 0 } } };
+type PlayerSlice = SetAsModel['state']['value'];
+const BUNDLED: MediaItem = { id: 'asset:///downloaded_assets/a/file_1.mp3', title: 'Bundled' };
+let model: SetAsModel & { state: StateHolder<PlayerSlice> };
+beforeEach(() => {
+  model = { state: new StateHolder<PlayerSlice>({ tracks: [BUNDLED], queueIndex: 0, duration: 0 }) };
+});
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 function Harness(props: { config: Partial<AudioPlayerConfig>; options: SetAsOptions; expose: (a: CallbackAction | undefined) => void }) {
@@ -67,6 +74,30 @@ describe('Set as action', () => {
     expect(action()?.menuEntry.label).toBe('Set as ringtone');
     act(() => action()!.effect.run());
     expect(setAs).toHaveBeenCalledWith(expect.anything(), RingtoneKind.ringtone);
+  });
+
+  it.each([
+    ['a bundled file', 'asset:///downloaded_assets/a/file_1.mp3', 0, true],
+    ['a local file', 'file:///data/user/0/app/files/song.ogg', 0, true],
+    ['a file on the network, once the player knows its length', 'https://example.com/music/song.mp3?x=1', 184_000, true],
+    ['a network address without a length (a live stream, or not loaded yet)', 'https://radio.example.com/live', 0, false],
+    ['a network address whose length has no end', 'https://radio.example.com/live', Infinity, false],
+    ['an HLS stream', 'https://example.com/live/index.m3u8', 60_000, false],
+    ['a DASH stream', 'https://example.com/show/manifest.mpd', 60_000, false],
+    ['a playlist file', 'https://example.com/radio.m3u', 60_000, false],
+  ])('%s: offered %s', (_name, id, duration, offered) => {
+    model.state.emit({ tracks: [BUNDLED, { id, title: 't' }], queueIndex: 1, duration });
+    const action = mount({ allowSetAsNotification: false, allowSetAsAlarm: false }, { available: true, setAs: jest.fn() });
+    expect(action() !== undefined).toBe(offered);
+  });
+
+  it('follows the current track', () => {
+    const action = mount({ allowSetAsNotification: false, allowSetAsAlarm: false }, { available: true, setAs: jest.fn() });
+    expect(action()).toBeDefined();
+    act(() => model.state.emit({ tracks: [BUNDLED, { id: 'https://example.com/live/index.m3u8', title: 'Live' }], queueIndex: 1, duration: 0 }));
+    expect(action()).toBeUndefined();
+    act(() => model.state.emit({ tracks: [BUNDLED, { id: 'https://example.com/live/index.m3u8', title: 'Live' }], queueIndex: 0, duration: 0 }));
+    expect(action()).toBeDefined();
   });
 
   it('is not offered where the ringtone_set channel does not exist', () => {

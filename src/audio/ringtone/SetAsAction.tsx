@@ -5,6 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AudioPlayerConfig } from '@/app/config';
 import { importMenuKit } from '@/boot/lazyChunks';
 import { useChunk } from '@/boot/useChunk';
+import type { MediaItem } from '@/audio/MediaItem';
+import type { Readable } from '@/state/StateHolder';
+import { useHolder } from '@/state/useHolder';
 import { Snackbar } from '@/audio/screen/paperPlayer';
 import type { FrameAction } from '@/shell/frame/frameRules';
 import { Glyph } from '@/shell/theme/Glyph';
@@ -12,6 +15,14 @@ import { Glyph } from '@/shell/theme/Glyph';
 import type { SetAsContext } from './setAs';
 import { setAsAction, setAsMenuEntries } from './setAsMenu';
 import type { RingtoneKind } from './RingtoneKind';
+import { isWholeFile } from './wholeFile';
+
+/** The player's state as far as "Set as" reads it. */
+export interface SetAsModel {
+  readonly state: Readable<{ readonly tracks: readonly MediaItem[]; readonly queueIndex: number; readonly duration: number }>;
+}
+
+const NO_PLAYER: SetAsModel['state'] = { value: { tracks: [], queueIndex: 0, duration: 0 }, subscribe: () => () => undefined };
 
 /** Where the popup opens: under the app bar's action buttons, at the end of the bar. */
 const MENU_TOP_OFFSET = 50;
@@ -24,14 +35,20 @@ export interface SetAsOptions {
 
 /**
  * The player's "Set as" app-bar action (undefined where the platform cannot
- * set system sounds) and the element that hosts its popup menu and snack bar.
+ * set system sounds, and while the current track is not a whole file) and the
+ * element that hosts its popup menu and snack bar.
  */
 export function useSetAsAction(
   config: AudioPlayerConfig,
-  model: SetAsContext['model'] | undefined,
+  model: SetAsModel | undefined,
   options: SetAsOptions,
 ): { action: FrameAction | undefined; host: ReactElement | null } {
-  const { available, setAs } = options;
+  const { setAs } = options;
+  const wholeFile = useHolder(model?.state ?? NO_PLAYER, (s) => {
+    const track = s.tracks[s.queueIndex];
+    return track !== undefined && isWholeFile(track, s.duration);
+  });
+  const available = options.available && wholeFile;
   const [menuOpen, setMenuOpen] = useState(false);
   const kit = useChunk(importMenuKit, menuOpen);
   const [snack, setSnack] = useState<{ key: number; text: string; ms: number } | undefined>(undefined);
@@ -54,7 +71,8 @@ export function useSetAsAction(
     [available, config, start],
   );
 
-  if (!available) return { action: undefined, host: null };
+  // The host stays while the action hides, so a snack bar of a track just set is not cut short.
+  if (!options.available) return { action: undefined, host: null };
   const host = (
     <>
       {/* Mounted only while open: Paper's menu runs a hide animation when it mounts closed, and a

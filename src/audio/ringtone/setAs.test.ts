@@ -33,11 +33,33 @@ function nodeFetch(url: string): Promise<Response> {
   });
 }
 
+/** Resolves at the headers, with a body that is read (or cancelled) afterwards, as fetch does. */
+function streamingFetch(url: string): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, (res) => {
+        const headers = new Headers();
+        for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') headers.set(k, v);
+        const ended = new Promise<Buffer>((done) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => done(Buffer.concat(chunks)));
+        });
+        const body = { cancel: async () => void res.destroy() };
+        resolve({ status: res.statusCode, statusText: res.statusMessage, headers, body, arrayBuffer: async () => (await ended).buffer } as unknown as Response);
+      })
+      .on('error', reject);
+  });
+}
+
 let origin = '';
 const server = http.createServer((req, res) => {
   if (req.url === '/music/song.mp3?token=abc') res.writeHead(200, { 'Content-Type': 'audio/mpeg; charset=binary' }).end(SONG);
   else if (req.url?.startsWith('/music/plain.mp3')) res.writeHead(200).end(SONG);
   else if (req.url === '/music/moved.mp3') res.writeHead(302, { Location: '/elsewhere' }).end();
+  else if (req.url === '/radio/list') res.writeHead(200, { 'Content-Type': 'audio/x-mpegurl' }).end('#EXTM3U\nhttp://radio.example/live\n');
+  // A live stream: it never ends.
+  else if (req.url === '/radio/live') res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'icy-name': 'Radio' }).write(SONG);
   else res.writeHead(404, 'Not Found').end();
 });
 beforeAll(() => new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r())).then(() => {
@@ -151,6 +173,22 @@ describe('setAs', () => {
     expect(t.files.size).toBe(0);
     expect(t.snacks).toEqual([{ text: 'Error. Something went wrong', ms: 4000 }]);
     expect(t.logs()).toEqual([log]);
+  });
+
+  it.each([
+    ['an HLS playlist', 'https://example.com/live/index.m3u8', 'is a stream, not a file'],
+    ['a DASH manifest', 'https://example.com/show/manifest.mpd?t=1', 'is a stream, not a file'],
+    ['a playlist file', 'https://example.com/radio.pls', 'is a stream, not a file'],
+    ['a playlist served under a plain name', '/radio/list', 'is a playlist (audio/x-mpegurl), not a file to set'],
+    ['a live stream, which is not read to its (never) end', '/radio/live', 'is a live stream, not a file to set'],
+  ])('%s is not installed: error snack bar and log', async (_, track, reason) => {
+    const t = setup({ tracks: [track.startsWith('/') ? `${origin}${track}` : track] });
+    t.deps.fetch = streamingFetch;
+    await t.run(RingtoneKind.ringtone);
+    expect(t.sets()).toEqual([]);
+    expect(t.files.size).toBe(0);
+    expect(t.snacks).toEqual([{ text: 'Error. Something went wrong', ms: 4000 }]);
+    expect(t.logs()).toEqual([expect.stringContaining(reason)]);
   });
 
   it.each(Object.values(RingtoneKind))('a false result for %s logs the setRingtone() line', async (kind) => {

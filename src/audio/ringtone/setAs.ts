@@ -7,6 +7,7 @@ import { PlatformError, type RingtoneChannel } from './ringtoneChannel';
 import { RINGTONE_KINDS, type RingtoneKind, type StorageDirectory } from './RingtoneKind';
 import type { SetAsDeps } from './SetAsDeps';
 import { setAsPlatform } from './setAsPlatform';
+import { namesAPlaylist, notAWholeFile } from './wholeFile';
 
 export const SET_AS_SNACK_MS = 4000;
 export const SET_AS_ERROR_TEXT = 'Error. Something went wrong';
@@ -67,8 +68,15 @@ async function downloadTrack(
   if (response.status !== 200) {
     throw new Error(`Network error. Code ${response.status}, ${response.statusText}`);
   }
+  const mimeType = mediaTypeOf(response.headers.get('content-type'));
+  const refused = notAWholeFile(mimeType, response.headers);
+  if (refused) {
+    // A live stream's body never ends: it is not read at all.
+    void response.body?.cancel().catch(() => undefined);
+    throw new Error(`${url} is ${refused}, not a file to set`);
+  }
   await deps.writeFile(path, new Uint8Array(await response.arrayBuffer()));
-  return { path, mimeType: mediaTypeOf(response.headers.get('content-type')) };
+  return { path, mimeType };
 }
 
 /**
@@ -83,6 +91,8 @@ export async function setAs(context: SetAsContext, kind: RingtoneKind, deps: Set
     const track = tracks[queueIndex];
     if (!track) throw new RangeError(`No track at index ${queueIndex}`);
     const id = track.id;
+    // The action is offered only for whole files; a stream that got here is refused, not installed.
+    if (namesAPlaylist(id)) throw new Error(`${id} is a stream, not a file`);
     const channel = requireChannel(deps);
     if ((await platformSdk(channel)) < SCOPED_STORAGE_SDK) {
       // Asked for, not required: the copy is attempted either way.

@@ -69,7 +69,7 @@ describe('AudioPlayerScreen', () => {
     expect(rtl.getByTestId('elapsed-time').props.children).toBe('00:00');
     expect(rtl.getByTestId('play-ring-full')).toBeTruthy();
     expect([disabled('Repeat'), disabled('Previous'), disabled('Next')]).toEqual([true, true, true]);
-    expect(await rtl.findByLabelText('Change playback speed')).toHaveTextContent('1.0x');
+    expect(await rtl.findByLabelText('1.0x, Change playback speed')).toHaveTextContent('1.0x');
   });
 
   it('draws the artwork, title, seek bar and play controls first, the speed and sleep-timer buttons once that frame is drawn', async () => {
@@ -78,9 +78,9 @@ describe('AudioPlayerScreen', () => {
     for (const label of ['Play', 'Repeat', 'Previous', 'Next', 'Playlist']) expect(rtl.getByLabelText(label)).toBeTruthy();
     expect(rtl.getByTestId('track-title')).toBeTruthy();
     expect(rtl.getByTestId('artwork-placeholder', { includeHiddenElements: true })).toBeTruthy();
-    expect(rtl.queryByLabelText('Change playback speed')).toBeNull();
+    expect(rtl.queryByLabelText('1.0x, Change playback speed')).toBeNull();
     expect(rtl.queryByTestId('sleep-timer')).toBeNull();
-    expect(await rtl.findByLabelText('Change playback speed')).toBeTruthy();
+    expect(await rtl.findByLabelText('1.0x, Change playback speed')).toBeTruthy();
     expect(rtl.getByTestId('sleep-timer')).toBeTruthy();
   });
 

@@ -61,7 +61,7 @@ function PlayerBody({ screen, model }: { screen: AudioPlayerConfig; model: Audio
             </Card.Content>
           )}
           <Card.Actions>
-            <Button accessibilityLabel="Try again" onPress={() => void model.loadTracks(screen.playlist)}>
+            <Button uppercase={false} accessibilityLabel="Try again" onPress={() => void model.loadTracks(screen.playlist)}>
               Try again
             </Button>
           </Card.Actions>

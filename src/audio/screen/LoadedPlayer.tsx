@@ -69,9 +69,22 @@ export function LoadedPlayer({ screen, model, colors }: { screen: AudioPlayerCon
           <PlaceholderArt size={100} color={withAlpha(colors.text, 0.54)} />
         </View>
         <ArtworkView model={model} />
-        {panelShowing && (
-          // Unrolls downwards over the artwork: the clip slides down while its content slides
-          // up by as much, so the list stays put and only its bottom edge moves.
+      </View>
+      <TitleBlock model={model} colors={colors} />
+      <PlayerSeekBar model={model} colors={colors} seeker={seeker} />
+      <ControlsRow
+        model={model}
+        colors={colors}
+        panelHighlighted={panelOpen}
+        onTogglePanel={togglePanel}
+        onPlayPause={togglePlay}
+      />
+      {panelShowing && (
+        // After the controls in the page, so Tab reaches its entries after the toggle that opened
+        // it; drawn over the flexible area, clipped to it. Unrolls downwards over the artwork:
+        // the clip slides down while its content slides up by as much, so the list stays put
+        // and only its bottom edge moves.
+        <View style={[styles.panelClip, { height: areaHeight }]} pointerEvents="box-none">
           <Animated.View
             testID="playlist-panel"
             style={[
@@ -85,20 +98,11 @@ export function LoadedPlayer({ screen, model, colors }: { screen: AudioPlayerCon
                 { transform: [{ translateY: panel.interpolate({ inputRange: [0, 1], outputRange: [areaHeight, 0] }) }] },
               ]}
             >
-              <PlaylistPanel model={model} colors={colors} />
+              <PlaylistPanel model={model} colors={colors} takeFocus={panelOpen} />
             </Animated.View>
           </Animated.View>
-        )}
-      </View>
-      <TitleBlock model={model} colors={colors} />
-      <PlayerSeekBar model={model} colors={colors} seeker={seeker} />
-      <ControlsRow
-        model={model}
-        colors={colors}
-        panelHighlighted={panelOpen}
-        onTogglePanel={togglePanel}
-        onPlayPause={togglePlay}
-      />
+        </View>
+      )}
       <View style={styles.bottomRow}>
         {painted && <SpeedMenu model={model} textColor={colors.text} />}
         {painted && <SleepTimerButton model={model} colors={colors} />}
@@ -112,6 +116,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, width: '100%', maxWidth: MAX_PLAYER_WIDTH, alignSelf: 'center' },
   area: { flex: 1, overflow: 'hidden' },
   placeholder: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  panelClip: { position: 'absolute', left: 0, right: 0, top: 0, overflow: 'hidden' },
   panel: { position: 'absolute', left: 0, right: 0, top: 0, overflow: 'hidden' },
   panelContent: { flex: 1 },
   iconBox: ICON_BOX,

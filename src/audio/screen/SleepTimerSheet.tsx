@@ -54,11 +54,11 @@ export function SleepTimerSheet({ visible, onPicked, onCancel, onOk, onPreset, o
       <View style={[styles.sheet, { backgroundColor: theme.colors.surface }]}>
         <View style={styles.presets}>
           {PRESETS.map((minutes) => (
-            <Button key={minutes} mode="outlined" compact accessibilityLabel={`${minutes} minutes`} onPress={() => onPreset(minutes * 60)}>
+            <Button key={minutes} mode="outlined" compact uppercase={false} accessibilityLabel={`${minutes} minutes`} onPress={() => onPreset(minutes * 60)}>
               {`${minutes} minutes`}
             </Button>
           ))}
-          <Button mode="outlined" compact accessibilityLabel="End of track" onPress={onEndOfTrack}>
+          <Button mode="outlined" compact uppercase={false} accessibilityLabel="End of track" onPress={onEndOfTrack}>
             End of track
           </Button>
         </View>
@@ -75,10 +75,10 @@ export function SleepTimerSheet({ visible, onPicked, onCancel, onOk, onPreset, o
           ))}
         </View>
         <View style={styles.buttons}>
-          <Button accessibilityLabel="Cancel" onPress={onCancel}>
+          <Button uppercase={false} accessibilityLabel="Cancel" onPress={onCancel}>
             Cancel
           </Button>
-          <Button accessibilityLabel="Ok" onPress={onOk}>
+          <Button uppercase={false} accessibilityLabel="Ok" onPress={onOk}>
             Ok
           </Button>
         </View>

@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Surface, Text, TouchableRipple, useTheme } from '@/shell/theme/paperParts';
 
 import { IS_WEB } from '@/platform/constants';
+import { menuKeyTarget } from '@/shell/a11y/menuKeys';
 import { useHolder } from '@/state/useHolder';
 
 import type { AudioPlayerModel } from '../AudioPlayerModel';
@@ -70,10 +71,7 @@ export function SpeedMenu({ model, textColor }: { model: AudioPlayerModel; textC
     // Back to the button, also when the popup closed by a choice.
     (buttonRef.current as Focusable | null)?.focus?.();
   };
-  const focusItem = (index: number) => {
-    const n = SPEEDS.length;
-    items.current[((index % n) + n) % n]?.focus?.();
-  };
+  const focusItem = (index: number) => items.current[index]?.focus?.();
   const focusedIndex = () => {
     const active = typeof document === 'undefined' ? null : document.activeElement;
     return items.current.findIndex((item) => item !== null && (item as unknown) === active);
@@ -81,11 +79,9 @@ export function SpeedMenu({ model, textColor }: { model: AudioPlayerModel; textC
   const onMenuKey = (e: WebKeyEvent) => {
     if (hasModifier(e)) return;
     const current = focusedIndex();
+    const target = menuKeyTarget(e.key, current, SPEEDS.length);
     let handled = true;
-    if (e.key === 'ArrowDown') focusItem(current + 1);
-    else if (e.key === 'ArrowUp') focusItem(current < 0 ? SPEEDS.length - 1 : current - 1);
-    else if (e.key === 'Home') focusItem(0);
-    else if (e.key === 'End') focusItem(SPEEDS.length - 1);
+    if (target !== null) focusItem(target);
     else if (e.key === ' ') {
       // Enter presses a menu item on its own; Space only presses buttons.
       const entry = SPEEDS[current];
@@ -108,7 +104,8 @@ export function SpeedMenu({ model, textColor }: { model: AudioPlayerModel; textC
 
   return (
     <View ref={anchorRef} collapsable={false}>
-      <LightTextButton accessibilityLabel={LABEL} testID="speed-button" textColor={textColor} touchableRef={buttonRef} onPress={show}>
+      {/* The name starts with what the button shows, so speech input can press it by that. */}
+      <LightTextButton accessibilityLabel={`${speedLabel(speed)}, ${LABEL}`} testID="speed-button" textColor={textColor} touchableRef={buttonRef} onPress={show}>
         {speedLabel(speed)}
       </LightTextButton>
       {open && position && (

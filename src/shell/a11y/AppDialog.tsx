@@ -1,7 +1,10 @@
 import { useEffect, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { hideAppBehindDialog } from './dom';
+import { hideAppBehindDialog, untabBackdrop } from './dom';
+
+/** What the toolkit's dialogs call the backdrop behind them. */
+const BACKDROP_LABEL = 'Close modal';
 
 interface Props {
   visible: boolean;
@@ -9,6 +12,8 @@ interface Props {
   label: string;
   /** Escape on the web, the back button on Android. */
   onRequestClose: () => void;
+  /** Once the dialog is in the page (the web's Modal would otherwise focus its own box). */
+  onShow?: () => void;
   children: ReactNode;
 }
 
@@ -17,10 +22,19 @@ interface Props {
  * in, keeps it there, closes on Escape and gives the focus back on closing; the app beneath
  * is made inert meanwhile, so screen readers see only the dialog.
  */
-export function AppDialog({ visible, label, onRequestClose, children }: Props) {
+export function AppDialog({ visible, label, onRequestClose, onShow, children }: Props) {
   useEffect(() => (visible ? hideAppBehindDialog() : undefined), [visible]);
+  useEffect(() => {
+    if (!visible || typeof MutationObserver === 'undefined' || typeof document === 'undefined') return;
+    // The toolkit draws its dialog through a portal, a moment after this one opens.
+    const untab = () => untabBackdrop(document.body, BACKDROP_LABEL);
+    const watch = new MutationObserver(untab);
+    watch.observe(document.body, { childList: true, subtree: true });
+    untab();
+    return () => watch.disconnect();
+  }, [visible]);
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onRequestClose} aria-label={label}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onRequestClose} onShow={onShow} aria-label={label}>
       <View style={styles.fill}>{children}</View>
     </Modal>
   );

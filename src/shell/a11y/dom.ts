@@ -41,12 +41,36 @@ export function isolate(keep: readonly HTMLElement[]): () => void {
 /** Moves the focus to the first focusable element inside `root`; false when there is none. */
 export function focusFirstIn(root: HTMLElement | null): boolean {
   if (!root) return false;
-  const first = root.querySelector<HTMLElement>(
-    'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])',
-  );
+  const first = root.querySelector<HTMLElement>(TABBABLE);
   if (!first) return false;
   first.focus();
   return document.activeElement === first;
+}
+
+const TABBABLE = 'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Hands the focus a backdrop was given on to the first control after it. */
+function passFocusOn(e: FocusEvent): void {
+  const backdrop = e.currentTarget as HTMLElement;
+  const scope = backdrop.closest('[aria-modal="true"], [role="dialog"]') ?? document.body;
+  const next = Array.from(scope.querySelectorAll<HTMLElement>(TABBABLE)).find(
+    (el) => el.tabIndex >= 0 && backdrop.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING,
+  );
+  next?.focus();
+}
+
+/**
+ * Takes a full-size backdrop button out of the Tab order: it sits beneath its dialog, so its
+ * focus would not show. A pointer still presses it and Escape does the same from the keyboard.
+ * A dialog's focus trap, which focuses by script, is sent on to the first control after it.
+ */
+export function untabBackdrop(root: HTMLElement | null, label: string): void {
+  if (!root) return;
+  for (const backdrop of Array.from(root.querySelectorAll<HTMLElement>(`[aria-label="${label}"]`))) {
+    if (backdrop.tabIndex === -1) continue;
+    backdrop.tabIndex = -1;
+    backdrop.addEventListener('focus', passFocusOn);
+  }
 }
 
 /** Focus goes back to `el` when it is still in the page and can take it. */

@@ -8,10 +8,12 @@ interface Props {
   onPress?: () => void;
   rippleColor?: string;
   testID?: string;
+  /** A button that opens a menu: whether it is open, read out as expanded or collapsed. */
+  popup?: 'open' | 'closed';
 }
 
 /** A 48-point round icon button of the app bar, with its accessible name. */
-export const AppBarButton = forwardRef<View, Props>(function AppBarButton({ label, icon, onPress, rippleColor, testID }, ref) {
+export const AppBarButton = forwardRef<View, Props>(function AppBarButton({ label, icon, onPress, rippleColor, testID, popup }, ref) {
   return (
     <View ref={ref} collapsable={false} style={styles.box}>
       <TouchableRipple
@@ -19,6 +21,7 @@ export const AppBarButton = forwardRef<View, Props>(function AppBarButton({ labe
         centered
         accessibilityRole="button"
         accessibilityLabel={label}
+        {...(popup && { 'aria-haspopup': 'menu', 'aria-expanded': popup === 'open' })}
         onPress={onPress}
         rippleColor={rippleColor ?? 'rgba(255, 255, 255, 0.24)'}
         style={styles.button}

@@ -1,4 +1,4 @@
-import { type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,16 +30,31 @@ export function bannerFor(
   return unit === undefined ? null : banners.bannerElement(unit);
 }
 
-/** Bottom slot of a frame; a new unit is drawn on every build. No banner loads before the page is shown. */
+/**
+ * Bottom slot of a frame; a new unit is drawn on every build. No banner loads before the page is
+ * shown; a slot built before the ad SDK is ready is built again once it is.
+ */
 export function BannerSlot({ screen }: { screen: ScreenConfig }): ReactElement | null {
   const insets = useSafeAreaInsets();
   const { banners } = useFrameServices();
   const shown = useScreenShown();
+  const [, setReadyBuilds] = useState(0);
+  const waiting = screen.bannerEnabled && shown && banners.isReady?.() === false;
+  useEffect(() => {
+    if (!waiting || !banners.whenReady) return undefined;
+    return banners.whenReady(() => setReadyBuilds((n) => n + 1));
+  }, [waiting, banners]);
   if (!screen.bannerEnabled || !shown) return null;
   const banner = bannerFor(screen, banners);
   if (banner === null) return <View style={styles.empty} testID="banner-slot-empty" />;
   return (
-    <View style={[styles.slot, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]} testID="banner-slot">
+    // A landmark of its own, so screen readers can reach the ad or skip it like the rest of the page.
+    <View
+      role="complementary"
+      aria-label="Advertisement"
+      style={[styles.slot, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}
+      testID="banner-slot"
+    >
       {banner}
     </View>
   );

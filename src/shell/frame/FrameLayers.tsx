@@ -7,7 +7,7 @@ import { useAppConfig } from '@/app/AppConfigContext';
 import type { ScreenConfig } from '@/app/config';
 import { IS_WEB } from '@/platform/constants';
 import { onHardwareBack } from '@/platform/hardwareBack';
-import { domNode, focusFirstIn, isolate, restoreFocus, setInert } from '@/shell/a11y/dom';
+import { domNode, focusFirstIn, isolate, restoreFocus, setInert, untabBackdrop } from '@/shell/a11y/dom';
 import { DrawerControlContext, type DrawerControl } from '@/shell/drawer/DrawerControl';
 import { DRAWER_WIDTH, DrawerMenu } from '@/shell/drawer/DrawerMenu';
 import { useScreenShown } from '@/shell/navigation/ScreenShown';
@@ -91,6 +91,7 @@ function useDrawerDialog(open: boolean, container: RefObject<View | null>, menu:
     setInert(menuNode, false);
     const opener = document.activeElement;
     const overlay = root.querySelector(`button[aria-label="${DRAWER_OVERLAY_LABEL}"]`)?.parentElement ?? null;
+    untabBackdrop(root, DRAWER_OVERLAY_LABEL);
     const undo = isolate(overlay ? [menuNode, overlay] : [menuNode]);
     focusFirstIn(menuNode);
     return () => {

@@ -7,6 +7,10 @@ export interface BannerSource<Unit = unknown> {
   readonly units: readonly Unit[];
   /** Null while no banner can be shown (the ad SDK has not started). */
   bannerElement(unit: Unit): ReactElement | null;
+  /** Whether banners can be shown yet; absent: always. */
+  isReady?(): boolean;
+  /** Calls the listener once banners can be shown; returns the cancel. */
+  whenReady?(listener: () => void): () => void;
 }
 
 /** Given a chance to ask for a rating after each build of a frame; the context is its navigation. */

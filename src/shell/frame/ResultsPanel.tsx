@@ -39,7 +39,8 @@ export function ResultsPanel({ results }: { results: readonly ScreenConfig[] }):
   const canvas = toCssColor(theme.derived.canvas);
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={() => Keyboard.dismiss()} accessible={false} />
+      {/* A tap beside the rows puts the keyboard away; not a control of its own, so no Tab stop. */}
+      <Pressable style={StyleSheet.absoluteFill} onPress={() => Keyboard.dismiss()} accessible={false} tabIndex={-1} />
       {results.length > 0 && (
         <FlatList
           data={results}

@@ -1,16 +1,14 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
+import { useCallback, useEffect, useRef, type ReactElement, type RefObject } from 'react';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Surface } from '@/shell/theme/paperParts';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { IconRef } from '@/app/config';
-import { importMenuKit } from '@/boot/lazyChunks';
-import { useChunk } from '@/boot/useChunk';
-import { OpenSearch, useSearchBarModel } from '@/search/SearchBarModel';
-import { domNode, FOCUS_TARGET_PROPS } from '@/shell/a11y/dom';
+import { IS_WEB } from '@/platform/constants';
+import { OpenSearch, useSearchBarModel, type SearchBarModel } from '@/search/SearchBarModel';
+import { domNode, focusFirstIn, FOCUS_TARGET_PROPS, setInert } from '@/shell/a11y/dom';
 import { langProps } from '@/shell/a11y/lang';
-import { pushAbout, pushRoute, type AppNavigation } from '@/shell/navigation/NavigationCoordinator';
 import { toCssColor } from '@/shell/theme/colors';
 import { Glyph } from '@/shell/theme/Glyph';
 import { toTextStyle } from '@/shell/theme/textStyle';
@@ -19,14 +17,14 @@ import { useHolder } from '@/state/useHolder';
 
 import { AppBarButton } from './AppBarButton';
 import { appBarElevation, leadingControl, splitActions, type FrameAction } from './frameRules';
-import { BACK_ICON, MENU_ICON, OVERFLOW_ICON, SEARCH_ICON } from './materialGlyphs';
+import { BACK_ICON, MENU_ICON, SEARCH_ICON } from './materialGlyphs';
+import { OverflowMenu } from './OverflowMenu';
+import { runAction } from './runAction';
 import { SearchOverlay } from './SearchOverlay';
 import { useSearchBack } from './useSearchBack';
 
 export const TOOLBAR_HEIGHT = 56;
 const TITLE_SPACING = 16;
-/** The overflow menu opens this far below the top of its button. */
-export const OVERFLOW_MENU_OFFSET = 50;
 
 export interface SearchAppBarProps {
   /** False: no leading control at all. */
@@ -41,13 +39,6 @@ export interface SearchAppBarProps {
   onOpenDrawer?: () => void;
 }
 
-export function runAction(action: FrameAction, navigation: AppNavigation): void {
-  const effect = action.effect;
-  if (effect.type === 'callback') effect.run();
-  else if (effect.route === '/about') pushAbout(navigation);
-  else pushRoute(navigation, effect.route);
-}
-
 function iconOf(icon: IconRef | { codePoint: number }, size: number, color: string): ReactElement {
   return 'fontFamily' in icon ? (
     <Glyph icon={icon} size={size} color={color} />
@@ -56,42 +47,59 @@ function iconOf(icon: IconRef | { codePoint: number }, size: number, color: stri
   );
 }
 
-function OverflowMenu({ actions, color }: { actions: readonly FrameAction[]; color: string }) {
+/** Whether a remembered control can take the focus back. */
+function canRefocus(el: Element | null): el is HTMLElement {
+  return el instanceof HTMLElement && el.isConnected && !el.closest('[inert], [aria-hidden="true"], [role="dialog"]');
+}
+
+/**
+ * A screen that comes to the front takes the focus on its title, so keyboard and screen reader
+ * users start there (and hear which screen this is). One they come back to (after Back) gives
+ * it to the control that had it last, usually the one that opened the screen they left.
+ */
+function useScreenFocus(titleRef: RefObject<Text | null>): void {
   const navigation = useNavigation();
-  const button = useRef<View>(null);
-  const { width } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-  const [anchor, setAnchor] = useState<{ x: number; y: number } | null>(null);
-  const kit = useChunk(importMenuKit, anchor !== null);
-  const open = () => {
-    // Where the bar's last button sits until the measurement arrives.
-    setAnchor({ x: width, y: insets.top + 4 + OVERFLOW_MENU_OFFSET });
-    // A menu closed before the measurement arrives stays closed.
-    button.current?.measureInWindow((x, y, w) => setAnchor((a) => (a === null ? null : { x: x + w, y: y + OVERFLOW_MENU_OFFSET })));
-  };
-  return (
-    <>
-      <AppBarButton ref={button} label="More options" icon={<Glyph codePoint={OVERFLOW_ICON} size={24} color={color} />} onPress={open} />
-      {/* Mounted only while open: Paper's menu runs a hide animation when it mounts closed, and a
-          press during it leaves the menu stuck closed (the stopped hide still unmounts it). */}
-      {anchor !== null && kit && (
-        <kit.Menu visible anchor={anchor} onDismiss={() => setAnchor(null)} statusBarHeight={0}>
-          {actions.map((a) => (
-            <kit.Menu.Item
-              key={a.menuEntry.value + a.menuEntry.label}
-              title={a.menuEntry.label}
-              accessibilityLabel={a.menuEntry.label}
-              style={{ height: a.menuEntry.height }}
-              onPress={() => {
-                setAnchor(null);
-                runAction(a, navigation);
-              }}
-            />
-          ))}
-        </kit.Menu>
-      )}
-    </>
+  const lastFocused = useRef<Element | null>(null);
+  useFocusEffect(
+    useCallback(() => {
+      const node = domNode(titleRef.current);
+      if (!node) return undefined;
+      const back = lastFocused.current;
+      if (canRefocus(back)) back.focus();
+      else if (!node.closest('[inert]')) node.focus({ preventScroll: true });
+      // Only while this screen is at the front; dialogs over it give the focus back themselves.
+      // The next screen's title takes the focus before this one hears that it has left the front.
+      const onFocusIn = (e: FocusEvent) => {
+        if (!navigation.isFocused() || !(e.target instanceof Element) || e.target.closest('[role="dialog"]')) return;
+        lastFocused.current = e.target;
+      };
+      document.addEventListener('focusin', onFocusIn);
+      return () => document.removeEventListener('focusin', onFocusIn);
+    }, [titleRef, navigation]),
   );
+}
+
+/**
+ * While the search is open the bar's own buttons, covered by it, take no focus. A search that
+ * closes with the focus in its field (Escape, its close button) gives the focus back to the
+ * button that opened it; the field is about to leave the Tab order.
+ */
+function useToolbarUnderSearch(model: SearchBarModel, toolbar: RefObject<View | null>, button: RefObject<View | null>): void {
+  useEffect(() => {
+    if (!IS_WEB || typeof document === 'undefined') return;
+    let wasOpen = model.isOpen;
+    setInert(domNode(toolbar.current), wasOpen);
+    return model.states.subscribe((s) => {
+      const open = s.kind === 'open';
+      setInert(domNode(toolbar.current), open);
+      if (wasOpen && !open) {
+        const active = document.activeElement;
+        const lost = !active || active === document.body || !!active.closest('[data-testid="search-overlay"]');
+        if (lost) focusFirstIn(domNode(button.current));
+      }
+      wasOpen = open;
+    });
+  }, [model, toolbar, button]);
 }
 
 /** The frame's app bar: leading control, title, search button, actions and the search overlay. */
@@ -103,15 +111,11 @@ export function SearchAppBar(props: SearchAppBarProps): ReactElement {
   const model = useSearchBarModel();
   const searchOpen = useHolder(model.states, (s) => s.kind === 'open');
   useSearchBack(model, searchOpen);
+  const toolbar = useRef<View>(null);
+  const searchButton = useRef<View>(null);
+  useToolbarUnderSearch(model, toolbar, searchButton);
   const titleRef = useRef<Text>(null);
-  // A screen that comes to the front takes the focus on its title, so keyboard and screen
-  // reader users start there (and hear which screen this is).
-  useFocusEffect(
-    useCallback(() => {
-      const node = domNode(titleRef.current);
-      if (node && !node.closest('[inert]')) node.focus({ preventScroll: true });
-    }, []),
-  );
+  useScreenFocus(titleRef);
 
   const barColor = theme.derived.primary;
   const fg = toCssColor(theme.primaryIconTheme.color);
@@ -127,6 +131,7 @@ export function SearchAppBar(props: SearchAppBarProps): ReactElement {
       testID="app-bar"
     >
       <View
+        ref={toolbar}
         style={styles.toolbar}
         aria-hidden={searchOpen}
         importantForAccessibility={searchOpen ? 'no-hide-descendants' : 'auto'}
@@ -158,6 +163,7 @@ export function SearchAppBar(props: SearchAppBarProps): ReactElement {
         </Text>
         {searchable && (
           <AppBarButton
+            ref={searchButton}
             label="Search"
             icon={<Glyph codePoint={SEARCH_ICON} size={24} color={fg} />}
             onPress={() => model.add(OpenSearch)}

@@ -117,40 +117,43 @@ export function SplashPage({
   );
 
   return (
-    <ImageBackground
-      testID="splash"
-      source={splash.image.source}
-      resizeMode="cover"
-      style={styles.fill}
-      imageStyle={styles.picture}
-      onLoadEnd={handover.onPictureLoadEnd}
-    >
-      <View style={styles.center} pointerEvents="none">
-        <Image
-          testID="splash-logo"
-          source={splash.logo.source}
-          resizeMode="contain"
-          resizeMethod="scale"
-          style={styles.logo}
-          onLoadEnd={handover.onLogoLoadEnd}
-          accessibilityIgnoresInvertColors
-        />
-      </View>
-      <View
-        testID="splash-spinner"
-        pointerEvents="none"
-        style={[styles.box, { width: box, height: box, left: place.left, top: place.top }]}
+    // The page's one landmark until the first screen takes over.
+    <View style={styles.fill} role="main">
+      <ImageBackground
+        testID="splash"
+        source={splash.image.source}
+        resizeMode="cover"
+        style={styles.fill}
+        imageStyle={styles.picture}
+        onLoadEnd={handover.onPictureLoadEnd}
       >
-        {/* With less motion asked for, the ring stays still but stays visible. */}
-        <ActivityIndicator
-          animating={!reducedMotion}
-          hidesWhenStopped={false}
-          size={box}
-          color={toCssColor(splash.indicatorColor)}
-          accessibilityLabel="Loading"
-        />
-      </View>
-    </ImageBackground>
+        <View style={styles.center} pointerEvents="none">
+          <Image
+            testID="splash-logo"
+            source={splash.logo.source}
+            resizeMode="contain"
+            resizeMethod="scale"
+            style={styles.logo}
+            onLoadEnd={handover.onLogoLoadEnd}
+            accessibilityIgnoresInvertColors
+          />
+        </View>
+        <View
+          testID="splash-spinner"
+          pointerEvents="none"
+          style={[styles.box, { width: box, height: box, left: place.left, top: place.top }]}
+        >
+          {/* With less motion asked for, the ring stays still but stays visible. */}
+          <ActivityIndicator
+            animating={!reducedMotion}
+            hidesWhenStopped={false}
+            size={box}
+            color={toCssColor(splash.indicatorColor)}
+            accessibilityLabel="Loading"
+          />
+        </View>
+      </ImageBackground>
+    </View>
   );
 }
 

@@ -90,8 +90,6 @@ const TYPOGRAPHY: Typography = {
   tall: geometry(1),
 };
 
-export const COMPONENT_BORDER: Color = 0xff15473a;
-
 function derive(roles: ThemeColors): DerivedColors {
   const primary = primaryOrSurface(roles);
   return {
@@ -147,23 +145,27 @@ function themeFrom(roles: ThemeColors, styles: TextTheme, shape: RoundedShape | 
   };
 }
 
-/** The app theme: roles, the light Roboto scale, and the bordered rounded shape of radius 5. */
-export function buildAppTheme(roles: ThemeColors): AppTheme {
+/**
+ * The app theme: roles, the light Roboto scale, and the component shape: `shape`'s fields over a
+ * rounded rectangle of radius 5 with a 1-pixel side in the app's own `primaryVariant`.
+ */
+export function buildAppTheme(roles: ThemeColors, shape: Partial<RoundedShape> = {}): AppTheme {
   return themeFrom(roles, baseTextStyles(), {
-    cornerRadius: 5,
-    borderColor: COMPONENT_BORDER,
-    borderWidth: 1,
+    cornerRadius: shape.cornerRadius ?? 5,
+    borderColor: shape.borderColor ?? roles.primaryVariant,
+    borderWidth: shape.borderWidth ?? 1,
   });
 }
 
 /**
  * A screen's theme: the app theme with the screen's colours re-applied; the text styles keep
- * their faces and sizes. `cornerRadius` replaces the shape's radius; absent keeps the app's.
+ * their faces and sizes. The fields of `shape` replace the app shape's; none keeps it.
  */
-export function buildScreenTheme(app: AppTheme, roles: ThemeColors, cornerRadius?: number): AppTheme {
-  const shape: RoundedShape | undefined =
-    cornerRadius === undefined
+export function buildScreenTheme(app: AppTheme, roles: ThemeColors, shape: Partial<RoundedShape> = {}): AppTheme {
+  const given = Object.fromEntries(Object.entries(shape).filter(([, v]) => v !== undefined));
+  const own: RoundedShape | undefined =
+    Object.keys(given).length === 0
       ? app.shape
-      : { cornerRadius, borderColor: COMPONENT_BORDER, borderWidth: 1 };
-  return themeFrom(roles, app.textTheme, shape);
+      : { cornerRadius: 5, borderColor: roles.primaryVariant, borderWidth: 1, ...app.shape, ...given };
+  return themeFrom(roles, app.textTheme, own);
 }

@@ -24,9 +24,17 @@ const NAVIGATION_BURST = 5;
 const NAVIGATION_REFILL_MS = 1000;
 /** A page put back after a refused navigation that navigates again this soon is not put back again. */
 const RESHOW_QUIET_MS = 2000;
+/**
+ * How long a press or key in the page counts for a location its script sets: the browser's own
+ * window for what a press allows (five seconds in Chromium and Firefox).
+ */
+const GESTURE_MS = 5000;
+/** Longer than a message from the frame takes to overtake the browser's report of its stopped load. */
+const MESSAGE_LAG_MS = 150;
 
 export interface IframeWebViewHooks {
-  decide(url: string | null): NavigationDecision;
+  /** `userGesture`: the person pressed or typed in the page just before. */
+  decide(url: string | null, userGesture: boolean): NavigationDecision;
   failed(failure: LoadFailure): void;
 }
 
@@ -100,6 +108,10 @@ export class IframeWebView implements WebViewController {
   private budget = NAVIGATION_BURST;
   private budgetAt = 0;
   private lastReshow: { url: string; at: number } | null = null;
+  /** The token of the frame shown last, for its messages still on their way. */
+  private departed: string | null = null;
+  /** When the person last pressed or typed in the page (our script reports it). */
+  private lastGestureAt = -Infinity;
 
   constructor(
     private readonly container: HTMLElement,
@@ -152,8 +164,13 @@ export class IframeWebView implements WebViewController {
     await this.show(this.history.go(steps));
   }
 
-  private async visit(url: string, post?: URLSearchParams): Promise<void> {
-    this.history.visit(url);
+  /**
+   * Shows `url` as a new entry; `replace` puts it in place of the one showing, for what the page
+   * does by itself, so a page that moves on as it loads never keeps Back in the page.
+   */
+  private async visit(url: string, post?: URLSearchParams, replace = false): Promise<void> {
+    if (replace) this.history.replaceCurrent(url);
+    else this.history.visit(url);
     await this.show(url, post);
   }
 
@@ -222,6 +239,7 @@ export class IframeWebView implements WebViewController {
 
   private removeFrame(): void {
     this.cancelRefresh();
+    if (this.frame && this.token) this.departed = this.token;
     this.frame?.remove();
     this.frame = null;
   }
@@ -255,12 +273,27 @@ export class IframeWebView implements WebViewController {
   }
 
   private readonly onMessage = (event: MessageEvent): void => {
-    if (this.disposed || !this.frame || !this.token || event.source !== this.frame.contentWindow) return;
-    const message = parseFrameMessage(event.data, this.token);
-    if (message) this.handle(message);
+    if (this.disposed) return;
+    if (this.frame && this.token && event.source === this.frame.contentWindow) {
+      const message = parseFrameMessage(event.data, this.token);
+      if (message) this.handle(message);
+      return;
+    }
+    // A press reported by the frame that was just taken away (its page navigated by itself and
+    // the decision on that is waiting for this very report). A removed frame's messages arrive
+    // with no source; only that frame knew its token.
+    const departed = this.departed;
+    if (departed && event.source === null && parseFrameMessage(event.data, departed)?.kind === 'gesture') {
+      this.lastGestureAt = Date.now();
+    }
   };
 
   private handle(message: FrameMessage): void {
+    if (message.kind === 'gesture') {
+      this.lastGestureAt = Date.now();
+      return;
+    }
+    if (message.gesture) this.lastGestureAt = Date.now();
     if (message.kind === 'hash') {
       // A jump inside the page: no new document, no decision to make.
       const current = this.history.current;
@@ -270,18 +303,18 @@ export class IframeWebView implements WebViewController {
       return;
     }
     if (message.kind === 'navigate') {
-      this.route(linkUrl(message.url, this.pageHref, this.origin));
+      this.route(linkUrl(message.url, this.pageHref, this.origin), message.gesture);
       return;
     }
     const url = linkUrl(message.action || this.pageHref, this.pageHref, this.origin);
     const params = new URLSearchParams(message.fields);
     if (message.method === 'post') {
-      if (!this.allowNavigation() || this.hooks.decide(url) !== 'proceed') return;
-      void this.visit(url, params);
+      if (!this.allowNavigation() || this.hooks.decide(url, message.gesture) !== 'proceed') return;
+      void this.visit(url, params, !message.gesture);
       return;
     }
     const query = params.toString();
-    this.route(url.split(/[?#]/)[0] + '?' + query);
+    this.route(url.split(/[?#]/)[0] + '?' + query, message.gesture);
   }
 
   /**
@@ -301,16 +334,28 @@ export class IframeWebView implements WebViewController {
       this.fail(current, ERR_BLOCKED, 'The page keeps navigating by itself');
       return;
     }
+    // The browser reports the stopped load sooner than the page's message about the press that
+    // started it; the decision waits for that message.
+    const token = this.loadToken;
+    setTimeout(() => {
+      if (!this.disposed && token === this.loadToken) this.decideBlockedLoad(blockedUri);
+    }, MESSAGE_LAG_MS);
+  }
+
+  private decideBlockedLoad(blockedUri: string): void {
     // Our own files come in full; other sites only as their origin; data: and the like as nothing.
     const url = /^[a-z][a-z0-9+.-]*:/i.test(blockedUri) ? hrefToViewUrl(blockedUri, this.origin) : null;
-    const decision = this.allowNavigation() ? this.hooks.decide(url) : 'cancel';
+    // The browser does not say what started the load; a press in the page just before counts.
+    const gesture = Date.now() - this.lastGestureAt < GESTURE_MS;
+    const decision = this.allowNavigation() ? this.hooks.decide(url, gesture) : 'cancel';
     if (decision === 'proceed' && url !== null && isAssetViewUrl(url)) {
-      void this.visit(url);
+      void this.visit(url, undefined, !gesture);
       return;
     }
     if (decision === 'proceed') {
       const failed = url ?? 'about:blank#blocked';
-      this.history.visit(failed);
+      if (gesture) this.history.visit(failed);
+      else this.history.replaceCurrent(failed);
       this.fail(failed, ERR_BLOCKED, 'The page tried to load something that cannot be shown');
       return;
     }
@@ -345,7 +390,7 @@ export class IframeWebView implements WebViewController {
         if (current) void this.show(current);
         return;
       }
-      this.route(linkUrl(refresh.url, this.pageHref, this.origin));
+      this.route(linkUrl(refresh.url, this.pageHref, this.origin), false);
     }, delay);
   }
 
@@ -354,7 +399,7 @@ export class IframeWebView implements WebViewController {
     this.refreshTimer = null;
   }
 
-  private route(url: string): void {
+  private route(url: string, gesture: boolean): void {
     if (this.disposed || !this.allowNavigation()) return;
     const lower = url.toLowerCase();
     const current = this.history.current;
@@ -362,13 +407,13 @@ export class IframeWebView implements WebViewController {
       this.history.replaceCurrent(url);
       return;
     }
-    if (this.hooks.decide(url) !== 'proceed') return;
+    if (this.hooks.decide(url, gesture) !== 'proceed') return;
     if (lower.startsWith('javascript:')) {
       // Runs in the page's own frame, never in the app's document.
       // The frame's origin is opaque and has no name to address it by.
       this.frame?.contentWindow?.postMessage({ [BRIDGE_KEY]: this.token, kind: 'run', url }, '*');
       return;
     }
-    void this.visit(url);
+    void this.visit(url, undefined, !gesture);
   }
 }

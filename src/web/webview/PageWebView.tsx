@@ -19,7 +19,7 @@ export function PageWebView(props: PageWebViewProps) {
     const view: IframeWebView = new IframeWebView(
       host,
       {
-        decide: (url) => propsRef.current.onNavigationRequest(view, { url }),
+        decide: (url, userGesture) => propsRef.current.onNavigationRequest(view, { url, userGesture }),
         failed: (failure) => propsRef.current.onLoadFailed(view, failure),
       },
       { title: propsRef.current.title ?? 'Page', lang: languageOf(propsRef.current.title ?? '') },

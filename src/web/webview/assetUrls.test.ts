@@ -29,6 +29,16 @@ describe('asset URLs on the web', () => {
     ['second.html', 'file:///downloaded_assets/custompage_1622714329_a9db1ff18f/second.html'],
     ['../x/y.html?q=1#f', 'file:///downloaded_assets/x/y.html?q=1#f'],
     ['//cdn.example.com/a.js', 'http://cdn.example.com/a.js'],
+    // the app's own origin, however written, names the app's files: no web link out of the view
+    [ORIGIN + '/dashboard_1622713980_5e0c1b7a42', 'file:///assets/dashboard_1622713980_5e0c1b7a42'],
+    ['HTTP://127.0.0.1:8088/' + PAGE + '?a=B#c', 'file:///' + PAGE + '?a=B#c'],
+    ['http://127.1:8088/', 'file:///assets/'],
+    ['http://127.0.0.1:8088/x/../index.html', 'file:///assets/index.html'],
+    // other ports, hosts and schemes are other sites; a blob: of ours is kept as written (refused later)
+    ['http://127.0.0.1:8089/', 'http://127.0.0.1:8089/'],
+    ['https://127.0.0.1:8088/', 'https://127.0.0.1:8088/'],
+    ['http://localhost:8088/', 'http://localhost:8088/'],
+    ['blob:http://127.0.0.1:8088/0b5d', 'blob:http://127.0.0.1:8088/0b5d'],
   ])('link %s is %s', (raw, url) => {
     expect(linkUrl(raw, ORIGIN + '/' + PAGE, ORIGIN)).toBe(url);
   });

@@ -44,14 +44,29 @@ const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
 /**
  * The URL of a link as the page wrote it: an absolute address keeps its exact
  * text (browsers lower-case schemes and hosts when they parse), a relative one
- * is resolved against the page.
+ * is resolved against the page. An address on the app's own origin, however
+ * written, names one of the app's files: it stays in the view (and fails there
+ * when it is no page), never a web link that would open the app outside it.
  */
 export function linkUrl(raw: string, baseHref: string, origin: string): string {
   const text = raw.trim();
-  if (SCHEME.test(text)) return text;
+  if (SCHEME.test(text)) return sameOriginHref(text, origin) ?? text;
   try {
     return hrefToViewUrl(new URL(text, baseHref).href, origin);
   } catch {
     return text;
   }
+}
+
+/** `href` parsed, when it is an http(s) address on `origin`. */
+function sameOriginHref(href: string, origin: string): string | null {
+  try {
+    const parsed = new URL(href);
+    if ((parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.origin === origin) {
+      return hrefToViewUrl(parsed.href, origin);
+    }
+  } catch {
+    // Not an address the browser can parse: kept as written.
+  }
+  return null;
 }

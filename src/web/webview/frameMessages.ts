@@ -2,9 +2,11 @@ import { BRIDGE_KEY } from '@/web/webview/pageBridge';
 
 /** What our script in the page reports; anything else arriving by `postMessage` is ignored. */
 export type FrameMessage =
-  | { kind: 'navigate'; url: string }
-  | { kind: 'hash'; url: string }
-  | { kind: 'submit'; method: 'get' | 'post'; action: string; fields: [string, string][] };
+  | { kind: 'navigate'; url: string; gesture: boolean }
+  | { kind: 'hash'; url: string; gesture: boolean }
+  | { kind: 'submit'; method: 'get' | 'post'; action: string; fields: [string, string][]; gesture: boolean }
+  /** The person pressed or typed in the page just now. */
+  | { kind: 'gesture' };
 
 /** Far beyond any real link or form; a page cannot make the app copy megabytes per message. */
 const MAX_TEXT = 8 * 1024;
@@ -22,15 +24,17 @@ export function parseFrameMessage(data: unknown, token: string): FrameMessage | 
   const m = data as Record<string, unknown>;
   if (m[BRIDGE_KEY] !== token) return null;
   switch (m.kind) {
+    case 'gesture':
+      return { kind: 'gesture' };
     case 'navigate':
     case 'hash':
-      return isText(m.url) ? { kind: m.kind, url: m.url } : null;
+      return isText(m.url) ? { kind: m.kind, url: m.url, gesture: m.gesture === true } : null;
     case 'submit': {
       const method = m.method === 'post' ? 'post' : m.method === 'get' || m.method === '' ? 'get' : null;
       const fields = m.fields;
       if (!method || !isText(m.action) || !Array.isArray(fields) || fields.length > MAX_FIELDS) return null;
       if (!fields.every(isField)) return null;
-      return { kind: 'submit', method, action: m.action, fields: fields.map(([k, v]) => [k, v]) };
+      return { kind: 'submit', method, action: m.action, fields: fields.map(([k, v]) => [k, v]), gesture: m.gesture === true };
     }
     default:
       return null;

@@ -12,9 +12,23 @@ describe('preparing a page for its frame', () => {
     ['a fragment', '<script>first()</script><p>hi</p>', ''],
   ])('%s: our base and script come before any of its own', (_name, html, before) => {
     const { html: out } = preparePage(html, PAGE, 'abc123', ORIGIN);
-    expect(out.startsWith(before + `<base href="${PAGE}"><script>`)).toBe(true);
+    expect(out.startsWith(before + `<base href="${PAGE}"><meta http-equiv="Content-Security-Policy"`)).toBe(true);
+    expect(out.indexOf('<script>')).toBeLessThan(out.indexOf('first()'));
     expect(out.indexOf('first()')).toBeGreaterThan(out.indexOf(`"abc123"`));
     expect(out.endsWith(html.slice(before.length))).toBe(true);
+  });
+
+  it('puts the frame policy after our base, limiting the page to the app origin', () => {
+    const { html } = preparePage('<script src="https://cdn.example/x.js"></script>', PAGE, 't', ORIGIN);
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(html)?.[1] ?? '';
+    expect(html.indexOf('<base')).toBeLessThan(html.indexOf('Content-Security-Policy'));
+    const directives = Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+    expect(directives['default-src']).toEqual(["'none'"]);
+    for (const name of ['script-src', 'style-src', 'img-src', 'media-src', 'font-src', 'connect-src']) {
+      expect(directives[name]?.filter((source: string) => /^https?:/.test(source))).toEqual([ORIGIN]);
+    }
+    expect(directives['base-uri']).toEqual(["'none'"]);
+    expect(directives['form-action']).toEqual(["'none'"]);
   });
 
   it('keeps the script whole whatever the address holds', () => {
@@ -44,9 +58,12 @@ describe('preparing a page for its frame', () => {
 describe('messages from the frame', () => {
   const m = (fields: Record<string, unknown>) => ({ [BRIDGE_KEY]: 'tok', ...fields });
   it.each([
-    ['a navigation', m({ kind: 'navigate', url: 'second.html' }), { kind: 'navigate', url: 'second.html' }],
-    ['a jump inside the page', m({ kind: 'hash', url: '#verse' }), { kind: 'hash', url: '#verse' }],
-    ['a form', m({ kind: 'submit', method: 'get', action: '', fields: [['q', '1']] }), { kind: 'submit', method: 'get', action: '', fields: [['q', '1']] }],
+    ['a navigation', m({ kind: 'navigate', url: 'second.html' }), { kind: 'navigate', url: 'second.html', gesture: false }],
+    ['a pressed navigation', m({ kind: 'navigate', url: 'a', gesture: true }), { kind: 'navigate', url: 'a', gesture: true }],
+    ['a press that is no boolean', m({ kind: 'navigate', url: 'a', gesture: 'yes' }), { kind: 'navigate', url: 'a', gesture: false }],
+    ['a jump inside the page', m({ kind: 'hash', url: '#verse' }), { kind: 'hash', url: '#verse', gesture: false }],
+    ['a form', m({ kind: 'submit', method: 'get', action: '', fields: [['q', '1']], gesture: true }), { kind: 'submit', method: 'get', action: '', fields: [['q', '1']], gesture: true }],
+    ['a press in the page', m({ kind: 'gesture' }), { kind: 'gesture' }],
     ['another token', { [BRIDGE_KEY]: 'other', kind: 'navigate', url: 'x' }, null],
     ['no token', { kind: 'navigate', url: 'x' }, null],
     ['a kind we never send', m({ kind: 'run', url: 'javascript:1' }), null],

@@ -25,13 +25,43 @@ export interface PreparedPage {
  * form submissions (also `form.submit()`), `window.open` and jumps inside the page are sent to
  * the app instead of being carried out. Assignments to `location` cannot be caught from inside
  * a page; the app's frame policy stops those loads and hands their address to the decision.
+ *
+ * Each message says whether the person had just clicked or typed in the page (the browser's own
+ * activation, which a page cannot fake); the app hands nothing out and opens none of its screens
+ * without that. The script removes its own element and uses only what it took before the page's
+ * scripts ran, so the page never learns the token and cannot send messages in our shape. History the page
+ * makes replaces its entry instead of adding one: the browser's Back belongs to the app.
  */
 export function bridgeScript(token: string, appOrigin: string): string {
   return `(function () {
+  'use strict';
   var KEY = ${JSON.stringify(BRIDGE_KEY)}, TOKEN = ${JSON.stringify(token)}, APP = ${JSON.stringify(appOrigin)};
-  var up = window.parent, prevent = Event.prototype.preventDefault, closest = Element.prototype.closest;
-  var attr = Element.prototype.getAttribute, Data = window.FormData, baseOf = function () { return document.baseURI; };
-  function send(message) { message[KEY] = TOKEN; try { up.postMessage(message, APP); } catch (e) {} }
+  var me = document.currentScript;
+  if (me) me.remove();
+  // Everything used after this point is taken now, before the page's scripts can replace it.
+  var bind = Function.prototype.bind, call = Function.prototype.call, define = Object.defineProperty;
+  var uncurry = function (fn) { return bind.call(call, fn); };
+  var getter = function (proto, name) { var d = Object.getOwnPropertyDescriptor(proto, name); return d && d.get ? uncurry(d.get) : null; };
+  var up = window.parent, prevent = uncurry(Event.prototype.preventDefault), closest = uncurry(Element.prototype.closest);
+  var stopAll = uncurry(Event.prototype.stopImmediatePropagation);
+  var attr = uncurry(Element.prototype.getAttribute), Data = window.FormData, baseOf = function () { return document.baseURI; };
+  var dataOf = getter(MessageEvent.prototype, 'data');
+  var sourceOf = getter(MessageEvent.prototype, 'source');
+  var activation = navigator.userActivation || null;
+  var activeOf = activation ? getter(Object.getPrototypeOf(activation), 'isActive') : null;
+  var replaceState = History.prototype.replaceState, apply = uncurry(Function.prototype.apply);
+  var replaceLocation = bind.call(location.replace, location), hrefOf = function () { return location.href; };
+  // An own, unforgeable property of every event: a page can neither set nor shadow it.
+  function isTrusted(event) {
+    try { return event.isTrusted === true; } catch (e) { return false; }
+  }
+  function active() {
+    try { return activeOf ? activeOf(activation) === true : false; } catch (e) { return false; }
+  }
+  function post(message) { try { up.postMessage(message, APP); } catch (e) {} }
+  function send(kind, url, gesture) { post(message({ kind: kind, url: url, gesture: gesture })); }
+  // Defined, not assigned: no setter of the page's on Object.prototype sees the token.
+  function message(m) { define(m, KEY, { value: TOKEN, enumerable: true }); return m; }
   function fragmentOf(href) {
     if (href.charAt(0) === '#') return href;
     try {
@@ -44,51 +74,84 @@ export function bridgeScript(token: string, appOrigin: string): string {
     if (event.defaultPrevented || (event.type === 'auxclick' && event.button !== 1)) return;
     var node = event.target;
     if (node && node.nodeType !== 1) node = node.parentElement;
-    var link = node ? closest.call(node, 'a[href], area[href]') : null;
+    var link = node ? closest(node, 'a[href], area[href]') : null;
     if (!link) return;
-    prevent.call(event);
-    var href = (attr.call(link, 'href') || '').trim();
+    prevent(event);
+    var gesture = isTrusted(event) || active();
+    var href = (attr(link, 'href') || '').trim();
     var fragment = fragmentOf(href);
     if (fragment !== null) {
-      location.hash = fragment;
-      send({ kind: 'hash', url: fragment });
+      // A jump, with no entry of its own in the browser's history.
+      try { replaceLocation(hrefOf().split('#')[0] + fragment); } catch (e) {}
+      send('hash', fragment, gesture);
       return;
     }
-    send({ kind: 'navigate', url: href });
+    send('navigate', href, gesture);
   }
-  function sendForm(form, submitter) {
-    var method = (submitter && attr.call(submitter, 'formmethod')) || attr.call(form, 'method') || 'get';
-    var action = (submitter && attr.call(submitter, 'formaction')) || attr.call(form, 'action') || '';
+  function sendForm(form, submitter, gesture) {
+    var method = (submitter && attr(submitter, 'formmethod')) || attr(form, 'method') || 'get';
+    var action = (submitter && attr(submitter, 'formaction')) || attr(form, 'action') || '';
     var fields = [];
     try {
       new Data(form, submitter || undefined).forEach(function (value, name) {
-        fields.push([String(name), typeof value === 'string' ? value : value.name]);
+        fields[fields.length] = [String(name), typeof value === 'string' ? value : value.name];
       });
     } catch (e) {}
-    send({ kind: 'submit', method: String(method).toLowerCase(), action: String(action).trim(), fields: fields });
+    post(message({ kind: 'submit', method: String(method).toLowerCase(), action: String(action).trim(), fields: fields, gesture: gesture }));
   }
+  // What the person does in the page: the app times script-set locations against it.
+  function onInput(event) { if (isTrusted(event)) post(message({ kind: 'gesture' })); }
+  window.addEventListener('pointerdown', onInput, true);
+  window.addEventListener('keydown', onInput, true);
   window.addEventListener('click', onClick);
   window.addEventListener('auxclick', onClick);
   window.addEventListener('submit', function (event) {
     var submitter = event.submitter || null;
-    var method = (submitter && attr.call(submitter, 'formmethod')) || attr.call(event.target, 'method') || '';
+    var method = (submitter && attr(submitter, 'formmethod')) || attr(event.target, 'method') || '';
     if (event.defaultPrevented || String(method).toLowerCase() === 'dialog') return;
-    prevent.call(event);
-    sendForm(event.target, event.submitter || null);
+    prevent(event);
+    sendForm(event.target, event.submitter || null, isTrusted(event) || active());
   });
-  HTMLFormElement.prototype.submit = function () { sendForm(this, null); };
+  HTMLFormElement.prototype.submit = function () { sendForm(this, null, active()); };
   var open = function (url) {
     var text = url === undefined || url === null ? '' : String(url).trim();
-    if (text !== '') send({ kind: 'navigate', url: text });
+    if (text !== '') send('navigate', text, active());
     return null;
   };
   try { Object.defineProperty(window, 'open', { value: open, configurable: true, writable: true }); } catch (e) {}
+  History.prototype.pushState = function () { return apply(replaceState, this, arguments); };
+  // Stepping through history is the app's: these would move the app's screens.
+  History.prototype.back = History.prototype.forward = History.prototype.go = function () {};
+  // Ahead of any listener of the page's (first, in the capture phase), so the page never sees ours.
   window.addEventListener('message', function (event) {
-    var data = event.data;
-    if (event.source !== up || !data || data[KEY] !== TOKEN || data.kind !== 'run') return;
-    if (typeof data.url === 'string' && /^javascript:/i.test(data.url)) location.href = data.url;
-  });
+    var data = dataOf(event);
+    if (sourceOf(event) !== up || !data || data[KEY] !== TOKEN) return;
+    stopAll(event);
+    if (data.kind === 'run' && typeof data.url === 'string' && /^javascript:/i.test(data.url)) location.href = data.url;
+  }, true);
 })();`;
+}
+
+/**
+ * What the page may load: its own files (the app's origin) and what it writes inline; nothing
+ * from other sites, no connections elsewhere, no frames, workers or plugins.
+ */
+export function framePolicy(appOrigin: string): string {
+  return [
+    "default-src 'none'",
+    `script-src ${appOrigin} 'unsafe-inline'`,
+    `style-src ${appOrigin} 'unsafe-inline'`,
+    `img-src ${appOrigin} data: blob:`,
+    `media-src ${appOrigin} data: blob:`,
+    `font-src ${appOrigin} data:`,
+    `connect-src ${appOrigin}`,
+    "frame-src 'none'",
+    "worker-src 'none'",
+    "object-src 'none'",
+    "manifest-src 'none'",
+    "form-action 'none'",
+    "base-uri 'none'",
+  ].join('; ');
 }
 
 const escapeAttribute = (text: string) =>
@@ -123,6 +186,8 @@ export function preparePage(html: string, pageHref: string, token: string, appOr
   });
   const injected =
     `<base href="${escapeAttribute(pageHref)}">` +
+    // After our <base>, so that "base-uri" keeps the page from setting one of its own.
+    `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(framePolicy(appOrigin))}">` +
     // "</" cannot end the script early: the only such text would be in the origin or token.
     `<script>${bridgeScript(token, appOrigin).replace(/<\//g, '<\\/')}</script>`;
   // Right after the doctype, before even <html>: the parser puts both into the head, merges the

@@ -26,6 +26,11 @@ export interface HistoryPeek {
 export interface NavigationRequest {
   /** The URL as the page wrote it (absolute links keep their case); null when there is none. */
   url: string | null;
+  /**
+   * Whether the person had just pressed or typed in the page; undefined where the view cannot
+   * tell (a device's web view).
+   */
+  userGesture?: boolean;
 }
 
 export interface LoadFailure {

@@ -1,0 +1,55 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { newApp } from '../new-app';
+import { checkAndWrite, DEV_BUNDLE } from './devLoop';
+import { loadApp } from './prepare';
+
+type Json = any;
+const quiet = { log: () => undefined, error: () => undefined };
+
+describe("the dev server's loop", () => {
+  let apps: string;
+  let out: string;
+  beforeEach(() => {
+    apps = fs.mkdtempSync(path.join(os.tmpdir(), 'dev-loop-'));
+    out = path.join(apps, 'out');
+    fs.mkdirSync(out);
+    newApp(['radio'], apps);
+  });
+  afterEach(() => fs.rmSync(apps, { recursive: true, force: true }));
+
+  /** What the written module gives the app: its definition and the problems shown over it. */
+  function written(): { definition: Json; problems: Json } {
+    const source = fs.readFileSync(path.join(out, DEV_BUNDLE), 'utf8');
+    const problems = JSON.parse(/showDefinitionProblems\((.*)\);/.exec(source)![1]!);
+    const definition = JSON.parse(JSON.parse(/JSON\.parse\((".*")\),/.exec(source)![1]!));
+    return { definition, problems };
+  }
+
+  it('passes a sound save on, keeps the last sound definition while a save has errors, and comes back when fixed', () => {
+    const file = path.join(apps, 'radio', 'definition.json');
+    const good = fs.readFileSync(file, 'utf8');
+    const opts = { appsDir: apps, stage: () => undefined, log: quiet };
+    let state = checkAndWrite('radio', loadApp('radio', apps), out, opts);
+    expect(written()).toEqual({ definition: JSON.parse(good), problems: null });
+
+    const broken = JSON.parse(good);
+    broken.colors.primary = '#311B92';
+    fs.writeFileSync(file, JSON.stringify(broken));
+    state = checkAndWrite('radio', state.app, out, opts);
+    const shown = written();
+    expect(shown.definition.colors.primary).toBe(JSON.parse(good).colors.primary);
+    expect(shown.problems).toEqual({ file: expect.stringMatching(/radio\/definition\.json$/), errors: [expect.stringMatching(/^colors\.primary: "#311B92" is not an ARGB colour/)] });
+
+    fs.writeFileSync(file, '{ "appTitle": "x", }');
+    state = checkAndWrite('radio', state.app, out, opts);
+    expect(written().problems.errors).toEqual([expect.stringMatching(/^1:20: not valid JSON: a comma before "}"/)]);
+
+    const renamed = { ...JSON.parse(good), appTitle: 'Night Radio' };
+    fs.writeFileSync(file, JSON.stringify(renamed));
+    checkAndWrite('radio', state.app, out, opts);
+    expect(written()).toEqual({ definition: renamed, problems: null });
+  });
+});
