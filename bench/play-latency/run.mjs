@@ -176,7 +176,7 @@ function writeBarePage(distDir, trackPath) {
 }
 
 async function bareLatency(page, base) {
-  await page.goto(base + BARE_PAGE, { waitUntil: 'load' });
+  await page.goto(`${base}/${BARE_PAGE}`, { waitUntil: 'load' });
   await page.waitForFunction(() => document.querySelector('audio').readyState >= 3 || window.benchMarks.bareError, null, { timeout: 30_000 });
   await page.waitForTimeout(SETTLE_MS);
   await press(page, page.getByRole('button', { name: 'bare play' }));
