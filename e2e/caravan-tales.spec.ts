@@ -398,26 +398,98 @@ test.describe('a DASH stream on the web', () => {
   // The bundle is rewritten on its way to the page; a service worker must not serve it unrouted.
   test.use({ serviceWorkers: 'block' });
 
-  test('a DASH track shows its track error at once, without a request, and the track before it stops', async ({ page }) => {
-    const DASH = '/media/radio/manifest.mpd';
-    // The same app with its radio track given as a DASH manifest.
+  const DASH = '/media/radio/manifest.mpd';
+  // The radio's own fMP4 segments, described as DASH (durations in samples at 44.1 kHz).
+  const MANIFEST = `<?xml version="1.0" encoding="UTF-8"?>
+<MPD xmlns="urn:mpeg:dash:schema:mpd:2011" type="static" mediaPresentationDuration="PT4.087S" minBufferTime="PT2S" profiles="urn:mpeg:dash:profile:isoff-live:2011">
+  <Period id="0" start="PT0S">
+    <AdaptationSet contentType="audio" mimeType="audio/mp4" codecs="mp4a.40.2" lang="en">
+      <Representation id="radio" bandwidth="64000" audioSamplingRate="44100">
+        <SegmentList timescale="44100">
+          <Initialization sourceURL="init.mp4"/>
+          <SegmentTimeline><S t="0" d="90112"/><S d="88064"/><S d="2048"/></SegmentTimeline>
+          <SegmentURL media="seg0.m4s"/><SegmentURL media="seg1.m4s"/><SegmentURL media="seg2.m4s"/>
+        </SegmentList>
+      </Representation>
+    </AdaptationSet>
+  </Period>
+</MPD>`;
+
+  /** The same app with its radio track given as a DASH manifest; records which scripts bring the DASH player. */
+  async function withDashRadio(page: Page): Promise<{ scripts: { url: string; dash: boolean }[] }> {
+    const scripts: { url: string; dash: boolean }[] = [];
     await page.route('**/_expo/static/js/web/*.js', async (route) => {
       const response = await route.fetch();
       const body = (await response.text()).replaceAll('/media/radio/index.m3u8', DASH);
+      scripts.push({ url: route.request().url(), dash: body.includes('shaka.Player') });
       await route.fulfill({ response, body });
     });
+    return { scripts };
+  }
+
+  async function playFirstTrack(page: Page): Promise<void> {
+    await openTales(page);
+    await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(player(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await expect.poll(async () => (await audioElement(page))?.time ?? 0).toBeGreaterThan(0.3);
+    await player(page).getByRole('button', { name: 'Playlist' }).click();
+  }
+
+  const entry = (page: Page, name: string) => player(page).getByRole('button', { name: new RegExp(`^${name}`) });
+
+  test('a DASH track plays through a player fetched only then, and a file after it plays again', async ({ page }) => {
+    const { scripts } = await withDashRadio(page);
+    const segments: string[] = [];
+    page.on('request', (r) => {
+      if (/\/media\/radio\/(init\.mp4|seg\d\.m4s)$/.test(r.url())) segments.push(r.url());
+    });
+    await openCaravan(page);
+    await page.route(`**${DASH}`, (route) => route.fulfill({ contentType: 'application/dash+xml', body: MANIFEST }));
+    await playFirstTrack(page);
+    // Nothing the app has loaded so far holds the DASH player.
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.filter((s) => s.dash)).toEqual([]);
+
+    await entry(page, 'Caravan Radio').click();
+    await expect(title(page)).toHaveText('Caravan Radio');
+    // On the element through Media Source Extensions.
+    await expect.poll(async () => (await audioElement(page))?.src ?? '').toMatch(/^blob:/);
+    await expect.poll(async () => (await audioElement(page))?.time ?? 0, { timeout: 15_000 }).toBeGreaterThan(0.5);
+    await expect(player(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    expect(segments.some((u) => u.endsWith('/seg0.m4s'))).toBe(true);
+    expect(scripts.filter((s) => s.dash)).toHaveLength(1);
+    await page.screenshot({ path: test.info().outputPath('dash-playing.png') });
+
+    await entry(page, 'Night Fire').click();
+    await expect(title(page)).toHaveText('Night Fire');
+    await expect.poll(async () => (await audioElement(page))?.src ?? '').toContain('file_1735600120004');
+    const from = (await audioElement(page))?.time ?? 0;
+    await expect.poll(async () => (await audioElement(page))?.time ?? 0).toBeGreaterThan(from + 0.3);
+  });
+
+  test('a DASH manifest that cannot be fetched ends in the track error, not a silent wait', async ({ page }) => {
+    await withDashRadio(page);
+    await openCaravan(page);
+    await page.route(`**${DASH}`, (route) => route.fulfill({ status: 404, body: 'gone' }));
+    await playFirstTrack(page);
+    await entry(page, 'Caravan Radio').click();
+    await expect(page.getByText('An error has occurred while trying to play audio tack')).toBeVisible({ timeout: 5_000 });
+    await expect(player(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  });
+
+  test('without Media Source Extensions, a DASH track shows its track error at once, without a request, and the track before it stops', async ({ page }) => {
+    await page.addInitScript(() => {
+      for (const name of ['MediaSource', 'ManagedMediaSource', 'WebKitMediaSource']) delete (window as unknown as Record<string, unknown>)[name];
+    });
+    await withDashRadio(page);
     const asked: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('.mpd')) asked.push(r.url());
     });
     await openCaravan(page);
-    await openTales(page);
-    await player(page).getByRole('button', { name: 'Play', exact: true }).click();
-    await expect(player(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
-    await expect.poll(async () => (await audioElement(page))?.time ?? 0).toBeGreaterThan(0.3);
+    await playFirstTrack(page);
 
-    await player(page).getByRole('button', { name: 'Playlist' }).click();
-    await player(page).getByRole('button', { name: /^Caravan Radio/ }).click();
+    await entry(page, 'Caravan Radio').click();
     await expect(title(page)).toHaveText('Caravan Radio');
     await expect(page.getByText('This track is a DASH stream, which cannot be played in the browser.')).toBeVisible({ timeout: 2_000 });
     await expect(player(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();

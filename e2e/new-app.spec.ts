@@ -156,7 +156,7 @@ test.describe('an app made with npm run new-app', () => {
       await page.keyboard.press('Enter');
       await expect(overlay).toHaveCount(0);
       await expect(page.locator('#root')).not.toHaveAttribute('inert');
-      // The next save with an error shows it again.
+      // The next save with an error shows it again, even one made as the page reloads.
       broken.colors.primary = '#311B93';
       writeFileSync(DEFINITION, JSON.stringify(broken, null, 2));
       await expect(overlay).toContainText('"#311B93" is not an ARGB colour', { timeout: 60_000 });

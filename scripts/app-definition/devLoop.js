@@ -9,19 +9,21 @@ const { assetPaths, BUNDLE_FILE, bundleEntries, DefinitionError, loadApp, stageP
 
 const REPO_ROOT = path.dirname(require.resolve('../../package.json'));
 const DEV_BUNDLE = 'dev-bundle.js';
+/** Served with the app's web files: the number of the newest dev bundle, for pages to catch up. */
+const STATUS_FILE = 'dev-bundle-status.json';
 
 function rel(file) {
   return path.relative(REPO_ROOT, file).split(path.sep).join('/');
 }
 
 /** The source of the dev bundle module: the app's bundle, and the problems to show over it. */
-function renderDevBundle(app, problems, dir) {
+function renderDevBundle(app, problems, dir, generation = 0) {
   const overlay = path.relative(dir, path.join(REPO_ROOT, 'src/app/definition/validateOverlay')).split(path.sep).join('/');
   // The definition is data: parsed from a string, never written as an object literal.
   return `// Written by the dev server's loop from ${rel(app.file)} on every save; not a file to edit.
 import { showDefinitionProblems } from ${JSON.stringify(overlay)};
 
-showDefinitionProblems(${JSON.stringify(problems)});
+showDefinitionProblems(${JSON.stringify(problems)}, ${generation}, ${JSON.stringify(`/${STATUS_FILE}`)});
 
 const bundle = {
   id: ${JSON.stringify(app.appId)},
@@ -45,10 +47,10 @@ function writeIfChanged(file, text) {
  * @param {string} appId
  * @param {any} lastGood
  * @param {string} dir
- * `write` puts the module's text in place (default: at once).
- * @param {{ appsDir?: string, stage?: (app: any) => unknown, log?: { log: (text: string) => void, error: (text: string) => void }, write?: (file: string, text: string, app: any) => void }} [options]
+ * `write` puts the module's text in place (default: at once); `generation` numbers it.
+ * @param {{ appsDir?: string, stage?: (app: any) => unknown, log?: { log: (text: string) => void, error: (text: string) => void }, write?: (file: string, text: string, app: any) => void, generation?: number }} [options]
  */
-function checkAndWrite(appId, lastGood, dir, { appsDir, stage = stagePublicFolder, log = console, write = writeIfChanged } = {}) {
+function checkAndWrite(appId, lastGood, dir, { appsDir, stage = stagePublicFolder, log = console, write = writeIfChanged, generation = 0 } = {}) {
   let app = lastGood;
   let problems = null;
   try {
@@ -62,7 +64,7 @@ function checkAndWrite(appId, lastGood, dir, { appsDir, stage = stagePublicFolde
     problems = { file, errors: err.lines ?? [first.startsWith(`${file}`) ? first.slice(file.length).replace(/^:\s*/, '') : first] };
     log.error(err.message);
   }
-  write(path.join(dir, DEV_BUNDLE), renderDevBundle(app, problems, dir), app);
+  write(path.join(dir, DEV_BUNDLE), renderDevBundle(app, problems, dir, generation), app);
   return { app, problems };
 }
 
@@ -73,7 +75,15 @@ function checkAndWrite(appId, lastGood, dir, { appsDir, stage = stagePublicFolde
 function startDevLoop(prepared, { stageDir = path.join(REPO_ROOT, '.app-build'), delayMs = 100, settleMs = 750 } = {}) {
   const dir = path.join(stageDir, prepared.appId);
   fs.mkdirSync(dir, { recursive: true });
-  let state = checkAndWrite(prepared.appId, prepared, dir);
+  let generation = 1;
+  // A page that reloads just as a change comes may miss the bundler's update; the status file
+  // (served with the app's web files, which staging rewrites) lets it see it is behind.
+  const writeStatus = () => {
+    fs.mkdirSync(path.join(dir, 'public'), { recursive: true });
+    fs.writeFileSync(path.join(dir, 'public', STATUS_FILE), JSON.stringify({ generation }));
+  };
+  let state = checkAndWrite(prepared.appId, prepared, dir, { generation });
+  writeStatus();
   let timer;
   let pendingWrite;
   let known = new Set(assetPaths(prepared.def));
@@ -84,8 +94,12 @@ function startDevLoop(prepared, { stageDir = path.join(REPO_ROOT, '.app-build'),
     const files = new Set(assetPaths(app.def));
     const gained = [...files].some((f) => !known.has(f));
     known = files;
-    if (gained) pendingWrite = setTimeout(() => writeIfChanged(file, text), settleMs);
-    else writeIfChanged(file, text);
+    const put = () => {
+      writeIfChanged(file, text);
+      writeStatus();
+    };
+    if (gained) pendingWrite = setTimeout(put, settleMs);
+    else put();
   };
   let watchers = [];
   const watchAll = () => {
@@ -97,7 +111,8 @@ function startDevLoop(prepared, { stageDir = path.join(REPO_ROOT, '.app-build'),
         if (name && path.basename(String(name)) === BUNDLE_FILE) return;
         clearTimeout(timer);
         timer = setTimeout(() => {
-          state = checkAndWrite(prepared.appId, state.app, dir, { write });
+          generation += 1;
+          state = checkAndWrite(prepared.appId, state.app, dir, { write, generation });
           // The roots may have moved with the edit.
           watchAll();
         }, delayMs);
@@ -108,4 +123,4 @@ function startDevLoop(prepared, { stageDir = path.join(REPO_ROOT, '.app-build'),
   return path.join(dir, DEV_BUNDLE);
 }
 
-module.exports = { startDevLoop, checkAndWrite, renderDevBundle, DEV_BUNDLE };
+module.exports = { startDevLoop, checkAndWrite, renderDevBundle, DEV_BUNDLE, STATUS_FILE };

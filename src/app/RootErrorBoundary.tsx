@@ -37,9 +37,11 @@ function RootErrorScreen({ onReload }: { onReload: () => void }) {
   // will not do now.
   useEffect(releaseStaticSplash, []);
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <View accessible accessibilityRole="alert" style={styles.message}>
-        <Text style={styles.title}>Something went wrong</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          Something went wrong
+        </Text>
         <Text style={styles.body}>The app could not draw this screen. Reload to start it again.</Text>
       </View>
       <Pressable

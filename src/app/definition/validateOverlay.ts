@@ -21,8 +21,31 @@ function setAppInert(inert: boolean): void {
   else root.removeAttribute('inert');
 }
 
-/** Shows the problems over the page, or takes the layer away when there are none. */
-export function showDefinitionProblems(problems: DefinitionProblems | null): void {
+const CATCH_UP_MS = 1000;
+let followed: ReturnType<typeof setInterval> | undefined;
+
+/**
+ * Reloads the page when the dev loop has written a newer bundle than the one running: the
+ * bundler's update reaches only pages connected when it is sent.
+ */
+function followGeneration(generation: number, statusUrl: string): void {
+  if (followed !== undefined) clearInterval(followed);
+  followed = setInterval(() => {
+    fetch(statusUrl, { cache: 'no-store' })
+      .then((r): Promise<{ generation?: number }> | { generation?: number } => (r.ok ? r.json() : {}))
+      .then((status) => {
+        if (typeof status.generation === 'number' && status.generation > generation) window.location.reload();
+      })
+      .catch(() => undefined);
+  }, CATCH_UP_MS);
+}
+
+/**
+ * Shows the problems over the page, or takes the layer away when there are none. `generation`
+ * numbers the bundle this runs in; `statusUrl` serves the newest one's.
+ */
+export function showDefinitionProblems(problems: DefinitionProblems | null, generation?: number, statusUrl?: string): void {
+  if (typeof window !== 'undefined' && generation !== undefined && statusUrl) followGeneration(generation, statusUrl);
   if (typeof document === 'undefined') {
     if (problems && problems.errors.length > 0) console.error(`${problems.file}:\n${problems.errors.join('\n')}`);
     return;

@@ -329,7 +329,8 @@ export class TrackPlayerEngine implements PlayerEngine {
       await this.upcomingWork;
       await this.putUpcomingBack();
       await TrackPlayer.skip(await this.queueIndexOf(index), positionMs / 1000);
-      if (this.endOfItem) this.upcoming('out');
+      // The library may report the skip after it resolves: the item is named, not read back.
+      if (this.endOfItem) this.upcoming('out', index);
     } else {
       await TrackPlayer.seekTo(positionMs / 1000);
     }
@@ -373,22 +374,23 @@ export class TrackPlayerEngine implements PlayerEngine {
   }
 
   /** Takes the items after the current one out of the library's queue, or puts them back, in turn. */
-  private upcoming(move: 'out' | 'back'): void {
+  private upcoming(move: 'out' | 'back', at?: number): void {
     const handOver = this.handOver;
     this.upcomingWork = this.upcomingWork
       .then(async () => {
         await this.filled;
         if (handOver !== this.handOver || this.disposed) return;
         if (move === 'back') await this.putUpcomingBack();
-        else if (this.endOfItem && !this.upcomingOut) await this.takeUpcomingOut();
+        else if (this.endOfItem && !this.upcomingOut) await this.takeUpcomingOut(at ?? this.index ?? 0);
       })
       .catch((e: unknown) => log.debug(`upcoming items not moved: ${String(e)}`));
   }
 
-  private async takeUpcomingOut(): Promise<void> {
+  /** `current`: the item playing, whose end is the queue's end now. */
+  private async takeUpcomingOut(current: number): Promise<void> {
     this.upcomingOut = true;
     await TrackPlayer.removeUpcomingTracks();
-    this.queued = (this.index ?? 0) - this.missingBefore + 1;
+    this.queued = current - this.missingBefore + 1;
   }
 
   private async putUpcomingBack(): Promise<void> {

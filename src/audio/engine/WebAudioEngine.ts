@@ -6,6 +6,7 @@ import { PlayerLoadError, SocketError } from '../errors';
 import type { PlayableSource } from '../playableSource';
 import { assetUriNow, resolveAssetUri } from '../trackAssets';
 import type { LoopMode, PlaybackEvent, PlayerEngine, ProcessingState } from './PlayerEngine';
+import { playDash, stopDash } from './dashPlayback';
 import { unplayableSource } from './streamSupport';
 
 type Resolver = (source: PlayableSource) => string | Promise<string>;
@@ -290,8 +291,10 @@ export class WebAudioEngine implements PlayerEngine {
     this.current = undefined;
     audio.pause();
     // Drops the hanging request; the next play loads the source afresh.
-    audio.removeAttribute('src');
-    audio.load();
+    if (!stopDash()) {
+      audio.removeAttribute('src');
+      audio.load();
+    }
     this.abandonLoad?.();
     this.setState('idle');
     this.errors.next(new SocketError(`No audio data for ${Math.round(this.stallTimeoutMs / 1000)} s`));
@@ -381,7 +384,14 @@ export class WebAudioEngine implements PlayerEngine {
     if (kept) {
       if (positionMs <= 0 && audio.currentTime !== 0 && !ahead) audio.currentTime = 0;
       this.setState(audio.readyState >= audio.HAVE_FUTURE_DATA ? 'ready' : 'loading');
+    } else if (source.streamType === 'dash') {
+      this.startDash(url, token);
     } else {
+      const stopping = stopDash();
+      if (stopping) {
+        await stopping;
+        if (token !== this.loadToken || this.disposed) return;
+      }
       // Setting src starts loading by itself; a load() on top would restart the fetch.
       audio.src = addressFor(url);
     }
@@ -394,6 +404,21 @@ export class WebAudioEngine implements PlayerEngine {
     if (positionMs > 0 && !ahead) audio.currentTime = positionMs / 1000;
     this.durationStream.next(this.duration);
     if (this.playWhenReady && audio.paused) this.startElement();
+  }
+
+  /** Hands a DASH manifest to the DASH player; its failures end the load as the element's do. */
+  private startDash(url: string, token: number): void {
+    const fail = (error: Error) => {
+      if (token !== this.loadToken || this.current !== url) return;
+      this.abandonLoad?.();
+      this.current = undefined;
+      this.playWhenReady = false;
+      this.clearStallWatch();
+      void stopDash();
+      this.setState('idle');
+      this.errors.next(error);
+    };
+    playDash(this.audio, url, fail).catch(fail);
   }
 
   /** Fails the load of a source that cannot play here, as a failed load does, before any request for it. */
@@ -599,6 +624,8 @@ export class WebAudioEngine implements PlayerEngine {
     this.clearStallWatch();
     this.loadToken++;
     this.audio.pause();
+    // A DASH stream is not kept for the next engine: its player goes with this one.
+    void stopDash();
     for (const off of [...this.detach]) off();
     this.detach.length = 0;
     // The source stays on the paused element: the next engine keeps it when it
