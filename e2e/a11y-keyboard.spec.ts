@@ -26,7 +26,7 @@ function focused(page: Page) {
     const el = document.activeElement as HTMLElement | null;
     if (!el || el === document.body) return { name: '(body)', inSearch: false, inDialog: null as string | null, inApp: false };
     return {
-      name: el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName,
+      name: el.tagName === 'IFRAME' ? '(page frame)' : (el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName),
       inSearch: !!el.closest('[data-testid="search-overlay"]'),
       inDialog: el.closest('[role="dialog"]')?.getAttribute('aria-label') ?? null,
       inApp: !!el.closest('#root'),
@@ -272,6 +272,35 @@ test.describe('keyboard', () => {
       expect(order.indexOf(control), control).toBeLessThan(entryAt);
     }
   });
+  test('a page link inside the custom page keeps the focus in the page, where Tab goes on', async ({ page }) => {
+    await openApp(page, { path: CUSTOM_PAGE });
+    const frame = page.frameLocator(`iframe[title="${PAGE_TITLE}"]`);
+    await frame.locator('#link-second').focus();
+    await page.keyboard.press('Enter');
+    await expect(frame.locator('#lyrics-title')).toHaveText('الكلمات · Lyrics');
+    await expect.poll(async () => (await focused(page)).name).toBe('(page frame)');
+    await page.keyboard.press('Tab');
+    await expect(frame.locator('#link-back')).toBeFocused();
+  });
+
+  for (const [path, first, content] of [
+    [DASHBOARD, 'Open navigation menu', PAGE_TITLE],
+    [CUSTOM_PAGE, 'Back', '(page frame)'],
+  ] as const) {
+    test(`Tab past the end of ${path} comes round to the app bar`, async ({ page }) => {
+      await openApp(page, { path });
+      await expect(page.getByRole('heading').filter({ visible: true }).first()).toBeFocused();
+      await focusPageStart(page);
+      const names = (await tabStops(page, 30)).map((s) => s.name);
+      const start = names.indexOf(first);
+      const inContent = names.indexOf(content, start);
+      expect(start, names.join(' | ')).toBeGreaterThan(-1);
+      expect(inContent, names.join(' | ')).toBeGreaterThan(start);
+      // After the content, the first control of the bar again, with nothing lost on the way.
+      expect(names.indexOf(first, inContent), names.join(' | ')).toBeGreaterThan(inContent);
+      expect(names.slice(0, names.indexOf(first, inContent))).not.toContain('(body)');
+    });
+  }
 });
 
 test.describe('screens', () => {
@@ -281,7 +310,11 @@ test.describe('screens', () => {
     await expect(page.getByRole('heading', { name: 'Moon Melody' })).toBeFocused();
     await expect(page.getByRole('banner')).toHaveCount(1);
     await expect(page.getByRole('main')).toHaveCount(1);
-    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
+    // The page is in the app's language (its title is Arabic); the template's texts and an English title say theirs.
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ar');
+    const langOf = (l: Locator) => l.evaluate((el) => el.closest('[lang]')?.getAttribute('lang'));
+    expect(await langOf(page.getByRole('heading', { name: 'Moon Melody' }))).toBe('en-US');
+    expect(await langOf(button(page, 'Search'))).toBe('en-US');
 
     await button(page, 'About').click();
     await expect(page).toHaveURL('/about');
@@ -295,6 +328,64 @@ test.describe('screens', () => {
     await expect(page).toHaveTitle(`Moon Melody - ${APP_TITLE}`);
     // Back on the dashboard, the focus is where it was when the screen opened.
     await expect(button(page, 'About')).toBeFocused();
+  });
+
+  test("with the search open on the first screen, the browser's Back closes it and stays; closed by Escape, it leaves history as it was", async ({
+    page,
+  }) => {
+    await page.goto('about:blank');
+    await openDashboard(page);
+    const field = page.getByRole('searchbox', { name: 'Search' });
+
+    await button(page, 'Search').click();
+    await expect(field).toBeFocused();
+    await page.goBack();
+    await expect(field).toHaveCount(0);
+    await expect(page).toHaveURL(DASHBOARD);
+    await expect(button(page, AUDIO_TITLE)).toBeVisible();
+
+    await button(page, 'Search').click();
+    await expect(field).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(field).toHaveCount(0);
+    // The entry the search added is gone again: Back leaves the app, as it would have.
+    await expect.poll(() => page.evaluate(() => (history.state as Record<string, unknown> | null)?.openSearch)).toBeUndefined();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test("the sleep sheet's buttons show their texts as written, not in capitals", async ({ page, usageServer }) => {
+    usageServer.setAnswer({ isEnabled: false, splashDelayMin: 0, splashDelayMax: 0 });
+    await openApp(page, { path: PLAYER });
+    const player = page.getByTestId('audio-player').last();
+    await player.getByRole('button', { name: 'Play', exact: true }).click();
+    await player.getByRole('button', { name: 'Sleep timer' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    for (const text of ['15 minutes', 'End of track', 'Cancel', 'Ok']) {
+      // What is drawn, after the styles' text transform.
+      expect(await sheet.getByRole('button', { name: text, exact: true }).innerText()).toBe(text);
+    }
+  });
+
+  test('tooltips: the app-bar buttons and the speed button show theirs while the pointer rests on them', async ({ page, usageServer }) => {
+    usageServer.setAnswer({ isEnabled: false, splashDelayMin: 0, splashDelayMax: 0 });
+    await openApp(page, { path: PLAYER });
+    const tip = page.getByTestId('tooltip');
+    const player = page.getByTestId('audio-player').last();
+    for (const [control, text] of [
+      [button(page, 'About'), 'About'],
+      [button(page, 'Back'), 'Back'],
+      [player.getByRole('button', { name: /Change playback speed/ }), 'Change playback speed'],
+    ] as const) {
+      await control.hover();
+      await expect(tip).toHaveText(text);
+      // Drawn inside the window, not cut off at its edge.
+      const box = (await tip.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+      await page.mouse.move(200, 300);
+      await expect(tip).toHaveCount(0);
+    }
   });
 
   test('Arabic texts carry their language, captions are bold Arabic, and the title keeps to its start', async ({ page }) => {

@@ -95,5 +95,8 @@ test.describe('no accessibility violations', () => {
     await frame.locator('#link-capitals').click();
     await expect(frame.locator('#error-title')).toHaveText('This page could not be opened');
     await expectNoA11yViolations(page, 'error page');
+    // The screen's main landmark and the error page's inside it each have a name.
+    await expect(page.getByRole('main', { name: PAGE_TITLE })).toHaveCount(1);
+    await expect(frame.getByRole('main', { name: 'This page could not be opened' })).toHaveCount(1);
   });
 });

@@ -341,6 +341,45 @@ test.describe('a second app: caravan tales', () => {
     await expect(player(page).getByRole('button', { name: 'Previous' })).toBeEnabled();
   });
 
+  test('a player opened again while playing follows Next to the next cover, on screen and in the media session', async ({ page }) => {
+    const screenCover = () =>
+      player(page)
+        .getByTestId('artwork-image')
+        .locator('img')
+        .evaluate(async (img) => {
+          const bytes = await (await fetch((img as HTMLImageElement).src)).arrayBuffer();
+          const hash = new Uint8Array(await crypto.subtle.digest('SHA-1', bytes));
+          return [...hash].map((b) => b.toString(16).padStart(2, '0')).join('');
+        });
+    await openCaravan(page);
+    await openTales(page);
+    await player(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(player(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    // The session gets the cover once its file is written, a moment after the screen shows it.
+    await expect.poll(async () => (await coverDigest(page)) === (await screenCover())).toBe(true);
+    const first = await coverDigest(page);
+
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await expect(page).toHaveURL(DASHBOARD);
+    await page.getByTestId('dashboard').getByRole('button', { name: 'Tales', exact: true }).click();
+    await arriveAt(page, TALES);
+    await expect(player(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await expect.poll(screenCover).toBe(first);
+
+    await player(page).getByRole('button', { name: 'Next' }).click();
+    await expect(title(page)).toHaveText(TRACKS[1]!);
+    // The next tune's own cover, on screen and in the session alike.
+    await expect
+      .poll(
+        async () => {
+          const session = await coverDigest(page);
+          return session !== '' && session !== first && session === (await screenCover());
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(true);
+  });
+
   test('a track that ends gives way to the next; with repeat on it plays again', async ({ page }) => {
     await openCaravan(page);
     await openTales(page);

@@ -205,6 +205,16 @@ test.describe('custom page', () => {
     await expect(frame.locator('#title')).toBeVisible();
     await expect(page).toHaveURL(CUSTOM_PAGE);
 
+    // So does a Back button of the page's own (history.back()), which never leaves the screen.
+    await frame.locator('#link-second').click();
+    await expect(frame.locator('#lyrics-title')).toBeVisible();
+    await fromPress(page, 'history.back()');
+    await expect(frame.locator('#title')).toBeVisible();
+    await fromPress(page, 'history.go(-1)');
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(CUSTOM_PAGE);
+    await expect(frame.locator('#title')).toBeVisible();
+
     // Back on the first page leaves the screen.
     await appBarBack(page);
     await expect(page).toHaveURL(DASHBOARD);

@@ -1,5 +1,5 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { closeSync, existsSync, mkdirSync, openSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, openSync, readdirSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { exportWeb } from './support/exportWeb';
@@ -23,6 +23,52 @@ function run(command: string, args: string[], env: Record<string, string> = {}) 
 }
 
 type Json = any;
+
+/** What a maker sets to make the made app their own: values unlike both sample apps'. */
+const OWN = {
+  title: 'Night Radio',
+  applicationId: 'org.nightradio.listen',
+  scheme: 'nightradio',
+  channelName: 'Night Radio on air',
+  playerBar: { argb: '0xFF00897B', css: 'rgb(0, 137, 123)' },
+  starterBar: 'rgb(63, 81, 181)',
+};
+
+function makeItsOwn(def: Json): void {
+  const kind = (k: string) => (def.screens as Json[]).find((s) => s.kind === k);
+  const [player, custom, dashboard, about] = ['audioplayer', 'custompage', 'dashboard', 'about'].map(kind);
+  Object.assign(def, { appTitle: OWN.title, applicationId: OWN.applicationId, scheme: OWN.scheme, notificationChannelName: OWN.channelName });
+  def.menu.headerTitle = OWN.title;
+  dashboard.title = OWN.title;
+  def.shape = { cornerRadius: 3, borderColor: '0xFFAB47BC', borderWidth: 2 };
+  // The player in its own colours, and no banner on the dashboard; the player takes no interstitial.
+  player.screenTheme = { cornerRadius: 14, borderColor: '0xFF5D4037', colors: { primary: OWN.playerBar.argb, onPrimary: '0xFFFFF59D' } };
+  player.interstitialKinds = [];
+  dashboard.bannerKinds = [];
+  // Fields no behaviour reads: they must build and reach the app's records all the same.
+  Object.assign(player.tiles[dashboard.route], { tileInt1: 9, tileInt2: 0, iconStyle: { color: '0xFF4A148C', size: 28, opacity: 0.5 } });
+  custom.icon.matchTextDirection = true;
+  player.screenList = ['night-radio-screen-list'];
+  about.aboutList = ['night-radio-about-list'];
+  def.menu.entries[0] = { screen: dashboard.route, itemFlag1: false, itemFlag2: true };
+}
+
+/** Title, identifier, scheme, channel name and ad app ids of an app, as its definition gives them. */
+function identityOf(appId: string): string[] {
+  const def = JSON.parse(readFileSync(path.join(REPO_ROOT, 'apps', appId, 'definition.json'), 'utf8')) as Json;
+  // The scheme alone: a link to the app, a channel named after it or the scheme itself would all hold it.
+  return [def.appTitle, def.applicationId, def.scheme, def.notificationChannelName, def.ads.appIds?.android, def.ads.appIds?.ios].filter(
+    (s): s is string => typeof s === 'string' && s !== '',
+  );
+}
+
+function webBundle(distDir: string): string {
+  const dir = path.join(distDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(path.join(dir, f), 'utf8'))
+    .join('\n');
+}
 
 test.describe.configure({ mode: 'serial' });
 test.beforeAll(removeApp);
@@ -79,7 +125,7 @@ test.describe('an app made with npm run new-app', () => {
     }
   });
 
-  test('grows a screen and a track with the generators, builds for the web and runs: its dashboard, its player with its tracks, its pages', async ({ page }) => {
+  test('grows a screen and a track with the generators, builds for the web and runs: its dashboard, its player with its tracks, its pages; made its own, with its own colours and ads', async ({ page, usageServer }) => {
     test.setTimeout(300_000);
     const added = run('npm', ['run', '--silent', 'add-screen', '--', NEW_APP_ID, 'custompage', 'Evening notes']);
     expect(added.output).toContain('Added custompage screen "Evening notes"');
@@ -88,20 +134,46 @@ test.describe('an app made with npm run new-app', () => {
     expect(track.output).toContain('Added "Placeholder tone" to "Listen"');
     expect(track.status).toBe(0);
     expect(run('npm', ['run', '--silent', 'check', '--', NEW_APP_ID]).status).toBe(0);
+    const made = JSON.parse(readFileSync(DEFINITION, 'utf8')) as Json;
+    makeItsOwn(made);
+    writeFileSync(DEFINITION, JSON.stringify(made, null, 2));
+    expect(run('npm', ['run', '--silent', 'check', '--', NEW_APP_ID]).status).toBe(0);
 
     exportWeb(NEW_APP_ID, NEW_APP_DIST_DIR);
     const def = JSON.parse(readFileSync(DEFINITION, 'utf8')) as Json;
     const [player, custom, dashboard, evening] = def.screens as { route: string; title: string }[];
     expect(evening!.title).toBe('Evening notes');
 
+    // Its web bundle is its own: nothing of either sample app's identity, and its own scheme.
+    const bundle = webBundle(NEW_APP_DIST_DIR);
+    const samples = ['moon-melody', 'caravan-tales'].flatMap(identityOf);
+    expect(samples.length).toBeGreaterThan(8);
+    expect(samples.filter((s) => bundle.includes(s))).toEqual([]);
+    for (const own of [OWN.applicationId, `"${OWN.scheme}"`, OWN.channelName, 'night-radio-screen-list', 'night-radio-about-list']) expect(bundle).toContain(own);
+
+    // Ads on: the dashboard keeps its banner place empty while the player shows its banner.
+    usageServer.setAnswer({ isEnabled: true, splashDelayMin: 0, splashDelayMax: 0 });
+    await page.addInitScript(() => {
+      (globalThis as { __TEST_AD_SETTINGS__?: unknown }).__TEST_AD_SETTINGS__ = { loadLatencyMs: 50, initLatencyMs: 10 };
+    });
+    const banners = page.getByRole('img', { name: 'Test ad banner' }).filter({ visible: true });
+    const appBar = () => page.getByRole('banner').filter({ visible: true }).last();
+    const barColor = () => appBar().evaluate((el) => getComputedStyle(el).backgroundColor);
     await openApp(page);
     await expect(page).toHaveURL(dashboard!.route);
     await expect(page.getByRole('heading', { name: def.appTitle, exact: true })).toBeVisible();
     const tile = (name: string) => page.getByTestId('dashboard').getByRole('button', { name, exact: true });
     await expect(tile(custom!.title)).toBeVisible();
+    await expect.poll(barColor).toBe(OWN.starterBar);
+    // Time for the first ads to load: a dashboard of the default kinds shows its banner by now.
+    await page.waitForTimeout(600);
+    await expect(banners).toHaveCount(0);
     await tile(player!.title).click();
     const arrive = (route: string) => arriveAt(page, route);
     await arrive(player!.route);
+    await expect.poll(barColor).toBe(OWN.playerBar.css);
+    await expect(banners).toBeVisible();
+    await page.screenshot({ path: 'test-results/new-app-own-player.png' });
 
     const screen = page.getByTestId('audio-player').last();
     await expect(screen.getByTestId('track-title')).toHaveText('Placeholder tone');
@@ -114,6 +186,8 @@ test.describe('an app made with npm run new-app', () => {
 
     await page.goBack();
     await arrive(dashboard!.route);
+    await expect.poll(barColor).toBe(OWN.starterBar);
+    await expect(banners).toHaveCount(0);
     await tile(custom!.title).click();
     await arrive(custom!.route);
     await expect(page.frameLocator('iframe').last().locator('body')).not.toBeEmpty();

@@ -37,6 +37,57 @@ async function installServiceWorker(page: Page): Promise<void> {
   });
 }
 
+/** A copy of the export in a folder of its own, which a test may change. */
+function copyOfExport(): string {
+  const root = mkdtempSync(path.join(os.tmpdir(), 'moonmelody-copy-'));
+  cpSync(DIST_DIR, root, { recursive: true });
+  return root;
+}
+
+/** The next export in `root`: its shell marked "next", `change` made, and the worker made for it. */
+function writeNextExport(root: string, change: () => void = () => {}): void {
+  const index = path.join(root, 'index.html');
+  writeFileSync(index, readFileSync(index, 'utf8').replace('<head>', '<head><meta name="export" content="next" />'));
+  change();
+  const sw = spawnSync(process.execPath, [path.join(REPO_ROOT, 'scripts', 'export-web.js'), '--service-worker-only', root]);
+  expect(sw.status, String(sw.stderr)).toBe(0);
+}
+
+/** Ends a test on a copy of the export: its page, its server, its folder. */
+async function closeCopy(page: Page, server: { close(): Promise<void> }, root: string): Promise<void> {
+  await page.close();
+  await server.close();
+  rmSync(root, { recursive: true, force: true });
+}
+
+/** How the install of a new worker the server has ended: "activated", "redundant" (failed), or "no update". */
+const updateOutcome = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (!registration) return 'no registration';
+    await registration.update();
+    const worker = registration.installing ?? registration.waiting;
+    if (!worker) return 'no update';
+    return new Promise<string>((resolve) => {
+      const settled = () => {
+        if (worker.state === 'activated' || worker.state === 'redundant') resolve(worker.state);
+      };
+      worker.addEventListener('statechange', settled);
+      settled();
+    });
+  });
+
+/** True once a worker is active and no other is installing or waiting. */
+const workerSettled = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return !!registration?.active && !registration.installing && !registration.waiting;
+  });
+
+/** "next" when the page showing is the shell of the next export. */
+const exportMarker = (page: Page) =>
+  page.evaluate(() => document.querySelector('meta[name="export"]')?.getAttribute('content') ?? null);
+
 test.describe('installed web app', () => {
   test.use({ serviceWorkers: 'allow' });
 
@@ -109,33 +160,22 @@ test.describe('installed web app', () => {
 
   test('a new export runs on the next visit, and offline once its worker has taken over', async ({ page, context }) => {
     // An export of its own on a port of its own, so it can be replaced.
-    const root = mkdtempSync(path.join(os.tmpdir(), 'moonmelody-update-'));
-    cpSync(DIST_DIR, root, { recursive: true });
+    const root = copyOfExport();
     const server = await startStaticServer(root, APP_PORT + 50);
     try {
       const origin = server.url;
       await openApp(page, { path: `${origin}/` });
       await installServiceWorker(page);
-      const marker = () => page.evaluate(() => document.querySelector('meta[name="export"]')?.getAttribute('content') ?? null);
+      const marker = () => exportMarker(page);
       expect(await marker()).toBeNull();
 
       // The next export: a changed page and the worker made for it.
-      const index = path.join(root, 'index.html');
-      writeFileSync(index, readFileSync(index, 'utf8').replace('<head>', '<head><meta name="export" content="next" />'));
-      const sw = spawnSync(process.execPath, [path.join(REPO_ROOT, 'scripts', 'export-web.js'), '--service-worker-only', root]);
-      expect(sw.status, String(sw.stderr)).toBe(0);
+      writeNextExport(root);
 
       await openApp(page, { path: `${origin}/` });
       expect(await marker()).toBe('next');
       // The new worker installs alongside and takes over; from then on the new export opens offline.
-      await expect
-        .poll(() =>
-          page.evaluate(async () => {
-            const registration = await navigator.serviceWorker.getRegistration();
-            return !!registration?.active && !registration.installing && !registration.waiting;
-          }),
-        )
-        .toBe(true);
+      await expect.poll(() => workerSettled(page), { timeout: 20_000 }).toBe(true);
       await expect
         .poll(() =>
           page.evaluate(async () => {
@@ -149,9 +189,7 @@ test.describe('installed web app', () => {
       expect(await marker()).toBe('next');
     } finally {
       await context.setOffline(false);
-      await page.close();
-      await server.close();
-      rmSync(root, { recursive: true, force: true });
+      await closeCopy(page, server, root);
     }
   });
 
@@ -228,15 +266,17 @@ const storedAnswers = (page: Page, pattern: RegExp) =>
     return found;
   }, pattern.source);
 
-/** How many files the app's precache holds. */
-const precachedCount = (page: Page) =>
+/** The keys of the app's precache, sorted. */
+const precachedKeys = (page: Page) =>
   page.evaluate(async () => {
-    let count = 0;
+    const keys: string[] = [];
     for (const name of await caches.keys()) {
-      if (name.includes('-precache-')) count += (await (await caches.open(name)).keys()).length;
+      if (name.includes('-precache-')) keys.push(...(await (await caches.open(name)).keys()).map((r) => r.url));
     }
-    return count;
+    return keys.sort();
   });
+
+const precachedCount = async (page: Page) => (await precachedKeys(page)).length;
 
 test.describe('service worker against hosts that answer wrongly', () => {
   test.use({ serviceWorkers: 'allow' });
@@ -254,8 +294,7 @@ test.describe('service worker against hosts that answer wrongly', () => {
       page,
       context,
     }) => {
-      const root = mkdtempSync(path.join(os.tmpdir(), 'moonmelody-faulty-'));
-      cpSync(DIST_DIR, root, { recursive: true });
+      const root = copyOfExport();
       const server = await startFaultyStaticServer(root, APP_PORT + 60);
       try {
         server.setFault(pattern, fault);
@@ -279,9 +318,7 @@ test.describe('service worker against hosts that answer wrongly', () => {
         await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
       } finally {
         await context.setOffline(false);
-        await page.close();
-        await server.close();
-        rmSync(root, { recursive: true, force: true });
+        await closeCopy(page, server, root);
       }
     });
   }
@@ -316,39 +353,33 @@ test.describe('service worker against hosts that answer wrongly', () => {
     page,
     context,
   }) => {
-    const root = mkdtempSync(path.join(os.tmpdir(), 'moonmelody-quota-'));
-    cpSync(DIST_DIR, root, { recursive: true });
+    const root = copyOfExport();
     const server = await startStaticServer(root, APP_PORT + 70);
     try {
       const origin = server.url;
       await openApp(page, { path: `${origin}/` });
       await installServiceWorker(page);
-      const marker = () => page.evaluate(() => document.querySelector('meta[name="export"]')?.getAttribute('content') ?? null);
+      const marker = () => exportMarker(page);
+      const keysBefore = await precachedKeys(page);
 
-      // The next export: a changed shell (small, it fits) and a new track (it does not).
-      const index = path.join(root, 'index.html');
-      writeFileSync(index, readFileSync(index, 'utf8').replace('<head>', '<head><meta name="export" content="next" />'));
-      const tracks = readdirSync(root, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.mp3'));
-      expect(tracks.length).toBeGreaterThan(0);
-      const track = path.join(root, tracks[0]!);
-      writeFileSync(track.replace(/\.[0-9a-f]{32}\.mp3$/, '.0123456789abcdef0123456789abcdef.mp3'), Buffer.concat([readFileSync(track), Buffer.alloc(1024)]));
-      const sw = spawnSync(process.execPath, [path.join(REPO_ROOT, 'scripts', 'export-web.js'), '--service-worker-only', root]);
-      expect(sw.status, String(sw.stderr)).toBe(0);
+      // The next export: a changed shell (small, it fits) and a new track (it does not), fetched
+      // in that order.
+      writeNextExport(root, () => {
+        const tracks = readdirSync(root, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.mp3'));
+        expect(tracks.length).toBeGreaterThan(0);
+        const track = readFileSync(path.join(root, tracks[0]!));
+        writeFileSync(path.join(root, 'a-next.0123456789abcdef0123456789abcdef.mp3'), Buffer.concat([track, Buffer.alloc(1024)]));
+      });
       const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 512 * 1024 });
 
       await openApp(page, { path: `${origin}/` });
       expect(await marker()).toBe('next');
-      await expect
-        .poll(() =>
-          page.evaluate(async () => {
-            const registration = await navigator.serviceWorker.getRegistration();
-            return !!registration?.active && !registration.installing && !registration.waiting;
-          }),
-          { timeout: 20_000 },
-        )
-        .toBe(true);
+      expect(await updateOutcome(page)).toBe('redundant');
+      expect(await workerSettled(page)).toBe(true);
+      // Nothing of the export that did not fit is left behind, taking room.
+      expect(await precachedKeys(page)).toEqual(keysBefore);
       await context.setOffline(true);
       await openApp(page, { path: `${origin}/` });
       // The export the worker was installed with, whole: its shell, its chunks, its track.
@@ -358,9 +389,7 @@ test.describe('service worker against hosts that answer wrongly', () => {
       await expect.poll(() => playerTime(page), { timeout: 15_000 }).toBeGreaterThan(0.3);
     } finally {
       await context.setOffline(false);
-      await page.close();
-      await server.close();
-      rmSync(root, { recursive: true, force: true });
+      await closeCopy(page, server, root);
     }
   });
 });

@@ -1,19 +1,21 @@
 // Stops a native build of an app whose definition leaves out what only it may give (its icon,
-// its ad network app ids), instead of letting the build fall back on another app's. The web
-// build never runs these steps, so it goes on without them.
+// its ad network app ids), instead of letting the build fall back on another app's. Each
+// platform's build stops only for what it needs; the web build never runs these steps.
 const { withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
 
-function identityError(definition, problems) {
+function identityError(definition, platform, problems) {
   return new Error(
-    `${definition}: a native build needs what only this app can give:\n${problems.map((p) => `  - ${p}`).join('\n')}`,
+    `${definition}: a native build for ${platform === 'ios' ? 'iOS' : 'Android'} needs what only this app can give:\n${problems.map((p) => `  - ${p}`).join('\n')}`,
   );
 }
 
-module.exports = function withAppIdentity(config, { definition, problems }) {
-  if (!problems || problems.length === 0) return config;
-  const stop = () => {
-    throw identityError(definition, problems);
+module.exports = function withAppIdentity(config, { definition, android = [], ios = [] }) {
+  const stop = (platform, problems) => () => {
+    throw identityError(definition, platform, problems);
   };
-  return withInfoPlist(withAndroidManifest(config, stop), stop);
+  let result = config;
+  if (android.length > 0) result = withAndroidManifest(result, stop('android', android));
+  if (ios.length > 0) result = withInfoPlist(result, stop('ios', ios));
+  return result;
 };
 module.exports.identityError = identityError;

@@ -4,7 +4,7 @@
 // drawer entry.
 const path = require('node:path');
 
-const { applyChange, EditError, mintFileName, mintName, openApp, runCli } = require('./app-definition/edit');
+const { applyChange, EditError, mintFileName, mintName, openApp, runCli, starterPage } = require('./app-definition/edit');
 
 const STARTER = path.join(__dirname, 'app-definition', 'starter');
 const USAGE = 'usage: npm run add-screen -- <app-id> <kind> "<title>"   (kinds: audioplayer, custompage, dashboard, about)';
@@ -58,7 +58,7 @@ function addScreen(argv, appsDir) {
     screen.tracks = [{ source: 'assets', location: asset('track.mp3', 'mp3'), title: 'Placeholder tone', subtitle: def.appTitle }];
   } else if (kind === 'custompage') {
     screen.page = `downloaded_assets/${name}/index.html`;
-    files.push([path.join(STARTER, 'index.html'), path.join(app.webRoot, screen.page)]);
+    files.push([{ text: starterPage(screen.title) }, path.join(app.webRoot, screen.page)]);
   } else if (kind === 'dashboard') {
     Object.assign(screen, { columns: 2, links: [] });
   } else {

@@ -65,6 +65,24 @@ describe('the generators', () => {
     expect(fs.readFileSync(path.join(apps, 'radio', 'bundle.ts'), 'utf8')).toBe(renderBundle(app));
   });
 
+  it("gives each custom page its screen's title and a link with the page-link prefix that the check accepts", () => {
+    const pageOf = (def: Json, title: string) => {
+      const screen = def.screens.find((s: Json) => s.title === title);
+      return fs.readFileSync(path.join(apps, 'radio', 'public', screen.page), 'utf8');
+    };
+    addScreen(['radio', 'custompage', 'Rock & <Roll>'], apps);
+    const warnings: Json[] = [];
+    const { def } = loadApp('radio', apps, { warnings: warnings as never[] });
+    expect(warnings).toEqual([]);
+    for (const [title, html] of [['Read', 'Read'], ['Rock & <Roll>', 'Rock &amp; &lt;Roll&gt;']]) {
+      const page = pageOf(def, title!);
+      expect(page).toContain(`<title>${html}</title>`);
+      expect(page).toContain(`<h1>${html}</h1>`);
+      expect(page).toContain('href="corvaneV3://about"');
+      expect(page).not.toMatch(/\{\{|app's scheme open/);
+    }
+  });
+
   it('adds the About screen an app lost, and only then', () => {
     const def = read();
     def.screens = def.screens.filter((s: Json) => s.kind !== 'about');

@@ -29,4 +29,6 @@ for (const name of readdirSync(root)) {
 }
 files.sort();
 writeFileSync(path.join(root, 'page-files.json'), JSON.stringify({ files }, null, 1) + '\n');
-console.log(`list-page-files: ${files.length} files listed in ${path.relative(process.cwd(), root) || '.'}/page-files.json`);
+// A folder outside the working directory is named by its own path, not by a climb of "../".
+const shown = path.relative(process.cwd(), root);
+console.log(`list-page-files: ${files.length} files listed in ${path.join(shown.startsWith('..') ? root : shown, 'page-files.json')}`);

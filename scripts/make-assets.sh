@@ -291,7 +291,7 @@ cat > assets/sys_corvane_error_page.html <<'HTML'
 </style>
 </head>
 <body>
-<main>
+<main aria-labelledby="error-title">
   <h1 id="error-title">This page could not be opened</h1>
   <p id="error-text">Check your connection or go back and try another link.</p>
   <p id="error-text-ar" lang="ar" dir="rtl">تعذّر فتح هذه الصفحة. ارجع وجرّب رابطًا آخر.</p>

@@ -5,6 +5,7 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { starterPage } = require('./app-definition/edit');
 const { APP_ID_RULE, APPS_DIR, BUNDLE_FILE, DEFINITION_FILE, DefinitionError, loadApp, MAX_APP_ID_LENGTH, renderBundle } = require('./app-definition/prepare');
 
 const STARTER = path.join(path.dirname(require.resolve('./app-definition/prepare')), 'starter');
@@ -76,13 +77,15 @@ function newApp(argv, appsDir = APPS_DIR) {
     ['tile-audio.png', path.join(assets, routes.audioplayer, names.audioTile)],
     ['tile-page.png', path.join(assets, routes.custompage, names.pageTile)],
     ['track.mp3', path.join(assets, routes.audioplayer, names.track)],
-    ['index.html', path.join(appDir, 'public', 'downloaded_assets', routes.custompage, 'index.html')],
   ];
   try {
     for (const [from, to] of copies) {
       fs.mkdirSync(path.dirname(to), { recursive: true });
       fs.copyFileSync(path.join(STARTER, from), to);
     }
+    const page = path.join(appDir, 'public', 'downloaded_assets', routes.custompage, 'index.html');
+    fs.mkdirSync(path.dirname(page), { recursive: true });
+    fs.writeFileSync(page, starterPage(JSON.parse(definition).screens.find((s) => s.kind === 'custompage').title));
     fs.writeFileSync(path.join(appDir, DEFINITION_FILE), definition);
     // The new app must be sound before anyone builds it.
     const app = loadApp(id, appsDir);
@@ -108,6 +111,9 @@ function main(argv) {
   assets/          bundled pictures and tracks (placeholders to replace)
   public/          the custom page, served by URL on the web
 Next:
+  npm run add-screen -- ${id} custompage "Lyrics"   add a screen, its tile and drawer entry
+  npm run add-track -- ${id} ~/Music/song.mp3       add a track to the player
+  npm run check -- ${id} --watch                    check the definition on every save
   APP=${id} npm run web          run it in the browser
   APP=${id} npm run export:web   build it for the web (into dist/)`);
 }

@@ -6,6 +6,8 @@
 //   never installs with it and the one before stays in charge, complete;
 // - files missing from the cache (the cache was deleted under the running worker, or the browser
 //   dropped entries) are fetched again, checked the same way, once the app is opened;
+// - an install that fails (a wrong answer, a full disk) takes back what it had stored, so the
+//   export in charge is left with its own files only, and its room;
 // - the worker's own routes find the shell and the track under this export's exact cache key,
 //   never a copy a failed install of another export left behind.
 const crypto = require('node:crypto');
@@ -74,13 +76,58 @@ function installPrecacheGuard(scope, config) {
     return null;
   }
 
+  // What this worker's install stored, taken back should the install fail.
+  let installing = false;
+  let installFailed = false;
+  const storedByInstall = [];
+  scope.addEventListener('install', () => {
+    installing = true;
+  });
+  scope.addEventListener('activate', () => {
+    installing = false;
+    storedByInstall.length = 0;
+  });
+  function takeBack() {
+    installFailed = true;
+    const stored = storedByInstall.splice(0);
+    return Promise.all(stored.map(({ cache, key }) => cache.delete(key).catch(() => false)));
+  }
+
+  const CacheProto = scope.Cache && scope.Cache.prototype;
+  if (CacheProto) {
+    const put = CacheProto.put;
+    CacheProto.put = async function (request, response) {
+      const key = typeof request === 'string' ? new URL(request, base).href : request.url;
+      try {
+        await put.call(this, request, response);
+      } catch (error) {
+        if (installing) await takeBack();
+        throw error;
+      }
+      if (installing) {
+        storedByInstall.push({ cache: this, key });
+        if (installFailed) await takeBack();
+      }
+    };
+  }
+
   const networkFetch = scope.fetch.bind(scope);
   scope.fetch = async (input, init) => {
-    const response = await networkFetch(input, init);
     const url = typeof input === 'string' ? new URL(input, base).href : input.url;
     const entry = byUrl.get(url);
+    let response;
+    try {
+      response = await networkFetch(input, init);
+    } catch (error) {
+      // Unreachable, or not the bytes the hash names.
+      if (entry && installing) await takeBack();
+      throw error;
+    }
     const problem = entry ? problemWith(response, entry) : null;
-    if (problem) throw new TypeError(`${url} was answered with ${problem}`);
+    if (problem) {
+      if (installing) await takeBack();
+      throw new TypeError(`${url} was answered with ${problem}`);
+    }
     return response;
   };
 

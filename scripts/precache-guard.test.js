@@ -19,16 +19,32 @@ function workerScope(answer) {
   const stores = new Map();
   const listeners = {};
   const fetched = [];
+  const room = { left: Infinity };
+  class Cache {
+    constructor(store) {
+      this.store = store;
+    }
+    async keys() {
+      return [...this.store.keys()].map((url) => ({ url }));
+    }
+    async put(key, response) {
+      if (room.left <= 0) throw new DOMException('Quota exceeded', 'QuotaExceededError');
+      room.left -= 1;
+      this.store.set(typeof key === 'string' ? key : key.url, response);
+    }
+    async match(key) {
+      return this.store.get(key);
+    }
+    async delete(key) {
+      return this.store.delete(key);
+    }
+  }
   const open = async (name) => {
     if (!stores.has(name)) stores.set(name, new Map());
-    const store = stores.get(name);
-    return {
-      keys: async () => [...store.keys()].map((url) => ({ url })),
-      put: async (key, response) => void store.set(key, response),
-      match: async (key) => store.get(key),
-    };
+    return new Cache(stores.get(name));
   };
   const scope = {
+    Cache,
     location: { href: `${ORIGIN}/sw.js` },
     registration: { scope: `${ORIGIN}/` },
     caches: { open, stores },
@@ -40,7 +56,7 @@ function workerScope(answer) {
     },
   };
   const guard = installPrecacheGuard(scope, { cacheId: 'moon-melody', entries });
-  return { scope, guard, listeners, fetched, stores };
+  return { scope, guard, listeners, fetched, stores, room };
 }
 
 const CACHE = `moon-melody-precache-v2-${ORIGIN}/`;
@@ -125,5 +141,43 @@ describe('precache guard: missing files', () => {
     expect(await scope.precachedCopy('/index.html')).toBe('this export');
     expect(await scope.precachedCopy('/elsewhere.html')).toBeUndefined();
     expect(stores.size).toBe(1);
+  });
+});
+
+describe('precache guard: a failed install', () => {
+  const goodAnswer = (url) => answer(200, url.endsWith('.js') ? 'application/javascript' : 'text/html', url);
+
+  /** What an install does: each file fetched, then stored under its key, until one fails. */
+  async function install(scope, keys) {
+    const cache = await scope.caches.open(CACHE);
+    for (const key of keys) {
+      const response = await scope.fetch(key.split('?')[0] === `${ORIGIN}/index.html` ? `${ORIGIN}/index.html?precache=whole` : key);
+      await cache.put(key, response);
+    }
+  }
+  const SHELL_KEY = `${ORIGIN}/index.html?precache=whole&__WB_REVISION__=r1`;
+  const CHUNK_URL = `${ORIGIN}/${CHUNK}`;
+
+  it.each([
+    ['a wrong answer', (url) => (url.endsWith('.js') ? answer(200, 'text/html', 'portal') : goodAnswer(url)), Infinity],
+    ['an unreachable file', (url) => (url.endsWith('.js') ? Promise.reject(new TypeError('Failed to fetch')) : goodAnswer(url)), Infinity],
+    ['a full disk', goodAnswer, 1],
+  ])('%s takes back what the install had stored, and leaves what was there before', async (_name, network, room) => {
+    const { scope, listeners, stores, room: left } = workerScope(network);
+    const before = await scope.caches.open(CACHE);
+    before.store.set(`${ORIGIN}/older-export.js`, 'kept');
+    listeners.install({});
+    left.left = room;
+    await expect(install(scope, [SHELL_KEY, CHUNK_URL])).rejects.toThrow();
+    expect([...stores.get(CACHE).keys()]).toEqual([`${ORIGIN}/older-export.js`]);
+  });
+
+  it('a complete install keeps all it stored, and so does the worker once active', async () => {
+    const { scope, listeners, stores } = workerScope(goodAnswer);
+    listeners.install({});
+    await install(scope, [SHELL_KEY, CHUNK_URL]);
+    listeners.activate({});
+    await expect(scope.fetch(`${ORIGIN}/${CHUNK}`).then(() => 'fine')).resolves.toBe('fine');
+    expect([...stores.get(CACHE).keys()]).toEqual([SHELL_KEY, CHUNK_URL]);
   });
 });

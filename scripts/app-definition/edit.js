@@ -24,6 +24,14 @@ function mintFileName(ext, now = Date.now()) {
   return `file_${lastMs}.${ext}`;
 }
 
+const HTML_ESCAPES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
+
+/** The starter's custom page with the screen's title in its head and heading. */
+function starterPage(title) {
+  const page = fs.readFileSync(path.join(__dirname, 'starter', 'index.html'), 'utf8');
+  return page.replace(/\{\{PAGE_TITLE\}\}/g, () => title.replace(/[&<>"]/g, (c) => HTML_ESCAPES[c]));
+}
+
 /**
  * Loads an app for a change. Its definition need only be JSON: the change is checked with every
  * rule before it is kept (so a missing About screen can be added).
@@ -44,7 +52,8 @@ function openApp(appIdText, appsDir = APPS_DIR) {
 }
 
 /**
- * Applies a change: `files` are [source, destination] copies, then the new definition is written
+ * Applies a change: `files` are [source, destination] copies (a source `{ text }` is written as
+ * it is), then the new definition is written
  * and checked with every rule. On any error the definition and the copies are undone.
  */
 function applyChange(app, def, files = [], appsDir = APPS_DIR) {
@@ -56,7 +65,8 @@ function applyChange(app, def, files = [], appsDir = APPS_DIR) {
       // mkdirSync answers the first folder it made, which undoing removes with what it holds.
       const folder = fs.mkdirSync(path.dirname(to), { recursive: true });
       if (folder) made.push(folder);
-      fs.copyFileSync(from, to);
+      if (typeof from === 'object') fs.writeFileSync(to, from.text);
+      else fs.copyFileSync(from, to);
       made.push(to);
     }
     fs.writeFileSync(app.file, `${JSON.stringify(def, null, 2)}\n`);
@@ -85,4 +95,4 @@ function runCli(name, fn) {
     });
 }
 
-module.exports = { EditError, mintName, mintFileName, openApp, applyChange, runCli };
+module.exports = { EditError, mintName, mintFileName, openApp, applyChange, runCli, starterPage };

@@ -20,17 +20,25 @@ function interfaceStyleOf(def) {
   return def.colors.brightness === 'dark' ? 'dark' : 'light';
 }
 
-/** What a native build needs that the definition leaves unset, as messages naming the field. */
+/**
+ * What a native build needs that the definition leaves unset: { platforms, text } with the
+ * platforms whose build it stops and a message naming the field.
+ */
 function nativeProblems(def) {
   const problems = [];
+  const both = ['android', 'ios'];
   const icon = def.appIcon ?? {};
-  if (!icon.image) problems.push('appIcon.image is not set: name the app icon (a square PNG, 1024 × 1024) under the asset root');
+  if (!icon.image) problems.push({ platforms: both, text: 'appIcon.image is not set: name the app icon (a square PNG, 1024 × 1024) under the asset root' });
   if (!icon.adaptiveIcon?.foreground) {
-    problems.push("appIcon.adaptiveIcon.foreground is not set: name the Android adaptive icon's foreground (a PNG, 1024 × 1024)");
+    // The Android launcher icon is made from it; iOS would fall back on no icon at all either way.
+    problems.push({ platforms: both, text: "appIcon.adaptiveIcon.foreground is not set: name the Android adaptive icon's foreground (a PNG, 1024 × 1024)" });
   }
-  for (const platform of ['android', 'ios']) {
+  for (const platform of both) {
     if (!def.ads?.appIds?.[platform]) {
-      problems.push(`ads.appIds.${platform} is not set: put the ${platform === 'ios' ? 'iOS' : 'Android'} app id of the ad network account (ca-app-pub-…~…) there`);
+      problems.push({
+        platforms: [platform],
+        text: `ads.appIds.${platform} is not set: put the ${platform === 'ios' ? 'iOS' : 'Android'} app id of the ad network account (ca-app-pub-…~…) there`,
+      });
     }
   }
   return problems;
@@ -47,7 +55,7 @@ function nativeSplashOf(def) {
 /**
  * The app's part of the Expo config, laid over `base` (app.json's). `app` is what loadApp
  * returns. Without an icon or ad app ids the native fields that would need them are left out,
- * and the identity plugin stops a native build with the problems; the web build goes on.
+ * and the identity plugin stops the native builds they matter to; the web build goes on.
  */
 function nativeConfig(app, base) {
   const { def, appId } = app;
@@ -78,10 +86,20 @@ function nativeConfig(app, base) {
       },
     ]);
   }
-  if (problems.length === 0) {
-    plugins.push(['react-native-google-mobile-ads', { androidAppId: def.ads.appIds.android, iosAppId: def.ads.appIds.ios }]);
-  } else {
-    plugins.push(['./plugins/withAppIdentity', { definition: path.relative(REPO_ROOT, app.file).split(path.sep).join('/'), problems }]);
+  // Each platform's id where it is set: a build for the other platform can go on without it.
+  const appIds = def.ads?.appIds ?? {};
+  if (appIds.android || appIds.ios) {
+    plugins.push([
+      'react-native-google-mobile-ads',
+      { ...(appIds.android ? { androidAppId: appIds.android } : {}), ...(appIds.ios ? { iosAppId: appIds.ios } : {}) },
+    ]);
+  }
+  if (problems.length > 0) {
+    const on = (platform) => problems.filter((p) => p.platforms.includes(platform)).map((p) => p.text);
+    plugins.push([
+      './plugins/withAppIdentity',
+      { definition: path.relative(REPO_ROOT, app.file).split(path.sep).join('/'), android: on('android'), ios: on('ios') },
+    ]);
   }
 
   return {

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { newApp } from '../new-app';
 
-import { nativeProblems } from './native';
+import { nativeConfig, nativeProblems } from './native';
 import { listApps, loadApp } from './prepare';
 
 const REPO = path.resolve(__dirname, '../..');
@@ -74,6 +74,29 @@ describe("each app's native config", () => {
   });
 });
 
+describe('the native config of a definition', () => {
+  it('follows the brightness, and without a launch screen of its own shows the splash logo on the app bar colour', () => {
+    const app = loadApp('caravan-tales');
+    const { nativeSplash: _, ...rest } = app.def;
+    const cases: [string, 'light' | 'dark', string][] = [
+      ['light', 'light', app.def.colors.primary],
+      ['dark', 'dark', app.def.colors.surface],
+    ];
+    for (const [brightness, style, ground] of cases) {
+      const def = { ...rest, colors: { ...app.def.colors, brightness } };
+      const config = nativeConfig({ ...app, def }, { plugins: [] });
+      expect(config.userInterfaceStyle).toBe(style);
+      const splash = config.plugins.find((p: Json) => Array.isArray(p) && p[0] === 'expo-splash-screen')[1];
+      expect(splash).toEqual({
+        image: `./apps/caravan-tales/assets/${app.def.splash.logo}`,
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: `#${ground.slice(4).toLowerCase()}`,
+      });
+    }
+  });
+});
+
 describe('a native build of an app that lacks its own icon or ad app ids', () => {
   const ID = 'native-identity-probe';
   const dir = path.join(REPO, 'apps', ID);
@@ -87,11 +110,11 @@ describe('a native build of an app that lacks its own icon or ad app ids', () =>
   afterAll(clean);
 
   it("a new app's starter names the fields still to fill", () => {
-    expect(nativeProblems(loadApp(ID).def).map((p) => p.split(' ')[0])).toEqual([
-      'appIcon.image',
-      'appIcon.adaptiveIcon.foreground',
-      'ads.appIds.android',
-      'ads.appIds.ios',
+    expect(nativeProblems(loadApp(ID).def).map((p) => [p.text.split(' ')[0], p.platforms])).toEqual([
+      ['appIcon.image', ['android', 'ios']],
+      ['appIcon.adaptiveIcon.foreground', ['android', 'ios']],
+      ['ads.appIds.android', ['android']],
+      ['ads.appIds.ios', ['ios']],
     ]);
   });
 
@@ -106,8 +129,8 @@ describe('a native build of an app that lacks its own icon or ad app ids', () =>
 
     const native = expoConfig(ID, 'introspect');
     expect(native.status).not.toBe(0);
-    expect(native.output).toContain(`apps/${ID}/definition.json: a native build needs what only this app can give`);
-    expect(native.output).toContain('ads.appIds.ios is not set');
+    expect(native.output).toContain(`apps/${ID}/definition.json: a native build for Android needs what only this app can give`);
+    expect(native.output).toContain('ads.appIds.android is not set');
 
     // With its own files and ids it goes through.
     const file = path.join(dir, 'definition.json');
@@ -116,10 +139,18 @@ describe('a native build of an app that lacks its own icon or ad app ids', () =>
     const logo = path.join(dir, 'assets', def.nativeSplash.image);
     fs.copyFileSync(logo, path.join(dir, 'assets', 'icons', 'icon.png'));
     def.appIcon = { image: 'icons/icon.png', adaptiveIcon: { foreground: 'icons/icon.png', background: '0xFF101010' } };
-    def.ads.appIds = { android: 'ca-app-pub-1111111111111111~2222222222', ios: 'ca-app-pub-1111111111111111~3333333333' };
+    // The Android id alone: an iOS build still stops, naming only that.
+    def.ads.appIds = { android: 'ca-app-pub-1111111111111111~2222222222', ios: '' };
+    fs.writeFileSync(file, JSON.stringify(def, null, 2));
+    const iosOnly = expoConfig(ID, 'introspect');
+    expect(iosOnly.status).not.toBe(0);
+    expect(iosOnly.output).toContain('a native build for iOS needs what only this app can give:\n  - ads.appIds.ios is not set');
+    expect(iosOnly.output).not.toContain('for Android needs');
+
+    def.ads.appIds.ios = 'ca-app-pub-1111111111111111~3333333333';
     fs.writeFileSync(file, JSON.stringify(def, null, 2));
     const fixed = expoConfig(ID, 'introspect');
-    expect(fixed.output).not.toContain('a native build needs');
+    expect(fixed.output).not.toContain('needs what only this app can give');
     expect(fixed.status).toBe(0);
     const manifest = JSON.stringify((JSON.parse(fixed.stdout) as Json)._internal.modResults.android.manifest);
     expect(manifest).toContain('ca-app-pub-1111111111111111~2222222222');

@@ -59,13 +59,18 @@ function lineAndColumn(text, offset) {
 }
 
 /** What is wrong at a JSON syntax error, said for a person editing the file by hand. */
-function syntaxFault(text, offset) {
+function syntaxFault(text, offset, reason = '') {
   const here = text.slice(offset);
   if (here.startsWith('//') || here.startsWith('/*')) return 'comments are not allowed in JSON; remove it';
   const prev = text.slice(0, offset).replace(/\s+$/, '');
   if (/^[}\]]/.test(here) && prev.endsWith(',')) return `a comma before "${here[0]}" is not allowed in JSON; remove the last comma`;
   if (here.startsWith("'")) return 'JSON strings use double quotes (")';
   if (offset >= text.length) return 'the file ends too early: a closing } or ] or " is missing';
+  if (here.startsWith(',') && prev.endsWith(',')) return 'two commas in a row; remove one';
+  // The parser's own words say what it expected where the text went on otherwise.
+  if (/after property name/.test(reason)) return 'a colon is missing after the field name; write "name": value, e.g. "title": "Night Radio"';
+  if (/after (property value|array element)/.test(reason)) return 'a comma is missing before this; put a , between two fields or two items, e.g. "title": "A", "subtitle": "B"';
+  if (/^[A-Za-z_$]/.test(here) && /[{,]$/.test(prev)) return 'a field name needs double quotes, e.g. "title": not title:';
   return `unexpected ${JSON.stringify(here[0])}`;
 }
 
@@ -77,7 +82,7 @@ function parseDefinition(text, relFile) {
     const m = /position (\d+)/.exec(err.message);
     const offset = m ? Number(m[1]) : text.length;
     const { line, column } = lineAndColumn(text, offset);
-    throw new DefinitionError(`${relFile}:${line}:${column}: not valid JSON: ${syntaxFault(text, offset)}`);
+    throw new DefinitionError(`${relFile}:${line}:${column}: not valid JSON: ${syntaxFault(text, offset, err.message)}`);
   }
 }
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { DefinitionError, loadApp, prepareApp, renderIndexHtml, selectedAppId } from './prepare';
+import { DefinitionError, loadApp, parseDefinition, prepareApp, renderIndexHtml, selectedAppId } from './prepare';
 
 const REPO = path.resolve(__dirname, '../..');
 const env = (vars: Record<string, string>): NodeJS.ProcessEnv => vars as NodeJS.ProcessEnv;
@@ -47,5 +47,19 @@ describe('readying the chosen app', () => {
     expect(today).toBe('.app-build/moon-melody/public');
     const icon = (folder: string): Buffer => fs.readFileSync(path.join(REPO, folder, 'icons/icon-192.png'));
     expect(icon(app.publicFolder).equals(icon(today))).toBe(false);
+  });
+});
+
+describe('a definition that is not JSON', () => {
+  const line = '{\n  "appTitle": "Night Radio",\n  "appVersion": "1.0.0",\n  "colors": { "primary": "0xFF1A1446" },\n  "screens": [1, 2]\n}\n';
+  it.each([
+    ['a missing comma between fields', line.replace('"Night Radio",', '"Night Radio"'), '3:3', 'a comma is missing before this; put a , between two fields or two items'],
+    ['a missing comma between items', line.replace('[1, 2]', '[1 2]'), '5:17', 'a comma is missing before this'],
+    ['a missing colon', line.replace('"primary": ', '"primary" '), '4:25', 'a colon is missing after the field name; write "name": value'],
+    ['two commas', line.replace('"Night Radio",', '"Night Radio",,'), '2:29', 'two commas in a row; remove one'],
+    ['a field name without quotes', line.replace('"appVersion"', 'appVersion'), '3:3', 'a field name needs double quotes, e.g. "title": not title:'],
+    ['a trailing comma', line.replace('[1, 2]', '[1, 2],'), '6:1', 'a comma before "}" is not allowed in JSON; remove the last comma'],
+  ])('names %s by line, column and fault', (_, text, at, fault) => {
+    expect(() => parseDefinition(text, 'apps/x/definition.json')).toThrow(`apps/x/definition.json:${at}: not valid JSON: ${fault}`);
   });
 });

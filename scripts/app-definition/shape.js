@@ -194,4 +194,4 @@ function shapeErrors(def) {
   return [...seen.values()];
 }
 
-module.exports = { shapeErrors, newValidator, fieldPath, pointerSegments, forbiddenKeys, SCHEMA };
+module.exports = { closest, shapeErrors, newValidator, fieldPath, pointerSegments, forbiddenKeys, SCHEMA };

@@ -7,7 +7,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { fileKind } = require('./fileKinds');
-const { shapeErrors } = require('./shape');
+const { closest, shapeErrors } = require('./shape');
 
 const REPO_ROOT = path.dirname(require.resolve('../../package.json'));
 
@@ -106,6 +106,15 @@ function linksOutOf(root, limit = 5000) {
   return found.sort();
 }
 
+/** ' (did you mean "<path>"?)' for a file beside a missing one whose name is close, else ''. */
+function nearestFile(rel, file) {
+  const folder = path.dirname(file);
+  if (!fs.existsSync(folder) || !fs.statSync(folder).isDirectory()) return '';
+  const names = fs.readdirSync(folder, { withFileTypes: true }).filter((e) => e.isFile()).map((e) => e.name);
+  const meant = closest(path.basename(file), names);
+  return meant ? ` (did you mean ${show(path.posix.join(path.posix.dirname(rel), meant))}?)` : '';
+}
+
 /** The prefixes of a page link to a screen, read from the app's own link handling. */
 function pageLinkPrefixes() {
   const source = fs.readFileSync(path.join(REPO_ROOT, 'src/web/navigationDecision.ts'), 'utf8');
@@ -122,18 +131,29 @@ const SCREEN_LINK = /\b([A-Za-z][\w+.-]*):\/\/((?:about|(?:dashboard|audioplayer
 function checkPageLinks(p, file, byRoute, report) {
   const prefixes = pageLinkPrefixes();
   const html = fs.readFileSync(file, 'utf8');
+  const where = (index) => `${path.basename(file)} line ${html.slice(0, index).split('\n').length}`;
+  // Told in the order of the page's lines.
+  const found = [];
+  const tell = (index, message) => found.push({ index, message });
   for (const m of html.matchAll(SCREEN_LINK)) {
     const [whole, scheme, rest] = m;
-    const { line } = { line: html.slice(0, m.index).split('\n').length };
-    const where = `${path.basename(file)} line ${line}`;
     if (prefixes.length > 0 && !prefixes.includes(`${scheme}://`)) {
-      report(p, `${where}: the link ${show(whole)} starts with ${show(`${scheme}://`)}; a link to a screen starts with the page-link prefix, e.g. ${show(`${prefixes[0]}${rest}`)}`);
-      continue;
+      tell(m.index, `${where(m.index)}: the link ${show(whole)} starts with ${show(`${scheme}://`)}; a link to a screen starts with the page-link prefix, e.g. ${show(`${prefixes[0]}${rest}`)}`);
     }
-    // As the app reads it: the text up to the next "://", behind a slash.
-    const route = `/${rest.split('://')[0]}`;
-    if (!byRoute.has(route)) report(p, `${where}: the link ${show(whole)} opens no screen: there is no route ${show(route)}`);
   }
+  // Every link with the prefix, whatever follows it: a misspelt route opens nothing either.
+  const escaped = prefixes.map((prefix) => prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  const prefixed = escaped.length > 0 ? html.matchAll(new RegExp(`(?<![\\w+./:-])(${escaped.join('|')})[^"'\\s<>)]*`, 'g')) : [];
+  for (const m of prefixed) {
+    const [whole, prefix] = m;
+    // As the app reads it: the text after the prefix up to the next "://", behind a slash.
+    const route = `/${whole.split('://')[1]}`;
+    if (byRoute.has(route)) continue;
+    const meant = closest(route, [...byRoute.keys()]);
+    const hint = meant ? ` (did you mean ${show(`${prefix}${meant.slice(1)}`)}?)` : '';
+    tell(m.index, `${where(m.index)}: the link ${show(whole)} opens no screen: there is no route ${show(route)}${hint}`);
+  }
+  for (const { message } of found.sort((a, b) => a.index - b.index)) report(p, message);
 }
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -161,7 +181,7 @@ function checkMeaning(def, ctx, errors) {
     const file = insideRoot(root, rel);
     if (!file) err(p, `${show(rel)} must be a path inside the ${rootName}`);
     else if (!fs.existsSync(file) || !fs.statSync(file).isFile()) {
-      err(p, `missing asset: ${path.relative(ctx.repoRoot, file)} does not exist`);
+      err(p, `missing asset: ${path.relative(ctx.repoRoot, file)} does not exist${nearestFile(rel, file)}`);
     } else if (!within(fs.realpathSync(root), fs.realpathSync(file))) {
       err(p, `${show(rel)} is a link to a file outside the ${rootName}; copy the file in instead`);
     } else return file;
@@ -292,10 +312,16 @@ function checkMeaning(def, ctx, errors) {
     ['nativeSplash.image', def.nativeSplash?.image],
     ['nativeSplash.ios.image', def.nativeSplash?.ios?.image],
   ];
+  // The launcher crops an icon of another size or shape, and the stores refuse one.
+  const icons = new Set(['appIcon.image', 'appIcon.adaptiveIcon.foreground', 'appIcon.adaptiveIcon.monochrome']);
   for (const [p, rel] of pngs) {
     if (typeof rel !== 'string' || rel === '') continue;
     const file = asset(p, rel);
     if (file && !isPng(file)) err(p, `${show(rel)} is not a PNG picture`);
+    else if (file && icons.has(p)) {
+      const { width, height } = fileKind(file);
+      if (width !== undefined && (width !== 1024 || height !== 1024)) warn(p, `${show(rel)} is ${width} × ${height} pixels; an app icon is a square PNG of 1024 × 1024`);
+    }
   }
 
   for (const link of linksOutOf(ctx.webRoot)) {

@@ -99,7 +99,7 @@ function descriptionOf(def) {
 /** The page head's placeholders and what each becomes. */
 function headValues(def) {
   return [
-    ['%LANG_ISO_CODE%', TEXT_LANGUAGE],
+    ['%LANG_ISO_CODE%', languageOfTitle(def.appTitle)],
     ['%WEB_TITLE%', escapeHtml(def.appTitle)],
     ['%DESCRIPTION%', escapeHtml(descriptionOf(def))],
     ['%THEME_COLOR%', cssColor(themeColorOf(def))],

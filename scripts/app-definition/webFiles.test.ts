@@ -55,7 +55,9 @@ describe("an app's web manifest and page head", () => {
     expect(head).toContain(`<meta name="theme-color" content="${own.theme_color}" />`);
     expect(head).toContain(`<title>${own.name}</title>`);
     expect(head).toMatch(new RegExp(`<meta name="description" content="${own.name} — [^"]+" />`));
-    expect(head).toMatch(/^<!DOCTYPE html>\n<html lang="en-US">/);
+    // The page's language is the app's; the template's own texts say theirs on the root element.
+    expect(head).toMatch(new RegExp(`^<!DOCTYPE html>\n<html lang="${own.lang}">`));
+    expect(head).toContain('<div id="root" lang="en-US"></div>');
     expect(head).not.toMatch(/%[A-Z_]+%/);
   });
 

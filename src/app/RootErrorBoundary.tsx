@@ -39,7 +39,7 @@ function RootErrorScreen({ onReload }: { onReload: () => void }) {
   return (
     <View style={styles.screen} role="main">
       <View accessible accessibilityRole="alert" style={styles.message}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} role="heading" aria-level={1}>
           Something went wrong
         </Text>
         <Text style={styles.body}>The app could not draw this screen. Reload to start it again.</Text>

@@ -83,6 +83,8 @@ export class AudioPlayerModel {
   private errorsSub?: Subscription;
   private sleepSub?: Subscription;
   private artworkSub?: Cancellable;
+  /** Bumped by every watch of the artwork begun, so a watch that comes too late is ended. */
+  private artworkWatches = 0;
   private closed = false;
 
   constructor(options: AudioPlayerModelOptions) {
@@ -238,6 +240,7 @@ export class AudioPlayerModel {
     this.subscribePlaying(handler);
     this.artworkSub?.unsubscribe();
     this.artworkSub = undefined;
+    this.artworkWatches++;
     if (this.artwork) {
       try {
         await this.artwork.applyDefaultArtwork();
@@ -281,9 +284,12 @@ export class AudioPlayerModel {
     this.subscribeSleepTimer(handler);
     this.artworkSub?.unsubscribe();
     this.artworkSub = undefined;
-    // The cover already extracted for the playing item stays; only without one
-    // does the notification get the default picture.
-    if (this.artwork && !this.artwork.restoreArtwork?.()) void this.artwork.applyDefaultArtwork().catch(() => undefined);
+    // The cover already extracted for the playing item stays; only without one does the
+    // notification get the default picture. Either way the cover follows the items after it.
+    if (this.artwork) {
+      if (!this.artwork.restoreArtwork?.()) void this.artwork.applyDefaultArtwork().catch(() => undefined);
+      void this.followArtwork(this.artwork);
+    }
     this.durationSub = handler.duration.subscribe((d) => this.update({ duration: d ?? 0 }));
     // A fresh model starts at 1.0 and repeat off; show what the running handler does.
     this.update({ isActive: true, speed: handler.player.speed, repeatMode: handler.playbackState.value.repeatMode });
@@ -291,6 +297,20 @@ export class AudioPlayerModel {
       // Keep the listener's place: restore where the paused handler stands.
       await this.seek(handler.player.position);
     }
+  }
+
+  /** Watches the items after the playing one for their covers, for a screen that joined playback. */
+  private async followArtwork(artwork: ArtworkSteps): Promise<void> {
+    const watching = ++this.artworkWatches;
+    let sub: Cancellable | undefined;
+    try {
+      sub = await artwork.watchArtwork({ fromNextItem: true });
+    } catch {
+      return;
+    }
+    // A start or a close since then has its own watch, or none.
+    if (watching !== this.artworkWatches || this.closed) sub?.unsubscribe();
+    else this.artworkSub = sub;
   }
 
   async play(): Promise<void> {
@@ -371,6 +391,7 @@ export class AudioPlayerModel {
   /** The screen is gone: stop publishing. The handler and playback go on. */
   close(): void {
     this.closed = true;
+    this.artworkWatches++;
     this.unsubscribeRoute();
     this.cancelHandlerSubscriptions();
     this.artworkSub?.unsubscribe();

@@ -12,8 +12,11 @@ export interface ArtworkSteps {
   applyDefaultArtwork(): Promise<void>;
   /** Shows the running item's already extracted cover again; false when there is none. */
   restoreArtwork?(): boolean;
-  /** Starts watching the current item; the model cancels it before a new start. */
-  watchArtwork(): Promise<Cancellable | undefined>;
+  /**
+   * Starts watching the current item; the model cancels it before a new start. With
+   * `fromNextItem`, the item shown now keeps its cover and the watch begins with the next one.
+   */
+  watchArtwork(options?: { readonly fromNextItem?: boolean }): Promise<Cancellable | undefined>;
 }
 
 /**

@@ -39,10 +39,11 @@ import { AppThemeProvider } from '@/shell/theme/ThemeContext';
 import { FirstLaunchDialogs } from './FirstLaunchDialogs';
 import { startMetrics } from './startMetrics';
 import { documentTitleOf, EntryPage, linkingScreens, routeTable, SPLASH_ROUTE, withInitialBeneath } from './routes';
+import { languageOf, TEMPLATE_LANGUAGE } from '@/shell/a11y/lang';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 /** The app's one language (its texts in other scripts carry their own). */
-export const APP_LANGUAGE = 'en-US';
+export const APP_LANGUAGE = TEMPLATE_LANGUAGE;
 
 function navigationThemeOf(theme: AppTheme): NavigationTheme {
   return {
@@ -145,8 +146,11 @@ export function AppRoot({ config, services }: { config: AppConfig; services: Roo
   );
   const navTheme = useMemo(() => navigationThemeOf(config.theme), [config]);
   useEffect(() => {
-    if (IS_WEB && typeof document !== 'undefined') document.documentElement.lang = APP_LANGUAGE;
-  }, []);
+    if (!IS_WEB || typeof document === 'undefined') return;
+    // The page is in the app's language; the template's own texts (in the root) are English.
+    document.documentElement.lang = languageOf(config.appTitle) ?? APP_LANGUAGE;
+    document.getElementById('root')?.setAttribute('lang', APP_LANGUAGE);
+  }, [config]);
 
   return (
     <SafeAreaProvider initialMetrics={metrics}>

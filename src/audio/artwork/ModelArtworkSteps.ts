@@ -1,4 +1,4 @@
-import { asyncScheduler, debounceTime, distinctUntilChanged, filter, type SchedulerLike } from 'rxjs';
+import { asyncScheduler, debounceTime, distinctUntilChanged, filter, skip, type SchedulerLike } from 'rxjs';
 
 import type { ArtworkHost, ArtworkSteps, Cancellable } from '../artworkSteps';
 import { ActivePlayerStatus, type MediaItem } from '../MediaItem';
@@ -45,17 +45,19 @@ export class ModelArtworkSteps implements ArtworkSteps {
     return true;
   }
 
-  async watchArtwork(): Promise<Cancellable | undefined> {
-    await this.applyDefaultArtwork();
+  async watchArtwork(options: { readonly fromNextItem?: boolean } = {}): Promise<Cancellable | undefined> {
+    const fromNext = options.fromNextItem === true && this.host.handler?.mediaItem.value !== undefined;
+    if (!fromNext) await this.applyDefaultArtwork();
     const handler = this.host.handler;
     if (!handler) return undefined;
-    const subscription = handler.mediaItem
-      .pipe(
-        filter((item): item is MediaItem => item !== undefined),
-        // Republishing an item with a new artUri keeps its id, so it does not restart the wait.
-        distinctUntilChanged((a, b) => a.id === b.id),
-        debounceTime(ARTWORK_QUIET_MS, this.scheduler),
-      )
+    const items = handler.mediaItem.pipe(
+      filter((item): item is MediaItem => item !== undefined),
+      // Republishing an item with a new artUri keeps its id, so it does not restart the wait.
+      distinctUntilChanged((a, b) => a.id === b.id),
+    );
+    // The item playing now is the one the restored cover belongs to.
+    const subscription = (fromNext ? items.pipe(skip(1)) : items)
+      .pipe(debounceTime(ARTWORK_QUIET_MS, this.scheduler))
       .subscribe(() => void this.artworkStep());
     return {
       unsubscribe: () => {

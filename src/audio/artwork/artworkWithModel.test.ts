@@ -15,9 +15,11 @@ import { fakeImage, id3Tag, mp3File, pictureFrame } from './testing/id3Fixtures'
 // The artwork steps inside the real model and handler, with a scripted engine.
 const ROUTE = '/audioplayer_1000000000_aaaaaaaaaa';
 const COVER = fakeImage(500, 4);
+const OTHER_COVER = fakeImage(300, 7);
 const FILES: Record<string, Uint8Array> = {
   'a.mp3': mp3File(id3Tag([pictureFrame(COVER)])),
   'b.mp3': mp3File(undefined),
+  'c.mp3': mp3File(id3Tag([pictureFrame(OTHER_COVER)])),
 };
 const track = (name: string): MediaItem => ({ id: `asset:///${name}`, title: name, album: '', artist: 'Band', playable: true });
 
@@ -106,7 +108,7 @@ describe('artwork in the player model', () => {
     again.close();
   });
 
-  it('a screen opened before the cover was extracted applies the default image but does not watch', async () => {
+  it("a screen opened before the cover was extracted applies the default image and leaves the playing item's alone", async () => {
     const { engines, make } = setUp();
     const first = make();
     const tracks = [track('a.mp3')];
@@ -118,6 +120,29 @@ describe('artwork in the player model', () => {
     await wait(ARTWORK_QUIET_MS + 50);
     expect(again.state.value.activeStatus).toBe(ActivePlayerStatus.initial);
     expect(again.state.value.artwork).toBeUndefined();
+    again.close();
+  });
+
+  it.each([
+    ['after the cover was extracted', ARTWORK_QUIET_MS + 50],
+    ['before the cover was extracted', 0],
+  ])('a screen opened again %s follows the next item to its cover', async (_, before) => {
+    const { engines, make } = setUp();
+    const first = make();
+    const tracks = [track('a.mp3'), track('c.mp3')];
+    first.update({ tracks });
+    await first.startPlayback(ROUTE, tracks);
+    const engine = engines[0]!;
+    engine.event({ processingState: 'ready', currentIndex: 0, playing: true });
+    await wait(before);
+    first.close();
+    const again = make();
+    await wait(10);
+    engine.event({ processingState: 'ready', currentIndex: 1, playing: true });
+    await wait(ARTWORK_QUIET_MS + 100);
+    expect(again.state.value.mediaItem?.id).toBe(tracks[1]!.id);
+    expect(again.state.value.activeStatus).toBe(ActivePlayerStatus.imageChanged);
+    expect(again.state.value.artwork).toEqual(OTHER_COVER);
     again.close();
   });
 });

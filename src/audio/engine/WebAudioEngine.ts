@@ -41,13 +41,34 @@ export function addressFor(url: string): string {
   return failed === undefined ? url : retryAddress(url, failed);
 }
 
-/** `url` with a query field naming the retry, before any fragment; blob and data addresses unchanged. */
-export function retryAddress(url: string, attempt: number): string {
+/**
+ * `url` with a query field naming the retry, before any fragment. Another host's address that
+ * has a query already may be signed over it (a field more would void the signature): it gets
+ * the retry as a fragment instead, which is a new address to the media cache though not to the
+ * HTTP cache. Blob and data addresses are unchanged.
+ */
+export function retryAddress(url: string, attempt: number, pageOrigin = pageOriginNow()): string {
   if (/^(blob|data):/i.test(url)) return url;
   const hash = url.indexOf('#');
   const base = hash < 0 ? url : url.slice(0, hash);
   const fragment = hash < 0 ? '' : url.slice(hash);
+  if (base.includes('?') && !sameOrigin(base, pageOrigin)) {
+    return `${base}${fragment === '' ? '#' : `${fragment}&`}retry=${attempt}`;
+  }
   return `${base}${base.includes('?') ? '&' : '?'}retry=${attempt}${fragment}`;
+}
+
+function pageOriginNow(): string | undefined {
+  return typeof location === 'undefined' ? undefined : location.origin;
+}
+
+function sameOrigin(url: string, pageOrigin: string | undefined): boolean {
+  if (!/^[a-z][a-z0-9+.-]*:/i.test(url)) return true;
+  try {
+    return pageOrigin !== undefined && new URL(url).origin === pageOrigin;
+  } catch {
+    return false;
+  }
 }
 
 function noteFailure(url: string): void {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen as rtl } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { MD2LightTheme, PaperProvider } from 'react-native-paper';
 
 import type { AudioPlayerConfig } from '@/app/config';
 import { buildAppConfig } from '@/app/buildAppConfig';
@@ -37,7 +37,8 @@ function setUp(route = config.route) {
     },
   });
   render(
-    <PaperProvider>
+    // The app's themes are MD2 ones, whose buttons would capitalise their labels.
+    <PaperProvider theme={MD2LightTheme}>
       <AudioPlayerScreen screen={config} model={model} />
     </PaperProvider>,
   );
@@ -56,6 +57,8 @@ describe('AudioPlayerScreen', () => {
     expect(await rtl.findByTestId('tracks-loading')).toBeTruthy();
     await act(async () => model.update({ tracksStatus: TracksStatus.tracksError, error: { title: 'Error', message: 'broken' } }));
     expect(rtl.getByText('broken')).toBeTruthy();
+    // In the case it is written in, not in capitals.
+    expect(rtl.getByText('Try again')).not.toHaveStyle({ textTransform: 'uppercase' });
     await act(async () => fireEvent.press(rtl.getByText('Try again')));
     expect(model.state.value.tracksStatus).toBe(TracksStatus.tracksLoaded);
     expect(rtl.getByTestId('track-title').props.children).toBe('ضوء القمر');

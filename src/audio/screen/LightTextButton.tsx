@@ -1,12 +1,15 @@
 import { type ReactNode, type RefObject } from 'react';
 import { I18nManager, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { TooltipBubble, useTooltip } from '@/shell/a11y/Tooltip';
 import { TouchableRipple, useTheme } from '@/shell/theme/paperParts';
 
 import { withAlpha } from './withAlpha';
 
 interface Props {
   readonly accessibilityLabel: string;
+  /** Shown over the button on hover (web) or long press (devices). */
+  readonly tooltip?: string;
   readonly testID?: string;
   readonly textColor: string;
   readonly touchableRef?: RefObject<View>;
@@ -20,7 +23,8 @@ interface Props {
  * animation, colour rules and a theme merge on every render), which the player draws on the
  * way to its first frame.
  */
-export function LightTextButton({ accessibilityLabel, testID, textColor, touchableRef, onPress, children }: Props) {
+export function LightTextButton({ accessibilityLabel, tooltip, testID, textColor, touchableRef, onPress, children }: Props) {
+  const tip = useTooltip();
   const theme = useTheme();
   const radius = theme.roundness;
   // The app's theme is an MD2 one, whose button label uses its medium font.
@@ -31,6 +35,7 @@ export function LightTextButton({ accessibilityLabel, testID, textColor, touchab
         borderless
         onPress={onPress}
         accessibilityLabel={accessibilityLabel}
+        {...(tooltip !== undefined && tip.triggers)}
         accessibilityRole="button"
         accessibilityState={{ disabled: undefined }}
         rippleColor={rippleOf(textColor)}
@@ -51,6 +56,7 @@ export function LightTextButton({ accessibilityLabel, testID, textColor, touchab
           </Text>
         </View>
       </TouchableRipple>
+      {tooltip !== undefined && <TooltipBubble text={tooltip} visible={tip.visible} side="above" align="start" />}
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef, type ComponentProps } from 'react';
 import { Modal } from 'react-native';
 
 import { IS_WEB } from '@/platform/constants';
+import { markTemplateLanguage } from '@/shell/a11y/dom';
 
 type Props = ComponentProps<typeof Modal> & { readonly 'aria-label': string };
 
@@ -17,6 +18,7 @@ export function ModalDialog(props: Props) {
     let host = ref.current instanceof HTMLElement ? ref.current : null;
     while (host && host.parentElement !== document.body) host = host.parentElement;
     if (!host) return;
+    markTemplateLanguage(host);
     const behind = Array.from(document.body.children).filter(
       (el): el is HTMLElement => el !== host && el instanceof HTMLElement && !el.inert,
     );

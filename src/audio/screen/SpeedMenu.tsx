@@ -105,7 +105,7 @@ export function SpeedMenu({ model, textColor }: { model: AudioPlayerModel; textC
   return (
     <View ref={anchorRef} collapsable={false}>
       {/* The name starts with what the button shows, so speech input can press it by that. */}
-      <LightTextButton accessibilityLabel={`${speedLabel(speed)}, ${LABEL}`} testID="speed-button" textColor={textColor} touchableRef={buttonRef} onPress={show}>
+      <LightTextButton accessibilityLabel={`${speedLabel(speed)}, ${LABEL}`} tooltip={LABEL} testID="speed-button" textColor={textColor} touchableRef={buttonRef} onPress={show}>
         {speedLabel(speed)}
       </LightTextButton>
       {open && position && (

@@ -1,7 +1,7 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { hideAppBehindDialog, untabBackdrop } from './dom';
+import { domNode, hideAppBehindDialog, markTemplateLanguage, untabBackdrop } from './dom';
 
 /** What the toolkit's dialogs call the backdrop behind them. */
 const BACKDROP_LABEL = 'Close modal';
@@ -23,11 +23,15 @@ interface Props {
  * is made inert meanwhile, so screen readers see only the dialog.
  */
 export function AppDialog({ visible, label, onRequestClose, onShow, children }: Props) {
+  const box = useRef<View>(null);
   useEffect(() => (visible ? hideAppBehindDialog() : undefined), [visible]);
   useEffect(() => {
     if (!visible || typeof MutationObserver === 'undefined' || typeof document === 'undefined') return;
     // The toolkit draws its dialog through a portal, a moment after this one opens.
-    const untab = () => untabBackdrop(document.body, BACKDROP_LABEL);
+    const untab = () => {
+      untabBackdrop(document.body, BACKDROP_LABEL);
+      markTemplateLanguage(domNode(box.current));
+    };
     const watch = new MutationObserver(untab);
     watch.observe(document.body, { childList: true, subtree: true });
     untab();
@@ -35,7 +39,9 @@ export function AppDialog({ visible, label, onRequestClose, onShow, children }: 
   }, [visible]);
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={onRequestClose} onShow={onShow} aria-label={label}>
-      <View style={styles.fill}>{children}</View>
+      <View ref={box} style={styles.fill} collapsable={false}>
+        {children}
+      </View>
     </Modal>
   );
 }

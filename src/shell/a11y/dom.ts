@@ -1,5 +1,7 @@
 import { IS_WEB } from '@/platform/constants';
 
+import { TEMPLATE_LANGUAGE } from './lang';
+
 /** The DOM element behind a react-native-web host ref, or null off the web. */
 export function domNode(ref: unknown): HTMLElement | null {
   if (!IS_WEB || typeof HTMLElement === 'undefined') return null;
@@ -71,6 +73,16 @@ export function untabBackdrop(root: HTMLElement | null, label: string): void {
     backdrop.tabIndex = -1;
     backdrop.addEventListener('focus', passFocusOn);
   }
+}
+
+/**
+ * The template's own texts are English; a dialog drawn outside the app's root (a react-native-web
+ * Modal's portal, a child of the body) says so itself, since the page is in the app's language.
+ */
+export function markTemplateLanguage(node: HTMLElement | null): void {
+  let host = node;
+  while (host && host.parentElement && host.parentElement !== document.body) host = host.parentElement;
+  if (host && host.parentElement === document.body && !host.hasAttribute('lang')) host.setAttribute('lang', TEMPLATE_LANGUAGE);
 }
 
 /** Focus goes back to `el` when it is still in the page and can take it. */

@@ -2,6 +2,9 @@
 const ARABIC = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
 
 /** The language of a configured text, where it differs from the app's: Arabic letters mark it "ar". */
+/** The language of the template's own texts ("Search", "Play", "No matches found"). */
+export const TEMPLATE_LANGUAGE = 'en-US';
+
 export function languageOf(text: string): 'ar' | undefined {
   return ARABIC.test(text) ? 'ar' : undefined;
 }

@@ -1,10 +1,11 @@
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useId, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Animated, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppConfig } from '@/app/AppConfigContext';
 import type { DashboardConfig } from '@/app/config';
-import { IS_IOS } from '@/platform/constants';
+import { IS_IOS, IS_WEB } from '@/platform/constants';
 import { useSearchBarModel } from '@/search/SearchBarModel';
 import { domNode, setInert } from '@/shell/a11y/dom';
 import { useHandleQuery } from '@/search/useHandleQuery';
@@ -14,6 +15,7 @@ import { ResultsSwitcher } from '@/shell/frame/ResultsSwitcher';
 import { SearchAppBar, TOOLBAR_HEIGHT } from '@/shell/frame/SearchAppBar';
 import { useSearchable } from '@/shell/frame/ScreenFrame';
 import { SearchBarScope, SearchResultsScope } from '@/shell/frame/SearchScope';
+import { TAB_WRAP_EVENT } from '@/shell/frame/TabWrap';
 import { toCssColor } from '@/shell/theme/colors';
 import { useAppTheme } from '@/shell/theme/ThemeContext';
 
@@ -36,15 +38,19 @@ function DashboardBody({ screen }: { screen: DashboardConfig }) {
   const bar = useSearchBarModel();
   const elements = useMemo(() => resolvedElements(config, screen), [config, screen]);
   const headerHeight = TOOLBAR_HEIGHT + insets.top;
+  const titleId = useId();
 
   const [shiftValue] = useState(() => new Animated.Value(0));
   const scroll = useRef({ y: 0, shift: 0 });
   const header = useRef<View>(null);
   // A header pushed wholly off the screen takes no focus: Tab would land on invisible buttons.
-  const placeHeader = (shift: number) => {
+  const placeHeader = (wanted: number) => {
+    const node = domNode(header.current);
+    // One that holds the focus (Tab came round to it) stays in view.
+    const shift = node?.contains(document.activeElement) ? 0 : wanted;
     scroll.current.shift = shift;
     shiftValue.setValue(-shift);
-    setInert(domNode(header.current), shift >= TOOLBAR_HEIGHT);
+    setInert(node, shift >= TOOLBAR_HEIGHT);
   };
   const onScroll = (y: number) => {
     const s = scroll.current;
@@ -52,6 +58,19 @@ function DashboardBody({ screen }: { screen: DashboardConfig }) {
     s.y = y;
     placeHeader(shift);
   };
+  // Tab coming round from the last tile brings the header back, so the app bar is next.
+  const navigation = useNavigation();
+  useEffect(() => {
+    if (!IS_WEB || typeof document === 'undefined') return;
+    const onWrap = () => {
+      if (!navigation.isFocused()) return;
+      scroll.current.shift = 0;
+      shiftValue.setValue(0);
+      setInert(domNode(header.current), false);
+    };
+    document.addEventListener(TAB_WRAP_EVENT, onWrap);
+    return () => document.removeEventListener(TAB_WRAP_EVENT, onWrap);
+  }, [navigation, shiftValue]);
   // Opening the search brings the whole header back.
   useEffect(
     () =>
@@ -77,10 +96,12 @@ function DashboardBody({ screen }: { screen: DashboardConfig }) {
             searchable={searchable}
             onQueryChanged={onQuery}
             onOpenDrawer={drawer?.open}
+            titleId={titleId}
           />
         </View>
       </Animated.View>
       <ResultsSwitcher
+        labelledBy={titleId}
         resultsInset={headerHeight}
         content={<DashboardGrid elements={elements} columns={screen.columns} topInset={headerHeight} onScroll={onScroll} />}
       />

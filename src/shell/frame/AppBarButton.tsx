@@ -1,5 +1,6 @@
 import { forwardRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { TooltipBubble, useTooltip } from '@/shell/a11y/Tooltip';
 import { TouchableRipple } from '@/shell/theme/paperParts';
 
 interface Props {
@@ -10,10 +11,13 @@ interface Props {
   testID?: string;
   /** A button that opens a menu: whether it is open, read out as expanded or collapsed. */
   popup?: 'open' | 'closed';
+  /** Which edge of the button its tooltip (its name) lines up with: the bar's leading one or not. */
+  tooltipAlign?: 'start' | 'end';
 }
 
 /** A 48-point round icon button of the app bar, with its accessible name. */
-export const AppBarButton = forwardRef<View, Props>(function AppBarButton({ label, icon, onPress, rippleColor, testID, popup }, ref) {
+export const AppBarButton = forwardRef<View, Props>(function AppBarButton({ label, icon, onPress, rippleColor, testID, popup, tooltipAlign = 'end' }, ref) {
+  const tooltip = useTooltip();
   return (
     <View ref={ref} collapsable={false} style={styles.box}>
       <TouchableRipple
@@ -23,12 +27,14 @@ export const AppBarButton = forwardRef<View, Props>(function AppBarButton({ labe
         accessibilityLabel={label}
         {...(popup && { 'aria-haspopup': 'menu', 'aria-expanded': popup === 'open' })}
         onPress={onPress}
+        {...tooltip.triggers}
         rippleColor={rippleColor ?? 'rgba(255, 255, 255, 0.24)'}
         style={styles.button}
         testID={testID}
       >
         <View style={styles.icon}>{icon}</View>
       </TouchableRipple>
+      <TooltipBubble text={label} visible={tooltip.visible} align={tooltipAlign} />
     </View>
   );
 });

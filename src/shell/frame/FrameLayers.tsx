@@ -17,6 +17,7 @@ import { ScreenThemeProvider, useAppTheme } from '@/shell/theme/ThemeContext';
 import { BannerSlot } from './BannerSlot';
 import { useFrameServices } from './FrameServices';
 import { hasDrawer } from './frameRules';
+import { TabWrap } from './TabWrap';
 
 /** Runs the rate-prompt check after every build of the frame that calls it, once it is shown. */
 function useRatePromptAfterBuild(): void {
@@ -146,15 +147,53 @@ function FrameDrawer({ children }: { children: ReactNode }) {
 }
 
 /**
+ * A page frame (the custom page) that loads a new document while it has the focus keeps it: the
+ * browser drops the focus to the body when a focused frame's document goes away.
+ */
+function useFrameKeepsFocus(page: RefObject<View | null>): void {
+  useEffect(() => {
+    const root = domNode(page.current);
+    if (!root) return;
+    // Whether the focus last went into a frame of this page. No focus event says so here: the
+    // window loses the focus and the frame becomes the active element.
+    let frameHadFocus = false;
+    const check = () => {
+      const active = document.activeElement;
+      frameHadFocus = active instanceof HTMLIFrameElement && root.contains(active);
+    };
+    const onFocusIn = () => (frameHadFocus = false);
+    const onLoad = (e: Event) => {
+      const frame = e.target;
+      if (!(frame instanceof HTMLIFrameElement) || !frameHadFocus) return;
+      frameHadFocus = false;
+      const active = document.activeElement;
+      if (!active || active === document.body) frame.focus();
+    };
+    root.addEventListener('focusin', onFocusIn);
+    window.addEventListener('blur', check);
+    // Load events do not bubble; they reach the ancestors on the way down.
+    root.addEventListener('load', onLoad, true);
+    return () => {
+      root.removeEventListener('focusin', onFocusIn);
+      window.removeEventListener('blur', check);
+      root.removeEventListener('load', onLoad, true);
+    };
+  }, [page]);
+}
+
+/**
  * The outer layers every frame shares: theme, background, the drawer on
  * drawer screens and the banner slot under the body.
  */
 export function FrameLayers({ screen, children }: { screen: ScreenConfig; children: ReactNode }): ReactElement {
   useRatePromptAfterBuild();
+  const pageRef = useRef<View>(null);
+  useFrameKeepsFocus(pageRef);
   const page = (
-    <View style={styles.fill}>
+    <View ref={pageRef} style={styles.fill} collapsable={false}>
       <View style={styles.fill}>{children}</View>
       <BannerSlot screen={screen} />
+      <TabWrap page={pageRef} />
     </View>
   );
   return (

@@ -15,7 +15,16 @@ export const CROSS_FADE_MS = 200;
  * The page's content or, while there are results, the results panel, with a
  * cross-fade. The content stays mounted, so it keeps its scroll position.
  */
-export function ResultsSwitcher({ content, resultsInset = 0 }: { content: ReactNode; resultsInset?: number }): ReactElement {
+export function ResultsSwitcher({
+  content,
+  resultsInset = 0,
+  labelledBy,
+}: {
+  content: ReactNode;
+  resultsInset?: number;
+  /** The id of what names the main landmark (the screen's title), so that a page inside it can have its own. */
+  labelledBy?: string;
+}): ReactElement {
   const model = useSearchResultsModel();
   const state = useHolder(model);
   const showing = state.kind === 'results';
@@ -46,7 +55,7 @@ export function ResultsSwitcher({ content, resultsInset = 0 }: { content: ReactN
 
   const contentOpacity = fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
-    <View style={styles.fill} role="main">
+    <View style={styles.fill} role="main" aria-labelledby={labelledBy}>
       <Animated.View
         ref={contentRef}
         collapsable={false}

@@ -112,7 +112,7 @@ describe('ScreenFrame actions', () => {
   it("runs the configured About action by pushing About, also from About itself", async () => {
     renderScreens(base, framePage(), ABOUT_ROUTE);
     await view.findByText(`content of ${ABOUT_ROUTE}`);
-    fireEvent.press(view.getByLabelText('About'));
+    fireEvent.press(view.getByRole('button', { name: 'About' }));
     await waitFor(() => expect(nav?.getState()?.routes.map((r) => r.name)).toEqual([ABOUT_ROUTE, ABOUT_ROUTE]));
   });
 });

@@ -1,4 +1,4 @@
-import { useMemo, type ReactElement, type ReactNode } from 'react';
+import { useId, useMemo, type ReactElement, type ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
 import { useAppConfig } from '@/app/AppConfigContext';
@@ -36,6 +36,7 @@ function FrameBody({ screen, actions, content }: { screen: ScreenConfig; actions
   const onQuery = useHandleQuery();
   const drawer = useDrawerControl();
   const searchable = useSearchable();
+  const titleId = useId();
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={IS_IOS ? 'padding' : undefined}>
       <SearchBarScope>
@@ -47,9 +48,10 @@ function FrameBody({ screen, actions, content }: { screen: ScreenConfig; actions
           searchable={searchable}
           onQueryChanged={onQuery}
           onOpenDrawer={drawer?.open}
+          titleId={titleId}
         />
       </SearchBarScope>
-      <ResultsSwitcher content={content} />
+      <ResultsSwitcher content={content} labelledBy={titleId} />
     </KeyboardAvoidingView>
   );
 }

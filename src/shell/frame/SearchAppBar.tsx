@@ -37,6 +37,8 @@ export interface SearchAppBarProps {
   searchable: boolean;
   onQueryChanged: (text: string) => void;
   onOpenDrawer?: () => void;
+  /** An id for the title, which names the screen's main landmark. */
+  titleId?: string;
 }
 
 function iconOf(icon: IconRef | { codePoint: number }, size: number, color: string): ReactElement {
@@ -104,7 +106,7 @@ function useToolbarUnderSearch(model: SearchBarModel, toolbar: RefObject<View | 
 
 /** The frame's app bar: leading control, title, search button, actions and the search overlay. */
 export function SearchAppBar(props: SearchAppBarProps): ReactElement {
-  const { showLeading, navigationMode, title, titleStyle, actions, searchable, onQueryChanged, onOpenDrawer } = props;
+  const { showLeading, navigationMode, title, titleStyle, actions, searchable, onQueryChanged, onOpenDrawer, titleId } = props;
   const theme = useAppTheme();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
@@ -139,15 +141,17 @@ export function SearchAppBar(props: SearchAppBarProps): ReactElement {
         {leading === 'menu' && (
           <AppBarButton
             label="Open navigation menu"
+            tooltipAlign="start"
             icon={<Glyph codePoint={MENU_ICON} size={24} color={fg} />}
             onPress={onOpenDrawer}
           />
         )}
         {leading === 'back' && (
-          <AppBarButton label="Back" icon={<Glyph codePoint={BACK_ICON} size={24} color={fg} />} onPress={() => navigation.goBack()} />
+          <AppBarButton label="Back" tooltipAlign="start" icon={<Glyph codePoint={BACK_ICON} size={24} color={fg} />} onPress={() => navigation.goBack()} />
         )}
         <Text
           ref={titleRef}
+          nativeID={titleId}
           numberOfLines={1}
           accessibilityRole="header"
           {...FOCUS_TARGET_PROPS}

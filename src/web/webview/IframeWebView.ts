@@ -294,6 +294,11 @@ export class IframeWebView implements WebViewController {
       return;
     }
     if (message.gesture) this.lastGestureAt = Date.now();
+    if (message.kind === 'traverse') {
+      // Within the page's own history only, and only when the person asked for it.
+      if (message.gesture && this.history.canGo(message.steps)) void this.goBackOrForward(message.steps);
+      return;
+    }
     if (message.kind === 'hash') {
       // A jump inside the page: no new document, no decision to make.
       const current = this.history.current;

@@ -6,7 +6,9 @@ export type FrameMessage =
   | { kind: 'hash'; url: string; gesture: boolean }
   | { kind: 'submit'; method: 'get' | 'post'; action: string; fields: [string, string][]; gesture: boolean }
   /** The person pressed or typed in the page just now. */
-  | { kind: 'gesture' };
+  | { kind: 'gesture' }
+  /** history.back(), forward() or go(steps) in the page. */
+  | { kind: 'traverse'; steps: number; gesture: boolean };
 
 /** Far beyond any real link or form; a page cannot make the app copy megabytes per message. */
 const MAX_TEXT = 8 * 1024;
@@ -26,6 +28,8 @@ export function parseFrameMessage(data: unknown, token: string): FrameMessage | 
   switch (m.kind) {
     case 'gesture':
       return { kind: 'gesture' };
+    case 'traverse':
+      return Number.isInteger(m.steps) && m.steps !== 0 ? { kind: 'traverse', steps: m.steps as number, gesture: m.gesture === true } : null;
     case 'navigate':
     case 'hash':
       return isText(m.url) ? { kind: m.kind, url: m.url, gesture: m.gesture === true } : null;

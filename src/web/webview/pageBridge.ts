@@ -120,8 +120,14 @@ export function bridgeScript(token: string, appOrigin: string): string {
   };
   try { Object.defineProperty(window, 'open', { value: open, configurable: true, writable: true }); } catch (e) {}
   History.prototype.pushState = function () { return apply(replaceState, this, arguments); };
-  // Stepping through history is the app's: these would move the app's screens.
-  History.prototype.back = History.prototype.forward = History.prototype.go = function () {};
+  // Stepping through history would move the app's screens: the app steps through the page's own.
+  function traverse(steps) {
+    steps = Math.trunc(Number(steps)) || 0;
+    if (steps !== 0) post(message({ kind: 'traverse', steps: steps, gesture: active() }));
+  }
+  History.prototype.back = function () { traverse(-1); };
+  History.prototype.forward = function () { traverse(1); };
+  History.prototype.go = function (steps) { traverse(steps); };
   // Ahead of any listener of the page's (first, in the capture phase), so the page never sees ours.
   window.addEventListener('message', function (event) {
     var data = dataOf(event);
