@@ -59,7 +59,7 @@ const SKIP_BUILD = hasFlag('--skip-build');
 const SKIP_MANY = hasFlag('--skip-many');
 const PROFILE_NAMES = selectedProfiles();
 const AUDIO_ROUTE = '/audioplayer_1626003020_f0300cb95e';
-const TARGETS = { desktop: 1.2, mobile: 1.5 };
+const TARGETS = { desktop: 1.2, mobile: 1.2 };
 const BUSY_TARGET_MS = { desktop: 10 };
 const HEAP_TARGET_PCT = 2;
 /** The app id of the many-track definition; apps/<id>/ exists only while it is exported. */
@@ -176,7 +176,7 @@ function writeBarePage(distDir, trackPath) {
 }
 
 async function bareLatency(page, base) {
-  await page.goto(base + BARE_PAGE, { waitUntil: 'load' });
+  await page.goto(`${base}/${BARE_PAGE}`, { waitUntil: 'load' });
   await page.waitForFunction(() => document.querySelector('audio').readyState >= 3 || window.benchMarks.bareError, null, { timeout: 30_000 });
   await page.waitForTimeout(SETTLE_MS);
   await press(page, page.getByRole('button', { name: 'bare play' }));

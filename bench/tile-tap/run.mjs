@@ -45,7 +45,9 @@ const NAV_DIST = path.join(OUT, 'nav');
 const RUNS = argNum('--runs', 9);
 const COLD_RUNS = argNum('--cold-runs', 5);
 const PROFILES = selectedProfiles('desktop,mobile,mobile-latency');
-const TARGET = 2;
+/** Warm taps within 1.5x the nav app's; a tap that fetches the player's code within 2x. */
+const TARGET = 1.5;
+const COLD_TARGET = 2;
 
 const TRACK_TITLE = 'ضوء القمر';
 const PAGE_CHUNKS = /\/_expo\/static\/js\/web\/(AudioPlayerPage|CustomPage)-[^/]*\.js$/;
@@ -156,7 +158,7 @@ async function main() {
       const c = stats(coldMs);
       console.log(
         `${`  cold: player code fetched at the tap`.padEnd(40)} app ${c.median.toFixed(1)} ms [${c.min.toFixed(1)}–${c.max.toFixed(1)}]` +
-          `  (${(c.median / figures.base.median).toFixed(2)}x nav)`,
+          `  (${(c.median / figures.base.median).toFixed(2)}x nav, target ≤ ${COLD_TARGET}x: ${c.median / figures.base.median <= COLD_TARGET ? 'met' : 'MISSED'})`,
       );
       console.log(`  "Loading" shown in ${fallbacks} of ${RUNS} warm runs`);
       result.profiles[profile] = { ...figures, appMs, navMs, coldMs, cold: c, warmFallbacks: fallbacks };

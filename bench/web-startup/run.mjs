@@ -272,7 +272,7 @@ async function main() {
     const s = samples[profile];
     const pick = (k, f) => s[k].map((r) => r[f]);
     result.figures[profile] = {
-      handoverToInteractive: printRatio(`hand-over → interactive (${profile})`, pick('app', 'handoverToInteractive'), pick('nav', 'handoverToInteractive'), { baseName: 'nav', target: 2 }),
+      handoverToInteractive: printRatio(`hand-over → interactive (${profile})`, pick('app', 'handoverToInteractive'), pick('nav', 'handoverToInteractive'), { baseName: 'nav', target: 1.5 }),
       handoverToVisible: stats(pick('app', 'handoverToVisible')),
       tbt: printRatio(`total blocking time → idle (${profile})`, pick('app', 'tbt'), pick('nav', 'tbt'), {
         baseName: 'nav',

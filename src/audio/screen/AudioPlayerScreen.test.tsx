@@ -52,7 +52,9 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 250)
 describe('AudioPlayerScreen', () => {
   it('shows a spinner while loading, then the alert panel whose "Try again" loads again', async () => {
     const { model } = setUp();
-    expect(rtl.getByTestId('tracks-loading')).toBeTruthy();
+    // A frame without it first, in which bundled tracks would already be in.
+    expect(rtl.queryByTestId('tracks-loading')).toBeNull();
+    expect(await rtl.findByTestId('tracks-loading')).toBeTruthy();
     await act(async () => model.update({ tracksStatus: TracksStatus.tracksError, error: { title: 'Error', message: 'broken' } }));
     expect(rtl.getByText('broken')).toBeTruthy();
     // In the case it is written in, not in capitals.

@@ -12,6 +12,7 @@ import { TracksStatus } from '../MediaItem';
 import { ErrorSnackbar } from './ErrorSnackbar';
 import { LoadedPlayer } from './LoadedPlayer';
 import { MAX_PLAYER_WIDTH, useColors } from './playerLook';
+import { usePainted } from './usePainted';
 
 interface Props {
   readonly screen: AudioPlayerConfig;
@@ -28,14 +29,20 @@ export function AudioPlayerScreen({ screen, model, actions }: Props) {
   );
 }
 
-/** A spinner while the tracks load, then the player, or the alert panel with "Try again". */
+/**
+ * A spinner while the tracks load, then the player, or the alert panel with "Try again". The
+ * spinner waits for a frame: bundled tracks are in before it, and the player is the first thing drawn.
+ */
 function PlayerBody({ screen, model }: { screen: AudioPlayerConfig; model: AudioPlayerModel }) {
   const status = useHolder(model.state, (s) => s.tracksStatus);
   const error = useHolder(model.state, (s) => s.error);
   const colors = useColors();
+  const painted = usePainted();
 
   let body;
-  if (status === TracksStatus.initial || status === TracksStatus.tracksLoading) {
+  if ((status === TracksStatus.initial || status === TracksStatus.tracksLoading) && !painted) {
+    body = <View style={styles.centre} />;
+  } else if (status === TracksStatus.initial || status === TracksStatus.tracksLoading) {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator testID="tracks-loading" accessibilityLabel="Loading" size={36} color={colors.primary} />

@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { AudioPlayerConfig } from '@/app/config';
-import { afterNextPaint } from '@/platform/afterNextPaint';
 import { NATIVE_DRIVER } from '@/platform/constants';
 
 import type { AudioPlayerModel } from '../AudioPlayerModel';
@@ -17,15 +16,9 @@ import { SHORTCUT_STEP_MS, Seeker } from './seekKeys';
 import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedMenu } from './SpeedMenu';
 import { TitleBlock } from './TitleBlock';
+import { usePainted } from './usePainted';
 import { usePlayerShortcuts } from './usePlayerShortcuts';
 import { withAlpha } from './withAlpha';
-
-/** False until the first frame with the player has been drawn. */
-function usePainted(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => afterNextPaint(() => setPainted(true)), []);
-  return painted;
-}
 
 /**
  * The player once its tracks are loaded: artwork or playlist, title, seek bar and controls. Its

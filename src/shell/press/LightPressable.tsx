@@ -6,7 +6,6 @@ import { attachRipple, markFocusRing } from './pressLook';
 
 const OVER_EVENTS = ['pointerover', 'mouseover'] as const;
 
-
 /**
  * A button pressed as Pressable presses it on the web, by the element's click
  * (a pointer's, a screen reader's, or the browser's for Enter and Space on
