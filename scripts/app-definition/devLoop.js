@@ -37,7 +37,10 @@ export default bundle;
 
 function writeIfChanged(file, text) {
   if (fs.existsSync(file) && fs.readFileSync(file, 'utf8') === text) return false;
-  fs.writeFileSync(file, text);
+  // Put in place whole: the bundler may read the module the moment it is truncated.
+  const part = path.join(path.dirname(file), `.${path.basename(file)}.part`);
+  fs.writeFileSync(part, text);
+  fs.renameSync(part, file);
   return true;
 }
 
@@ -69,6 +72,79 @@ function checkAndWrite(appId, lastGood, dir, { appsDir, stage = stagePublicFolde
 }
 
 /**
+ * Watches folders and all under them with one watcher per folder, kept open across turns: a
+ * recursive watcher re-opened after each turn misses what is saved while it walks the tree, and
+ * sees a file replaced by a rename (an editor's save) only once. Returns a function that stops it.
+ * @param {string[]} folders
+ * @param {(file: string) => void} onChange
+ */
+function watchFolders(folders, onChange) {
+  const watchers = new Map();
+  const inode = (dir) => fs.statSync(dir, { throwIfNoEntry: false });
+  const drop = (dir) => {
+    for (const [d, w] of watchers) {
+      if (d === dir || d.startsWith(dir + path.sep)) {
+        w.watcher.close();
+        watchers.delete(d);
+      }
+    }
+  };
+  const add = (dir) => {
+    const stat = inode(dir);
+    if (!stat?.isDirectory()) return drop(dir);
+    // A folder removed and made again is a new one to watch.
+    if (watchers.get(dir)?.ino === stat.ino) return;
+    drop(dir);
+    let watcher;
+    try {
+      watcher = fs.watch(dir, (_, name) => {
+        const full = name ? path.join(dir, String(name)) : dir;
+        if (full !== dir) add(full);
+        onChange(full);
+      });
+    } catch {
+      return;
+    }
+    watcher.on('error', () => drop(dir));
+    watchers.set(dir, { watcher, ino: stat.ino });
+    let entries = [];
+    try {
+      entries = fs.readdirSync(dir, { withFileTypes: true });
+    } catch {
+      // Gone again: its parent's watcher tells.
+    }
+    for (const entry of entries) if (entry.isDirectory()) add(path.join(dir, entry.name));
+  };
+  for (const folder of folders) add(folder);
+  return () => {
+    for (const { watcher } of watchers.values()) watcher.close();
+    watchers.clear();
+  };
+}
+
+/**
+ * The module's writer. A module naming a file the bundler has not seen yet fails to resolve, so
+ * once the app gains files every write waits until the bundler's watcher has had `settleMs` to
+ * see them, a later save too: writing that one at once would name them as early.
+ * @param {{ settleMs: number, files: Iterable<string>, now?: () => number }} options `files`: the app's files now
+ */
+function settlingWriter({ settleMs, files, now = Date.now }) {
+  let known = new Set(files);
+  let settledAt = 0;
+  let pending;
+  /** @param {Iterable<string>} files the app's files @param {() => void} put writes the module */
+  return (files, put) => {
+    clearTimeout(pending);
+    const set = new Set(files);
+    if ([...set].some((f) => !known.has(f))) settledAt = now() + settleMs;
+    known = set;
+    const wait = settledAt - now();
+    if (wait > 0) pending = setTimeout(put, wait);
+    else put();
+  };
+}
+
+/**
  * Starts the loop for a prepared app and returns the module the bundler should read the app's
  * bundle from. Changes are gathered for a moment, so a save that writes twice is checked once.
  */
@@ -84,43 +160,37 @@ function startDevLoop(prepared, { stageDir = path.join(REPO_ROOT, '.app-build'),
   };
   let state = checkAndWrite(prepared.appId, prepared, dir, { generation });
   writeStatus();
-  let timer;
-  let pendingWrite;
-  let known = new Set(assetPaths(prepared.def));
-  // A module naming a file the bundler has not seen yet fails to resolve; when the app gains
-  // files, the bundler's own watcher is given a moment to see them first.
-  const write = (file, text, app) => {
-    clearTimeout(pendingWrite);
-    const files = new Set(assetPaths(app.def));
-    const gained = [...files].some((f) => !known.has(f));
-    known = files;
-    const put = () => {
+  const settle = settlingWriter({ settleMs, files: assetPaths(prepared.def) });
+  const write = (file, text, app) =>
+    settle(assetPaths(app.def), () => {
       writeIfChanged(file, text);
       writeStatus();
-    };
-    if (gained) pendingWrite = setTimeout(put, settleMs);
-    else put();
+    });
+  let timer;
+  let watched = '';
+  let unwatch = () => undefined;
+  const onChange = (file) => {
+    // What the build writes itself is not a change of the app.
+    if (path.basename(file) === BUNDLE_FILE) return;
+    clearTimeout(timer);
+    timer = setTimeout(turn, delayMs);
   };
-  let watchers = [];
-  const watchAll = () => {
-    for (const w of watchers) w.close();
+  const watchRoots = () => {
     const folders = [...new Set([state.app.appDir, state.app.assetRoot, state.app.webRoot])].filter((f) => fs.existsSync(f));
-    watchers = folders.map((folder) =>
-      fs.watch(folder, { recursive: true }, (_, name) => {
-        // What the build writes itself is not a change of the app.
-        if (name && path.basename(String(name)) === BUNDLE_FILE) return;
-        clearTimeout(timer);
-        timer = setTimeout(() => {
-          generation += 1;
-          state = checkAndWrite(prepared.appId, state.app, dir, { write, generation });
-          // The roots may have moved with the edit.
-          watchAll();
-        }, delayMs);
-      }),
-    );
+    // The roots may have moved with the edit; the old watchers close once the new ones are open.
+    if (folders.join('\n') === watched) return;
+    const stop = unwatch;
+    unwatch = watchFolders(folders, onChange);
+    watched = folders.join('\n');
+    stop();
   };
-  watchAll();
+  const turn = () => {
+    generation += 1;
+    state = checkAndWrite(prepared.appId, state.app, dir, { write, generation });
+    watchRoots();
+  };
+  watchRoots();
   return path.join(dir, DEV_BUNDLE);
 }
 
-module.exports = { startDevLoop, checkAndWrite, renderDevBundle, DEV_BUNDLE, STATUS_FILE };
+module.exports = { startDevLoop, checkAndWrite, settlingWriter, watchFolders, renderDevBundle, DEV_BUNDLE, STATUS_FILE };

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { newApp } from '../new-app';
-import { checkAndWrite, DEV_BUNDLE } from './devLoop';
+import { checkAndWrite, DEV_BUNDLE, settlingWriter, watchFolders } from './devLoop';
 import { loadApp } from './prepare';
 
 type Json = any;
@@ -51,5 +51,56 @@ describe("the dev server's loop", () => {
     fs.writeFileSync(file, JSON.stringify(renamed));
     checkAndWrite('radio', state.app, out, opts);
     expect(written()).toEqual({ definition: renamed, problems: null });
+  });
+
+  it('holds back every write for a moment once the app gains files, a later save too', () => {
+    jest.useFakeTimers();
+    try {
+      let clock = 0;
+      const puts: string[] = [];
+      const write = settlingWriter({ settleMs: 750, files: ['a.png'], now: () => clock });
+      write(['a.png'], () => puts.push('same'));
+      expect(puts).toEqual(['same']);
+      write(['a.png', 'b.png'], () => puts.push('gained'));
+      clock = 300;
+      jest.advanceTimersByTime(300);
+      // A save before the bundler can have seen b.png names it as well.
+      write(['a.png', 'b.png'], () => puts.push('next'));
+      expect(puts).toEqual(['same']);
+      clock = 750;
+      jest.advanceTimersByTime(450);
+      expect(puts).toEqual(['same', 'next']);
+      write(['a.png', 'b.png'], () => puts.push('later'));
+      expect(puts).toEqual(['same', 'next', 'later']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('sees a file in a folder made while it watches, and each save of a file replaced by a rename', async () => {
+    const root = path.join(apps, 'radio');
+    const seen: string[] = [];
+    const stop = watchFolders([root], (file: string) => seen.push(file));
+    const saw = async (file: string) => {
+      for (let i = 0; i < 100 && !seen.includes(file); i += 1) await new Promise((r) => setTimeout(r, 20));
+      expect(seen).toContain(file);
+      seen.length = 0;
+    };
+    try {
+      const page = path.join(root, 'public', 'downloaded_assets', 'night', 'index.html');
+      fs.mkdirSync(path.dirname(page), { recursive: true });
+      fs.writeFileSync(page, '<p>1</p>');
+      await saw(path.dirname(page));
+      fs.writeFileSync(page, '<p>2</p>');
+      await saw(page);
+      const file = path.join(root, 'definition.json');
+      for (const n of [1, 2]) {
+        fs.writeFileSync(`${file}.new`, `{"n": ${n}}`);
+        fs.renameSync(`${file}.new`, file);
+        await saw(file);
+      }
+    } finally {
+      stop();
+    }
   });
 });
