@@ -1,6 +1,6 @@
 import type { NavigationDecision } from '@/web/navigationDecision';
 import { assetPathToViewUrl, assetViewUrlToHref, hrefToViewUrl, isAssetViewUrl, linkUrl } from '@/web/webview/assetUrls';
-import { parseFrameMessage, type FrameMessage } from '@/web/webview/frameMessages';
+import { missedPress, parseFrameMessage, type FrameMessage } from '@/web/webview/frameMessages';
 import { HistoryList } from '@/web/webview/HistoryList';
 import { BRIDGE_KEY, preparePage, type RefreshRequest } from '@/web/webview/pageBridge';
 import { createPageFiles, type PageFiles } from '@/web/webview/pageFiles';
@@ -127,6 +127,7 @@ export class IframeWebView implements WebViewController {
     if (views.length === 0) document.addEventListener('securitypolicyviolation', onViolation);
     views.push(this);
     window.addEventListener('message', this.onMessage);
+    container.addEventListener('click', this.onFrameClick, true);
   }
 
   /** The frame showing the current document, if any. */
@@ -138,6 +139,7 @@ export class IframeWebView implements WebViewController {
     if (this.disposed) return;
     this.disposed = true;
     window.removeEventListener('message', this.onMessage);
+    this.container.removeEventListener('click', this.onFrameClick, true);
     views.splice(views.indexOf(this), 1);
     if (views.length === 0) document.removeEventListener('securitypolicyviolation', onViolation);
     this.removeFrame();
@@ -286,6 +288,17 @@ export class IframeWebView implements WebViewController {
     if (departed && event.source === null && parseFrameMessage(event.data, departed)?.kind === 'gesture') {
       this.lastGestureAt = Date.now();
     }
+  };
+
+  /**
+   * A press the browser gave to the frame element rather than to the page in it: the page is told
+   * where, and carries it out as the person's press (otherwise the press would do nothing).
+   */
+  private readonly onFrameClick = (event: MouseEvent): void => {
+    const point = missedPress(event, this.frame);
+    if (!point || !this.token || this.disposed) return;
+    this.lastGestureAt = Date.now();
+    this.frame?.contentWindow?.postMessage({ [BRIDGE_KEY]: this.token, kind: 'press', x: point.x, y: point.y }, '*');
   };
 
   private handle(message: FrameMessage): void {

@@ -44,3 +44,26 @@ export function parseFrameMessage(data: unknown, token: string): FrameMessage | 
       return null;
   }
 }
+
+export interface PressPoint {
+  x: number;
+  y: number;
+}
+
+interface PressEvent {
+  isTrusted: boolean;
+  target: unknown;
+  clientX: number;
+  clientY: number;
+}
+
+/**
+ * Where in the frame a press landed that the browser handed to the app's document instead of the
+ * frame's (Chromium does so for a frame of another process shown moments ago, e.g. right after a
+ * history step). Only a real press on the frame itself counts; null for anything else.
+ */
+export function missedPress(event: PressEvent, frame: { getBoundingClientRect(): { left: number; top: number } } | null): PressPoint | null {
+  if (!event.isTrusted || !frame || event.target !== frame) return null;
+  const box = frame.getBoundingClientRect();
+  return { x: event.clientX - box.left, y: event.clientY - box.top };
+}

@@ -1,4 +1,4 @@
-import { parseFrameMessage } from '@/web/webview/frameMessages';
+import { missedPress, parseFrameMessage } from '@/web/webview/frameMessages';
 import { BRIDGE_KEY, parseRefresh, preparePage } from '@/web/webview/pageBridge';
 
 const PAGE = 'http://127.0.0.1:8088/downloaded_assets/custompage_1622714329_a9db1ff18f/index.html';
@@ -78,5 +78,25 @@ describe('messages from the frame', () => {
     ['an array', [m({ kind: 'navigate', url: 'x' })], null],
   ])('%s', (_name, data, expected) => {
     expect(parseFrameMessage(data, 'tok')).toEqual(expected);
+  });
+});
+
+describe('a press the browser gave to the frame element instead of the page', () => {
+  const frame = { getBoundingClientRect: () => ({ left: 10, top: 56 }) };
+  const press = (fields: Partial<Parameters<typeof missedPress>[0]> = {}) => ({ isTrusted: true, target: frame, clientX: 110, clientY: 756, ...fields });
+
+  it('is handed to the page at its place in the frame', () => {
+    expect(missedPress(press(), frame)).toEqual({ x: 100, y: 700 });
+  });
+
+  it.each([
+    ['made by a script', press({ isTrusted: false })],
+    ['on something else of the app', press({ target: {} })],
+  ])('is not, when %s', (_name, event) => {
+    expect(missedPress(event, frame)).toBeNull();
+  });
+
+  it('is not, with no frame showing', () => {
+    expect(missedPress(press(), null)).toBeNull();
   });
 });

@@ -56,6 +56,7 @@ export function bridgeScript(token: string, appOrigin: string): string {
     try { return event.isTrusted === true; } catch (e) { return false; }
   }
   function active() {
+    if (relayed) return true;
     try { return activeOf ? activeOf(activation) === true : false; } catch (e) { return false; }
   }
   function post(message) { try { up.postMessage(message, APP); } catch (e) {} }
@@ -70,6 +71,9 @@ export function bridgeScript(token: string, appOrigin: string): string {
     } catch (e) {}
     return null;
   }
+  // Set while a press the app relayed (one that reached its document instead of ours) is replayed.
+  var relayed = false;
+  var pointAt = uncurry(Document.prototype.elementFromPoint), clickOn = uncurry(HTMLElement.prototype.click);
   function onClick(event) {
     if (event.defaultPrevented || (event.type === 'auxclick' && event.button !== 1)) return;
     var node = event.target;
@@ -134,6 +138,12 @@ export function bridgeScript(token: string, appOrigin: string): string {
     if (sourceOf(event) !== up || !data || data[KEY] !== TOKEN) return;
     stopAll(event);
     if (data.kind === 'run' && typeof data.url === 'string' && /^javascript:/i.test(data.url)) location.href = data.url;
+    if (data.kind === 'press' && typeof data.x === 'number' && typeof data.y === 'number') {
+      var target = pointAt(document, data.x, data.y);
+      if (!target) return;
+      relayed = true;
+      try { clickOn(target); } catch (e) {} finally { relayed = false; }
+    }
   }, true);
 })();`;
 }
