@@ -178,30 +178,37 @@ test.describe('artwork', () => {
 
   const brokenStorage: [string, () => void][] = [
     [
-      'getDirectory',
+      'getDirectory fails',
       () => {
         navigator.storage.getDirectory = () => Promise.reject(new DOMException('denied', 'SecurityError'));
       },
     ],
     [
-      'createWritable',
+      'createWritable fails',
       () => {
         FileSystemFileHandle.prototype.createWritable = () => Promise.reject(new DOMException('denied', 'NotAllowedError'));
       },
     ],
     [
-      'write',
+      'write fails',
       () => {
         FileSystemWritableFileStream.prototype.write = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
       },
     ],
+    // Never answering is waited out, then the picture is kept in memory.
+    [
+      'getDirectory never settles',
+      () => {
+        navigator.storage.getDirectory = () => new Promise(() => undefined);
+      },
+    ],
   ];
   for (const [name, breakIt] of brokenStorage) {
-    test(`shows the cover when the private file storage's ${name} fails`, async ({ page, pageErrors }) => {
+    test(`shows the cover when the private file storage's ${name}`, async ({ page, pageErrors }) => {
       await page.addInitScript(breakIt);
       const cover = firstPicture(readFileSync(TRACK));
       await openPlayerAndPlay(page);
-      await expect(player(page).getByTestId('artwork-image')).toBeVisible({ timeout: 15_000 });
+      await expect(player(page).getByTestId('artwork-image')).toBeVisible({ timeout: 20_000 });
       await expect
         .poll(async () => {
           const last = (await sessionArtworks(page)).at(-1);
@@ -211,22 +218,6 @@ test.describe('artwork', () => {
       expect(pageErrors).toEqual([]);
     });
   }
-
-  test("shows the cover when the private file storage's getDirectory never settles", async ({ page, pageErrors }) => {
-    await page.addInitScript(() => {
-      navigator.storage.getDirectory = () => new Promise(() => undefined);
-    });
-    const cover = firstPicture(readFileSync(TRACK));
-    await openPlayerAndPlay(page);
-    await expect(player(page).getByTestId('artwork-image')).toBeVisible({ timeout: 20_000 });
-    await expect
-      .poll(async () => {
-        const last = (await sessionArtworks(page)).at(-1);
-        return last ? (await bytesOf(page, last)).equals(cover) : false;
-      })
-      .toBe(true);
-    expect(pageErrors).toEqual([]);
-  });
 
   test('a tag read that is never answered ends the spinner on the default image, and the track plays on', async ({ page, pageErrors }) => {
     // The element's own requests for the sound are answered; the page's reads of the tag never are.

@@ -1,14 +1,7 @@
 import { IS_WEB } from '@/platform/constants';
+import type { WebKeyEvent } from '@/shell/a11y/webKeys';
 
-/** The parts of a DOM keyboard event the player's handlers read. */
-export interface WebKeyEvent {
-  readonly key: string;
-  readonly altKey: boolean;
-  readonly ctrlKey: boolean;
-  readonly metaKey: boolean;
-  preventDefault(): void;
-  stopPropagation(): void;
-}
+export { hasModifier, type WebKeyEvent } from '@/shell/a11y/webKeys';
 
 /** Props that only react-native-web understands (React Native's types do not list them). */
 export interface WebOnlyProps {
@@ -23,9 +16,4 @@ export interface WebOnlyProps {
 /** Spread onto a view: the props on the web, nothing on native. */
 export function webOnly(props: WebOnlyProps): object {
   return IS_WEB ? props : {};
-}
-
-/** Keyboard with a modifier held belongs to the browser and the system. */
-export function hasModifier(e: WebKeyEvent): boolean {
-  return e.altKey || e.ctrlKey || e.metaKey;
 }

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IS_WEB } from '@/platform/constants';
 import { AppDialog } from '@/shell/a11y/AppDialog';
 import { menuKeyTarget } from '@/shell/a11y/menuKeys';
+import { hasModifier, type WebKeyEvent } from '@/shell/a11y/webKeys';
 import { Glyph } from '@/shell/theme/Glyph';
 import { Surface, Text, TouchableRipple, useTheme } from '@/shell/theme/paperParts';
 
@@ -21,15 +22,6 @@ const EDGE = 8;
 
 interface Focusable {
   focus?: () => void;
-}
-
-interface WebKey {
-  readonly key: string;
-  readonly altKey: boolean;
-  readonly ctrlKey: boolean;
-  readonly metaKey: boolean;
-  preventDefault(): void;
-  stopPropagation(): void;
 }
 
 /**
@@ -60,8 +52,8 @@ export function OverflowMenu({ actions, color }: { actions: readonly FrameAction
     const active = typeof document === 'undefined' ? null : document.activeElement;
     return items.current.findIndex((item) => item !== null && (item as unknown) === active);
   };
-  const onMenuKey = (e: WebKey) => {
-    if (e.altKey || e.ctrlKey || e.metaKey) return;
+  const onMenuKey = (e: WebKeyEvent) => {
+    if (hasModifier(e)) return;
     const target = menuKeyTarget(e.key, focusedIndex(), actions.length);
     if (target === null) return;
     items.current[target]?.focus?.();
