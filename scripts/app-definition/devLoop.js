@@ -2,6 +2,7 @@
 // rule, and the module the app reads its bundle from is rewritten — from the new definition when
 // it is sound, else from the last sound one with the errors, which the page shows over the app.
 // The app so never reads an unchecked definition, and a new icon or file needs no restart.
+const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -16,6 +17,11 @@ function rel(file) {
   return path.relative(REPO_ROOT, file).split(path.sep).join('/');
 }
 
+/** What the running app was built from: a page whose app this differs from starts again. */
+function appKey(app, dir) {
+  return createHash('sha1').update(JSON.stringify(app.def)).update(bundleEntries(app, dir)).digest('hex').slice(0, 16);
+}
+
 /** The source of the dev bundle module: the app's bundle, and the problems to show over it. */
 function renderDevBundle(app, problems, dir, generation = 0) {
   const overlay = path.relative(dir, path.join(REPO_ROOT, 'src/app/definition/validateOverlay')).split(path.sep).join('/');
@@ -23,7 +29,7 @@ function renderDevBundle(app, problems, dir, generation = 0) {
   return `// Written by the dev server's loop from ${rel(app.file)} on every save; not a file to edit.
 import { showDefinitionProblems } from ${JSON.stringify(overlay)};
 
-showDefinitionProblems(${JSON.stringify(problems)}, ${generation}, ${JSON.stringify(`/${STATUS_FILE}`)});
+showDefinitionProblems(${JSON.stringify(problems)}, ${generation}, ${JSON.stringify(`/${STATUS_FILE}`)}, ${JSON.stringify(appKey(app, dir))});
 
 const bundle = {
   id: ${JSON.stringify(app.appId)},
@@ -186,7 +192,12 @@ function startDevLoop(prepared, { stageDir = path.join(REPO_ROOT, '.app-build'),
   };
   const turn = () => {
     generation += 1;
-    state = checkAndWrite(prepared.appId, state.app, dir, { write, generation });
+    try {
+      state = checkAndWrite(prepared.appId, state.app, dir, { write, generation });
+    } catch (err) {
+      // A file caught half-copied, say: the next save is checked again, so the loop goes on.
+      console.error(`${rel(prepared.file)}: could not be checked: ${err instanceof Error ? err.message : String(err)}`);
+    }
     watchRoots();
   };
   watchRoots();

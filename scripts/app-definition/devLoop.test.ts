@@ -23,7 +23,7 @@ describe("the dev server's loop", () => {
   /** What the written module gives the app: its definition and the problems shown over it. */
   function written(): { definition: Json; problems: Json } {
     const source = fs.readFileSync(path.join(out, DEV_BUNDLE), 'utf8');
-    const problems = JSON.parse(/showDefinitionProblems\((.*), \d+, "[^"]+"\);/.exec(source)![1]!);
+    const problems = JSON.parse(/showDefinitionProblems\((.*), \d+, "[^"]+", "[0-9a-f]{16}"\);/.exec(source)![1]!);
     const definition = JSON.parse(JSON.parse(/JSON\.parse\((".*")\),/.exec(source)![1]!));
     return { definition, problems };
   }

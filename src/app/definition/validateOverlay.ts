@@ -23,6 +23,8 @@ function setAppInert(inert: boolean): void {
 
 const CATCH_UP_MS = 1000;
 let followed: ReturnType<typeof setInterval> | undefined;
+/** The key of the app this page was built from. */
+let runningApp: string | undefined;
 
 /**
  * Reloads the page when the dev loop has written a newer bundle than the one running: the
@@ -44,7 +46,16 @@ function followGeneration(generation: number, statusUrl: string): void {
  * Shows the problems over the page, or takes the layer away when there are none. `generation`
  * numbers the bundle this runs in; `statusUrl` serves the newest one's.
  */
-export function showDefinitionProblems(problems: DefinitionProblems | null, generation?: number, statusUrl?: string): void {
+export function showDefinitionProblems(problems: DefinitionProblems | null, generation?: number, statusUrl?: string, appKey?: string): void {
+  // The bundler's update runs the new bundle module, but the app was built from the old one:
+  // a page whose app changed starts again (a save with errors keeps the last sound app).
+  if (typeof window !== 'undefined' && appKey !== undefined) {
+    if (runningApp === undefined) runningApp = appKey;
+    else if (appKey !== runningApp) {
+      window.location.reload();
+      return;
+    }
+  }
   if (typeof window !== 'undefined' && generation !== undefined && statusUrl) followGeneration(generation, statusUrl);
   if (typeof document === 'undefined') {
     if (problems && problems.errors.length > 0) console.error(`${problems.file}:\n${problems.errors.join('\n')}`);
