@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
+import BROWSER_FLAGS from './e2e/support/browserFlags.json';
 import { APP_URL, CARAVAN_DIST_DIR, NEW_APP_DIST_DIR } from './e2e/support/constants';
 
 const executablePath = process.env.CHROME_PATH || '/usr/bin/chromium';
@@ -32,14 +33,7 @@ export default defineConfig<object, { appDistDir: string }>({
     serviceWorkers: 'block',
     launchOptions: {
       executablePath,
-      args: [
-        '--autoplay-policy=no-user-gesture-required',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--ignore-certificate-errors',
-      ],
+      args: BROWSER_FLAGS,
     },
   },
   projects: [

@@ -277,15 +277,8 @@ export function serve(root) {
   );
 }
 
-/** The browser flags of the browser tests. */
-export const BROWSER_FLAGS = [
-  '--autoplay-policy=no-user-gesture-required',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--ignore-certificate-errors',
-];
+/** The browser flags of the browser tests, which the benches use too. */
+export const BROWSER_FLAGS = createRequire(import.meta.url)('../../e2e/support/browserFlags.json');
 
 export async function launch() {
   if (!existsSync(CHROME)) throw new Error(`Chromium not found at ${CHROME}; set CHROME_PATH`);

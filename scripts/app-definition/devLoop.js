@@ -6,16 +6,12 @@ const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { assetPaths, BUNDLE_FILE, bundleEntries, DefinitionError, loadApp, stagePublicFolder } = require('./prepare');
+const { assetPaths, BUNDLE_FILE, bundleEntries, DefinitionError, loadApp, rel, stagePublicFolder } = require('./prepare');
 
 const REPO_ROOT = path.dirname(require.resolve('../../package.json'));
 const DEV_BUNDLE = 'dev-bundle.js';
 /** Served with the app's web files: the number of the newest dev bundle, for pages to catch up. */
 const STATUS_FILE = 'dev-bundle-status.json';
-
-function rel(file) {
-  return path.relative(REPO_ROOT, file).split(path.sep).join('/');
-}
 
 /** What the running app was built from: a page whose app this differs from starts again. */
 function appKey(app, dir) {

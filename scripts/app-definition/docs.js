@@ -135,8 +135,7 @@ function renderSections(title, node, at, out, seen = new Set()) {
 }
 
 function fontFaces() {
-  const catalogue = JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'src/shell/theme/fontCatalogue.json'), 'utf8'));
-  return Object.entries(catalogue.text).map(([family, faces]) => ({
+  return Object.entries(loadCatalogues().textFaces).map(([family, faces]) => ({
     family,
     faces: faces.map((f) => ({ name: f.face, weight: f.weight })),
   }));

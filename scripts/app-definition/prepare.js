@@ -351,4 +351,5 @@ module.exports = {
   stagePublicFolder,
   prepareApp,
   prepareForBuild,
+  rel,
 };

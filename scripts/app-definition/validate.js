@@ -50,6 +50,8 @@ function loadCatalogues() {
     standardMaterial: standard,
     fontFamilies: families,
     familyWeights,
+    /** Family → its bundled faces ({ face, weight, … }), as the font catalogue lists them. */
+    textFaces: fontCatalogue.text,
   };
   return catalogues;
 }
