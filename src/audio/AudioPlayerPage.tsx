@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 
 import { useAppConfig } from '@/app/AppConfigContext';
 import type { AudioPlayerConfig } from '@/app/config';
-import { afterNextPaint } from '@/platform/afterNextPaint';
+import { afterFrameShown } from '@/platform/afterNextPaint';
 import type { FrameAction } from '@/shell/frame/frameRules';
 import { useRouteStateHolder } from '@/shell/navigation/RouteState';
 
@@ -37,7 +37,7 @@ export function AudioPlayerPage({ screen, actions }: Props) {
     let m: AudioPlayerModel | undefined;
     const headStart = new HeadStart({
       prepare: preparePlayback,
-      afterPaint: afterNextPaint,
+      afterPaint: afterFrameShown,
       isActive: () => m?.state.value.isActive ?? true,
     });
     m = new AudioPlayerModel({

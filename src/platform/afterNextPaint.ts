@@ -13,3 +13,14 @@ export function afterNextPaint(fn: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer);
   };
 }
+
+/**
+ * Once the next frame is on screen: a frame reaches the screen after its paint, by the time the
+ * frame after it starts, so this waits for that one's paint too.
+ */
+export function afterFrameShown(fn: () => void): () => void {
+  let cancel = afterNextPaint(() => {
+    cancel = afterNextPaint(fn);
+  });
+  return () => cancel();
+}
