@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 
 import { useAppConfig } from '@/app/AppConfigContext';
 import type { AudioPlayerConfig } from '@/app/config';
-import { afterFrameShown } from '@/platform/afterNextPaint';
+import { afterFrameShown, whenIdle } from '@/platform/afterNextPaint';
 import type { FrameAction } from '@/shell/frame/frameRules';
 import { useRouteStateHolder } from '@/shell/navigation/RouteState';
 
@@ -22,6 +22,24 @@ interface Props {
   readonly actions?: readonly FrameAction[];
 }
 
+/** Longest the head start waits for an idle moment once the player is on screen. */
+const HEAD_START_IDLE_MS = 300;
+
+/**
+ * The head start is background work: it waits until the player's first frame is on screen and
+ * the page is idle, so that the track's download never comes before what the user is waiting for.
+ */
+function afterPlayerShown(fn: () => void): () => void {
+  let cancelIdle = () => {};
+  const cancelFrame = afterFrameShown(() => {
+    cancelIdle = whenIdle(fn, HEAD_START_IDLE_MS, 0);
+  });
+  return () => {
+    cancelFrame();
+    cancelIdle();
+  };
+}
+
 /** The page for an audio player route: one model per screen instance and playlist. */
 export function AudioPlayerPage({ screen, actions }: Props) {
   const { applicationId, notificationChannelName } = useAppConfig();
@@ -37,7 +55,7 @@ export function AudioPlayerPage({ screen, actions }: Props) {
     let m: AudioPlayerModel | undefined;
     const headStart = new HeadStart({
       prepare: preparePlayback,
-      afterPaint: afterFrameShown,
+      afterPaint: afterPlayerShown,
       isActive: () => m?.state.value.isActive ?? true,
     });
     m = new AudioPlayerModel({

@@ -12,7 +12,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { AudioPlayerPage as AudioPlayerPageType } from '@/audio/AudioPlayerPage';
 import { whenPicturesLoaded } from '@/boot/firstPictures';
 import { loadChunk, loadedChunk } from '@/boot/useChunk';
-import { afterFrameShown } from '@/platform/afterNextPaint';
+import { afterFrameShown, whenIdle } from '@/platform/afterNextPaint';
 import { loadLists, preloadLists } from '@/shell/lists/lazyLists';
 import { toCssColor, withOpacity } from '@/shell/theme/colors';
 import { useAppTheme } from '@/shell/theme/ThemeContext';
@@ -80,16 +80,9 @@ export function preloadPagesWhenIdle(run: () => void = preloadPages): () => void
     cancelPictures();
     cancelFrame();
   };
-  if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(afterIdle, { timeout: IDLE_TIMEOUT_MS });
-    return () => {
-      window.cancelIdleCallback(id);
-      cancelWait();
-    };
-  }
-  const id = setTimeout(afterIdle, NO_IDLE_DELAY_MS);
+  const cancelIdle = whenIdle(afterIdle, IDLE_TIMEOUT_MS, NO_IDLE_DELAY_MS);
   return () => {
-    clearTimeout(id);
+    cancelIdle();
     cancelWait();
   };
 }

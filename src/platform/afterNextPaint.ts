@@ -24,3 +24,16 @@ export function afterFrameShown(fn: () => void): () => void {
   });
   return () => cancel();
 }
+
+/**
+ * In the browser's next idle moment, or after `timeoutMs` at the latest; where there are no idle
+ * callbacks, after `fallbackMs`. Returns a cancel.
+ */
+export function whenIdle(fn: () => void, timeoutMs: number, fallbackMs = timeoutMs): () => void {
+  if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(() => fn(), { timeout: timeoutMs });
+    return () => window.cancelIdleCallback(id);
+  }
+  const timer = setTimeout(fn, fallbackMs);
+  return () => clearTimeout(timer);
+}
