@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { createSocket } from 'node:dgram';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -534,6 +535,77 @@ test.describe('custom page kept in its frame', () => {
     await page.goBack();
     await expect(page).toHaveURL(DASHBOARD);
     await expect(page.locator(`iframe[title="${PAGE_TITLE}"]`)).toHaveCount(0);
+  });
+
+  for (const [mode, final] of [
+    ['timer', '#one'],
+    ['loop', '#n29'],
+    ['spread', '#s5'],
+    ['press', '#b'],
+  ] as const) {
+    test(`a page that sets its hash (${mode}) keeps it, and one Back leaves, by the app bar and by the browser`, async ({
+      page,
+      pageErrors,
+    }) => {
+      await serveInPlaceOfPage(page, 'sets-hash.html', mode);
+      const frame = pageFrame(page);
+      for (const back of [appBarBack, (p: Page) => p.goBack()]) {
+        await openPageFromTile(page);
+        await expect(frame.locator('body[data-done]')).toBeAttached();
+        if (mode === 'press') await frame.locator('#to-b').click();
+        await expect(frame.locator('#view')).toHaveText(final);
+        // The page's hash stays, and the page saw only the changes it made itself.
+        await page.waitForTimeout(500);
+        await expect(frame.locator('#view')).toHaveText(final);
+        const seen = (await frame.locator('body').getAttribute('data-seen'))!.split(' ');
+        expect(seen[0]).toBe('');
+        expect(seen.slice(1).every((hash) => hash !== '' && !hash.includes('pageBridge'))).toBe(true);
+        if (mode === 'press') {
+          // The app's list of the page's entries knows the hash: back from the next page shows it.
+          await frame.locator('#to-second').click();
+          await expect(frame.locator('#lyrics-title')).toBeVisible();
+          await appBarBack(page);
+          await expect(frame.locator('#router-title')).toBeVisible();
+          expect(await (await innerFrame(page)).evaluate(() => document.baseURI)).toMatch(/#b$/);
+        }
+        await back(page);
+        await expect(page).toHaveURL(DASHBOARD);
+        await expect(page.locator(`iframe[title="${PAGE_TITLE}"]`)).toHaveCount(0);
+      }
+      expect(pageErrors).toEqual([]);
+    });
+  }
+
+  test('the page opens no peer connections: no STUN or TURN request reaches another host, from frames of its own either', async ({
+    page,
+  }) => {
+    const udp = createSocket('udp4');
+    const seen: string[] = [];
+    udp.on('message', (message, from) => seen.push(`${from.address}:${from.port} ${message.length} bytes`));
+    await new Promise<void>((resolve) => udp.bind(0, '127.0.0.1', resolve));
+    const turn = await outsideSite();
+    turn.server.on('connection', () => turn.seen.push('CONNECTION'));
+    try {
+      // The same port for both: STUN over UDP, TURN over TCP.
+      await new Promise<void>((resolve) => turn.server.close(() => resolve()));
+      turn.server.listen(udp.address().port, '127.0.0.1');
+      await serveInPlaceOfPage(page, 'peer-connections.html', `127.0.0.1:${udp.address().port}`);
+      await openPageFromTile(page);
+      const frame = pageFrame(page);
+      await expect(frame.locator('body[data-done]')).toBeAttached();
+      const outcomes = await frame.locator('[data-try]').evaluateAll((items) =>
+        items.map((li) => [li.getAttribute('data-try'), li.getAttribute('data-outcome')]),
+      );
+      expect(outcomes).toHaveLength(6);
+      expect(outcomes.filter(([, outcome]) => outcome !== 'failed')).toEqual([]);
+      await expect(frame.locator('iframe')).toHaveCount(0);
+      await page.waitForTimeout(1500);
+      expect(seen).toEqual([]);
+      expect(turn.seen).toEqual([]);
+    } finally {
+      udp.close();
+      turn.server.close();
+    }
   });
 
   test('the page loads its own files and nothing from other sites: scripts, styles, pictures, connections', async ({

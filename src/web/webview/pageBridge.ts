@@ -51,6 +51,30 @@ export function bridgeScript(token: string, appOrigin: string): string {
   var activeOf = activation ? getter(Object.getPrototypeOf(activation), 'isActive') : null;
   var replaceState = History.prototype.replaceState, apply = uncurry(Function.prototype.apply);
   var replaceLocation = bind.call(location.replace, location), hrefOf = function () { return location.href; };
+  // Peer connections reach any host by UDP, past every rule of the frame's policy (Chromium knows
+  // no rule for them): the page gets none. Frames of its own would come with fresh ones, and the
+  // policy allows no frames anyway: each goes before its document can run.
+  var rtc = ['RTCPeerConnection', 'webkitRTCPeerConnection', 'RTCDataChannel', 'RTCSessionDescription',
+    'RTCIceCandidate', 'RTCRtpSender', 'RTCRtpReceiver', 'RTCRtpTransceiver', 'RTCDtlsTransport',
+    'RTCIceTransport', 'RTCSctpTransport', 'RTCCertificate', 'RTCDTMFSender', 'RTCPeerConnectionIceEvent',
+    'RTCPeerConnectionIceErrorEvent', 'RTCDataChannelEvent', 'RTCTrackEvent', 'RTCError', 'RTCErrorEvent',
+    'RTCStatsReport', 'RTCEncodedAudioFrame', 'RTCEncodedVideoFrame', 'RTCRtpScriptTransform'];
+  for (var r = 0; r < rtc.length; r++) { try { delete window[rtc[r]]; } catch (e) {} }
+  var FRAMES = 'iframe, frame, object, embed, fencedframe', matches = uncurry(Element.prototype.matches);
+  var all = uncurry(Element.prototype.querySelectorAll), removeNode = uncurry(Element.prototype.remove);
+  var addedOf = getter(MutationRecord.prototype, 'addedNodes');
+  function dropFrames(nodes) {
+    for (var i = 0; i < nodes.length; i++) {
+      var node = nodes[i];
+      if (node.nodeType !== 1) continue;
+      if (matches(node, FRAMES)) { removeNode(node); continue; }
+      var inner = all(node, FRAMES);
+      for (var j = 0; j < inner.length; j++) removeNode(inner[j]);
+    }
+  }
+  new MutationObserver(function (records) {
+    for (var i = 0; i < records.length; i++) dropFrames(addedOf(records[i]));
+  }).observe(document, { childList: true, subtree: true });
   // An own, unforgeable property of every event: a page can neither set nor shadow it.
   function isTrusted(event) {
     try { return event.isTrusted === true; } catch (e) { return false; }
@@ -124,6 +148,60 @@ export function bridgeScript(token: string, appOrigin: string): string {
   };
   try { Object.defineProperty(window, 'open', { value: open, configurable: true, writable: true }); } catch (e) {}
   History.prototype.pushState = function () { return apply(replaceState, this, arguments); };
+  // Jumps the page makes by assignment (location.hash = …) cannot be caught, and each adds an
+  // entry to the browser's history. They are taken back as soon as they show: the bridge steps
+  // back over them and puts the page's last jump in place of the entry it started from, with
+  // none of its own steps seen by the page. Entries left ahead go with the next jump; one more
+  // of ours than the page made, so that a jump after ours always shows as a change in length.
+  var history_ = window.history, lengthOf = getter(History.prototype, 'length');
+  var go = uncurry(History.prototype.go), start = lengthOf(history_), lastLength = start;
+  var settledAt = hrefOf(), undo = null, pending = false, seq = 0;
+  var later = bind.call(window.setTimeout, window), newUrlOf = getter(HashChangeEvent.prototype, 'newURL');
+  function settle() {
+    undo = null;
+    settledAt = hrefOf();
+    lastLength = lengthOf(history_);
+    var hash = settledAt.indexOf('#') < 0 ? '#' : settledAt.slice(settledAt.indexOf('#'));
+    send('hash', hash, active());
+  }
+  function takeBack() {
+    pending = false;
+    var grown = lengthOf(history_) - start, target = hrefOf();
+    if (grown <= 0 || undo) return;
+    var mark = target.split('#')[0] + '#' + KEY + '-' + ++seq;
+    undo = { from: settledAt, target: target, mark: mark, landed: false };
+    try {
+      location.hash = mark.slice(mark.indexOf('#') + 1);
+      go(history_, -(grown + 1));
+    } catch (e) { undo = null; }
+  }
+  function onPopState(event) { if (undo) stopAll(event); }
+  function onHashChange(event) {
+    var href = hrefOf(), next = newUrlOf(event);
+    if (undo) {
+      if (next === undo.mark) { stopAll(event); return; }
+      if (!undo.landed && href === undo.from) {
+        stopAll(event);
+        undo.landed = true;
+        if (undo.target === undo.from) { settle(); return; }
+        try { replaceLocation(undo.target); } catch (e) { settle(); }
+        return;
+      }
+      if (undo.landed && href === undo.target && next === undo.target) { stopAll(event); settle(); }
+      return;
+    }
+    var length = lengthOf(history_);
+    if (length !== lastLength && length > start) {
+      // After the page's other jumps of this turn have been seen by it.
+      if (!pending) { pending = true; later(takeBack, 0); }
+      return;
+    }
+    lastLength = length;
+    settledAt = href;
+    send('hash', href.indexOf('#') < 0 ? '#' : href.slice(href.indexOf('#')), active());
+  }
+  window.addEventListener('popstate', onPopState, true);
+  window.addEventListener('hashchange', onHashChange, true);
   // Stepping through history would move the app's screens: the app steps through the page's own.
   function traverse(steps) {
     steps = Math.trunc(Number(steps)) || 0;
