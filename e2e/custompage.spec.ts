@@ -1,10 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { createSocket } from 'node:dgram';
 import { createServer, type Server } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import type { BrowserContext, Frame, FrameLocator, Page } from '@playwright/test';
+import { generate } from 'selfsigned';
 
 import { DIST_DIR, expect, openApp, test, type CrashEvent } from './support/fixtures';
 
@@ -448,6 +450,48 @@ async function outsideSite(): Promise<{ origin: string; seen: string[]; server: 
   return { origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, seen, server };
 }
 
+/** An https site on loopback that serves a script, a style, a picture and a text, recording each request. */
+async function httpsSite(): Promise<{ origin: string; seen: string[]; close(): void }> {
+  const pems = await generate([{ name: 'commonName', value: '127.0.0.1' }], {
+    keySize: 2048,
+    algorithm: 'sha256',
+    extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }] }],
+  });
+  const picture = readFileSync(path.join(DIST_DIR, 'downloaded_assets/custompage_1622714329_a9db1ff18f/file_1628573812601.png'));
+  const seen: string[] = [];
+  const server = createHttpsServer({ key: pems.private, cert: pems.cert }, (req, res) => {
+    seen.push(`${req.method} ${req.url}`);
+    // The page's frame has no origin of its own ("null"): its fetch reads an answer open to all.
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    const files: Record<string, [string, string | Buffer]> = {
+      '/script.js': ['text/javascript', "document.documentElement.setAttribute('data-named-script', 'ran');"],
+      '/style.css': ['text/css', '#hosts-title { color: rgb(1, 2, 3); }'],
+      '/picture.png': ['image/png', picture],
+      '/fetch': ['text/plain', 'from the named site'],
+    };
+    const file = files[req.url ?? ''];
+    res.writeHead(file ? 200 : 404, { 'content-type': file?.[0] ?? 'text/plain' });
+    res.end(file?.[1] ?? '');
+  });
+  server.on('upgrade', (req, socket) => {
+    seen.push(`UPGRADE ${req.url}`);
+    socket.destroy();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { origin: `https://127.0.0.1:${(server.address() as AddressInfo).port}`, seen, close: () => server.close() };
+}
+
+/** The app as built, with `hosts` as the custom page's hosts in its definition. */
+async function withPageHosts(page: Page, hosts: readonly string[]): Promise<void> {
+  const written = 'page:"downloaded_assets/custompage_1622714329_a9db1ff18f/index.html"';
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (!body.includes(written)) throw new Error('the bundle no longer holds the page as written');
+    await route.fulfill({ response, body: body.replace(written, `${written},pageHosts:${JSON.stringify(hosts)}`) });
+  });
+}
+
 test.describe('custom page kept in its frame', () => {
   test("the app's own addresses stay in the view: no tab on the app's origin, by link, window.open or load", async ({
     page,
@@ -623,6 +667,29 @@ test.describe('custom page kept in its frame', () => {
       expect(outside.seen).toEqual([]);
     } finally {
       outside.server.close();
+    }
+  });
+  test('a page whose definition names a host loads scripts, styles, pictures and text from it, and still nothing from others', async ({
+    page,
+  }) => {
+    const [named, other] = await Promise.all([httpsSite(), httpsSite()]);
+    try {
+      await withPageHosts(page, [named.origin]);
+      await serveInPlaceOfPage(page, 'named-hosts.html', `${named.origin}|${other.origin}`);
+      await openPageFromTile(page);
+      const frame = pageFrame(page);
+      await expect(frame.locator('body[data-done]')).toBeAttached();
+      await expect(frame.locator('html')).toHaveAttribute('data-named-script', 'ran');
+      await expect(frame.locator('#hosts-title')).toHaveCSS('color', 'rgb(1, 2, 3)');
+      const picture = frame.locator('#named-picture');
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+      await expect(frame.locator('#named-fetch')).toHaveText('from the named site');
+      await page.waitForTimeout(1000);
+      expect(named.seen.sort()).toEqual(['GET /fetch', 'GET /picture.png', 'GET /script.js', 'GET /style.css']);
+      expect(other.seen).toEqual([]);
+    } finally {
+      named.close();
+      other.close();
     }
   });
 });

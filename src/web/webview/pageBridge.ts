@@ -226,19 +226,25 @@ export function bridgeScript(token: string, appOrigin: string): string {
 })();`;
 }
 
+/** An origin the definition may name for a page: https, a host (perhaps "*." first), a port. */
+const PAGE_HOST = /^https:\/\/(\*\.)?[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:[1-9][0-9]{0,4})?$/;
+
 /**
- * What the page may load: its own files (the app's origin) and what it writes inline; nothing
- * from other sites, no connections elsewhere, no frames, workers or plugins.
+ * What the page may load: its own files (the app's origin) and what it writes inline, and from
+ * `hosts` (the sites its definition names) scripts, styles, pictures, media, fonts and
+ * connections; no frames, workers, plugins, forms or navigation anywhere. A host that is not a
+ * plain origin is left out, so no text of a definition can add rules of its own.
  */
-export function framePolicy(appOrigin: string): string {
+export function framePolicy(appOrigin: string, hosts: readonly string[] = []): string {
+  const own = [appOrigin, ...hosts.filter((h) => PAGE_HOST.test(h))].join(' ');
   return [
     "default-src 'none'",
-    `script-src ${appOrigin} 'unsafe-inline'`,
-    `style-src ${appOrigin} 'unsafe-inline'`,
-    `img-src ${appOrigin} data: blob:`,
-    `media-src ${appOrigin} data: blob:`,
-    `font-src ${appOrigin} data:`,
-    `connect-src ${appOrigin}`,
+    `script-src ${own} 'unsafe-inline'`,
+    `style-src ${own} 'unsafe-inline'`,
+    `img-src ${own} data: blob:`,
+    `media-src ${own} data: blob:`,
+    `font-src ${own} data:`,
+    `connect-src ${own}`,
     "frame-src 'none'",
     "worker-src 'none'",
     "object-src 'none'",
@@ -272,7 +278,13 @@ function refreshOf(tag: string): RefreshRequest | null {
  * script in front of everything the page has. Refresh
  * instructions are taken out and returned, so that the app carries them out through the decision.
  */
-export function preparePage(html: string, pageHref: string, token: string, appOrigin: string): PreparedPage {
+export function preparePage(
+  html: string,
+  pageHref: string,
+  token: string,
+  appOrigin: string,
+  hosts: readonly string[] = [],
+): PreparedPage {
   let refresh: RefreshRequest | null = null;
   const body = html.replace(META_REFRESH, (tag) => {
     refresh ??= refreshOf(tag);
@@ -281,7 +293,7 @@ export function preparePage(html: string, pageHref: string, token: string, appOr
   const injected =
     `<base href="${escapeAttribute(pageHref)}">` +
     // After our <base>, so that "base-uri" keeps the page from setting one of its own.
-    `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(framePolicy(appOrigin))}">` +
+    `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(framePolicy(appOrigin, hosts))}">` +
     // "</" cannot end the script early: the only such text would be in the origin or token.
     `<script>${bridgeScript(token, appOrigin).replace(/<\//g, '<\\/')}</script>`;
   // Right after the doctype, before even <html>: the parser puts both into the head, merges the
