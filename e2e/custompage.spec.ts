@@ -620,6 +620,30 @@ test.describe('custom page kept in its frame', () => {
     });
   }
 
+  test('a page that sets its hash while another screen is on top does not move the app, and is taken back once it shows again', async ({ page }) => {
+    await serveInPlaceOfPage(page, 'sets-hash.html', 'hidden');
+    await openPageFromTile(page);
+    const frame = pageFrame(page);
+    await expect(frame.locator('body[data-done]')).toBeAttached();
+    await frame.locator('#to-player').click();
+    await arriveAt(page, PLAYER);
+    await expect(frame.locator('body[data-late]')).toBeAttached({ timeout: 5_000 });
+    await page.waitForTimeout(800);
+    await expect(page).toHaveURL(PLAYER);
+    await expect(frame.locator('#view')).toHaveText('#late');
+    // Its entry lies above the player's, out of the page's reach: the browser's Back may step over
+    // it before the page shows again. Once it shows, what it does is taken back as before.
+    await expect(async () => {
+      await page.goBack({ timeout: 1_000 }).catch(() => null);
+      await expect(page).toHaveURL(CUSTOM_PAGE, { timeout: 500 });
+    }).toPass({ timeout: 10_000 });
+    await frame.locator('#to-b').click();
+    await expect(frame.locator('#view')).toHaveText('#b');
+    await page.waitForTimeout(300);
+    await appBarBack(page);
+    await expect(page).toHaveURL(DASHBOARD);
+  });
+
   test('the page opens no peer connections: no STUN or TURN request reaches another host, from frames of its own either', async ({
     page,
   }) => {

@@ -157,6 +157,16 @@ export function bridgeScript(token: string, appOrigin: string): string {
   var go = uncurry(History.prototype.go), start = lengthOf(history_), lastLength = start;
   var settledAt = hrefOf(), undo = null, pending = false, seq = 0;
   var later = bind.call(window.setTimeout, window), newUrlOf = getter(HashChangeEvent.prototype, 'newURL');
+  // Under another of the app's screens the page's entries may lie above the app's own: stepping
+  // back over them would move the app. The frame is laid out only while its screen shows.
+  var shown = true;
+  try {
+    new IntersectionObserver(function (entries) {
+      shown = entries[entries.length - 1].isIntersecting;
+    }).observe(document.documentElement);
+  } catch (e) {}
+  // Should the browser not step back (the app's Back got there first), the page goes on.
+  var UNDO_MS = 1000;
   function settle() {
     undo = null;
     settledAt = hrefOf();
@@ -167,13 +177,21 @@ export function bridgeScript(token: string, appOrigin: string): string {
   function takeBack() {
     pending = false;
     var grown = lengthOf(history_) - start, target = hrefOf();
-    if (grown <= 0 || undo) return;
+    if (grown <= 0 || undo || !shown) { settle(); return; }
     var mark = target.split('#')[0] + '#' + KEY + '-' + ++seq;
     undo = { from: settledAt, target: target, mark: mark, landed: false };
+    var mine = undo;
     try {
       location.hash = mark.slice(mark.indexOf('#') + 1);
       go(history_, -(grown + 1));
     } catch (e) { undo = null; }
+    later(function () {
+      if (undo !== mine) return;
+      undo = null;
+      // Left on our mark, the page gets its own jump back.
+      if (hrefOf() !== mine.target) { try { replaceLocation(mine.target); } catch (e) {} }
+      settle();
+    }, UNDO_MS);
   }
   function onPopState(event) { if (undo) stopAll(event); }
   function onHashChange(event) {
@@ -191,7 +209,7 @@ export function bridgeScript(token: string, appOrigin: string): string {
       return;
     }
     var length = lengthOf(history_);
-    if (length !== lastLength && length > start) {
+    if (length !== lastLength && length > start && shown) {
       // After the page's other jumps of this turn have been seen by it.
       if (!pending) { pending = true; later(takeBack, 0); }
       return;
