@@ -605,12 +605,12 @@ test.describe('custom page kept in its frame', () => {
         expect(seen[0]).toBe('');
         expect(seen.slice(1).every((hash) => hash !== '' && !hash.includes('pageBridge'))).toBe(true);
         if (mode === 'press') {
-          // The app's list of the page's entries knows the hash: back from the next page shows it.
+          // The app's list of the page's entries knows the hash: back from the next page, the page
+          // starts at it again.
           await frame.locator('#to-second').click();
           await expect(frame.locator('#lyrics-title')).toBeVisible();
           await appBarBack(page);
-          await expect(frame.locator('#router-title')).toBeVisible();
-          expect(await (await innerFrame(page)).evaluate(() => document.baseURI)).toMatch(/#b$/);
+          await expect(frame.locator('#view')).toHaveText(final);
         }
         await back(page);
         await expect(page).toHaveURL(DASHBOARD);

@@ -32,10 +32,11 @@ export interface PreparedPage {
  * scripts ran, so the page never learns the token and cannot send messages in our shape. History the page
  * makes replaces its entry instead of adding one: the browser's Back belongs to the app.
  */
-export function bridgeScript(token: string, appOrigin: string): string {
+export function bridgeScript(token: string, appOrigin: string, fragment = ''): string {
   return `(function () {
   'use strict';
   var KEY = ${JSON.stringify(BRIDGE_KEY)}, TOKEN = ${JSON.stringify(token)}, APP = ${JSON.stringify(appOrigin)};
+  var FRAGMENT = ${JSON.stringify(fragment)};
   var me = document.currentScript;
   if (me) me.remove();
   // Everything used after this point is taken now, before the page's scripts can replace it.
@@ -155,6 +156,11 @@ export function bridgeScript(token: string, appOrigin: string): string {
   // of ours than the page made, so that a jump after ours always shows as a change in length.
   var history_ = window.history, lengthOf = getter(History.prototype, 'length');
   var go = uncurry(History.prototype.go), start = lengthOf(history_), lastLength = start;
+  // A page shown again at a jump of its own starts there, as it would in a browser.
+  var arriving = null;
+  if (FRAGMENT.length > 1) {
+    try { replaceLocation(hrefOf().split('#')[0] + FRAGMENT); arriving = hrefOf(); } catch (e) {}
+  }
   var settledAt = hrefOf(), undo = null, pending = false, seq = 0;
   var later = bind.call(window.setTimeout, window), newUrlOf = getter(HashChangeEvent.prototype, 'newURL');
   // Under another of the app's screens the page's entries may lie above the app's own: stepping
@@ -193,9 +199,10 @@ export function bridgeScript(token: string, appOrigin: string): string {
       settle();
     }, UNDO_MS);
   }
-  function onPopState(event) { if (undo) stopAll(event); }
+  function onPopState(event) { if (undo || arriving) stopAll(event); }
   function onHashChange(event) {
     var href = hrefOf(), next = newUrlOf(event);
+    if (arriving !== null && next === arriving) { arriving = null; stopAll(event); return; }
     if (undo) {
       if (next === undo.mark) { stopAll(event); return; }
       if (!undo.landed && href === undo.from) {
@@ -313,7 +320,7 @@ export function preparePage(
     // After our <base>, so that "base-uri" keeps the page from setting one of its own.
     `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(framePolicy(appOrigin, hosts))}">` +
     // "</" cannot end the script early: the only such text would be in the origin or token.
-    `<script>${bridgeScript(token, appOrigin).replace(/<\//g, '<\\/')}</script>`;
+    `<script>${bridgeScript(token, appOrigin, /#.*$/.exec(pageHref)?.[0] ?? '').replace(/<\//g, '<\\/')}</script>`;
   // Right after the doctype, before even <html>: the parser puts both into the head, merges the
   // page's own <html> attributes in, and no script of the page (nor a comment) can come first.
   const doctype = /^\uFEFF?\s*(?:<!--[\s\S]*?-->\s*)*<!doctype[^>]*>/i.exec(body);
