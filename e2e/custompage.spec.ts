@@ -611,6 +611,7 @@ test.describe('custom page kept in its frame', () => {
           await expect(frame.locator('#lyrics-title')).toBeVisible();
           await appBarBack(page);
           await expect(frame.locator('#view')).toHaveText(final);
+          await page.screenshot({ path: `${SHOTS}/hash-router.png` });
         }
         await back(page);
         await expect(page).toHaveURL(DASHBOARD);
@@ -708,6 +709,7 @@ test.describe('custom page kept in its frame', () => {
       const picture = frame.locator('#named-picture');
       await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
       await expect(frame.locator('#named-fetch')).toHaveText('from the named site');
+      await page.screenshot({ path: `${SHOTS}/named-hosts.png` });
       await page.waitForTimeout(1000);
       expect(named.seen.sort()).toEqual(['GET /fetch', 'GET /picture.png', 'GET /script.js', 'GET /style.css']);
       expect(other.seen).toEqual([]);
