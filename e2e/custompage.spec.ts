@@ -611,6 +611,9 @@ test.describe('custom page kept in its frame', () => {
           await expect(frame.locator('#lyrics-title')).toBeVisible();
           await appBarBack(page);
           await expect(frame.locator('#view')).toHaveText(final);
+          await page.waitForTimeout(300);
+          // It starts there, with no jump of ours to see.
+          await expect(frame.locator('body')).toHaveAttribute('data-seen', final);
           await page.screenshot({ path: `${SHOTS}/hash-router.png` });
         }
         await back(page);

@@ -163,6 +163,8 @@ export function bridgeScript(token: string, appOrigin: string, fragment = ''): s
   }
   var settledAt = hrefOf(), undo = null, pending = false, seq = 0;
   var later = bind.call(window.setTimeout, window), newUrlOf = getter(HashChangeEvent.prototype, 'newURL');
+  // Its events are hidden from the page; should the browser send none, the page's own go through.
+  if (arriving !== null) later(function () { arriving = null; }, 500);
   // Under another of the app's screens the page's entries may lie above the app's own: stepping
   // back over them would move the app. The frame is laid out only while its screen shows.
   var shown = true;
