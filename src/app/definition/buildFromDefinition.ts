@@ -218,6 +218,7 @@ export function buildFromDefinition(bundle: AppBundle, settings: BuildSettings):
           kind: 'custompage',
           ...base,
           pagePath: s.page ?? '',
+          pageHosts: [...(s.pageHosts ?? [])],
           pageFlag1: flag('pageFlag1', true),
           pageFlag2: flag('pageFlag2', true),
           pageFlag3: flag('pageFlag3', true),
