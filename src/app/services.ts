@@ -9,6 +9,7 @@ import type { AudioServices } from '@/audio/AudioServices';
 import { openRingtoneChannel, type RingtoneChannel } from '@/audio/ringtone/ringtoneChannel';
 import { PlaybackMemory } from '@/audio/resume/PlaybackMemory';
 import { DeviceInfoCache, expoDeviceBuildInfo, type AndroidBuildInfoSource } from '@/platform/deviceInfo';
+import { createCrashReporter, type CrashReporter } from '@/reporting/crashReports';
 import { RatePromptController, type RatePromptDeps } from '@/reporting/RatePromptController';
 import { UsageReportClient, type UsageReportDeps } from '@/reporting/UsageReportClient';
 import type { RootServices } from '@/shell/AppRoot';
@@ -36,6 +37,7 @@ export interface AppServices {
   readonly audioHolder: AudioHandlerHolder;
   readonly playbackMemory: PlaybackMemory;
   readonly ringtoneChannel: RingtoneChannel | undefined;
+  readonly crashReporter: CrashReporter;
 }
 
 /** The platform pieces the services are made of; tests give their own. */
@@ -46,6 +48,7 @@ export interface ServiceParts {
   ratePromptDeps: Partial<RatePromptDeps>;
   ringtoneChannel: () => RingtoneChannel | undefined;
   playbackMemory: () => PlaybackMemory;
+  crashReporter: () => CrashReporter;
 }
 
 const platformParts = (): ServiceParts => ({
@@ -55,6 +58,7 @@ const platformParts = (): ServiceParts => ({
   ratePromptDeps: {},
   ringtoneChannel: openRingtoneChannel,
   playbackMemory: () => new PlaybackMemory(),
+  crashReporter: () => createCrashReporter(),
 });
 
 /**
@@ -87,6 +91,7 @@ export function createAppServices(config: AppConfig, given: Partial<ServiceParts
     audioHolder: new AudioHandlerHolder(),
     playbackMemory: parts.playbackMemory(),
     ringtoneChannel: parts.ringtoneChannel(),
+    crashReporter: parts.crashReporter(),
   };
 }
 
@@ -103,6 +108,7 @@ export function rootServicesOf(services: AppServices): RootServices {
     ratePrompt: services.ratePrompt,
     banners: services.banner,
     splashDelays: services.usageReports.splashDelays,
+    onRouteChange: (change) => services.crashReporter.onRouteChange(change.action, change.to, change.from),
   };
 }
 

@@ -26,9 +26,6 @@ jest.mock('@/audio/AudioPlayerPage', () => ({ AudioPlayerPage: MockPage }));
 jest.mock('@/web/CustomPage', () => ({ CustomPage: MockPage }));
 jest.mock('@/shell/about/AboutPage', () => ({ AboutPage: MockPage }));
 jest.mock('@/shell/dashboard/DashboardPage', () => ({ DashboardPage: MockPage }));
-// The native crash SDK starts a cleanup interval as it loads, which would keep the worker alive;
-// route tracking here needs only the observer's call.
-jest.mock('@/reporting/crashReports', () => ({ crashNavigationObserver: { onRouteChange: jest.fn() } }));
 
 const base = buildAppConfig();
 

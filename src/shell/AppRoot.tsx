@@ -22,13 +22,12 @@ import { nextTask } from '@/boot/runInTasks';
 import { prefetchChunk } from '@/boot/useChunk';
 import { releaseStaticSplashUnlessOn } from '@/boot/staticSplash';
 import { IS_WEB } from '@/platform/constants';
-import { crashNavigationObserver } from '@/reporting/crashReports';
 import type { RatePromptController } from '@/reporting/RatePromptController';
 import { RatePromptHost } from '@/reporting/RatePromptHost';
 import { FrameServicesContext, type BannerSource, type FrameServices } from '@/shell/frame/FrameServices';
 import { NavigationCoordinatorContext, type NavigationCoordinator } from '@/shell/navigation/NavigationCoordinator';
 import { RouteStateContext, type RouteStateHolder } from '@/shell/navigation/RouteState';
-import { RouteTracker } from '@/shell/navigation/RouteTracker';
+import { RouteTracker, type RouteObserver } from '@/shell/navigation/RouteTracker';
 import { ShownOnceInStack } from '@/shell/navigation/ScreenShown';
 import { LaidOutBeneath } from '@/shell/splash/LaidOutBeneath';
 import { SplashPage, type SplashDeps } from '@/shell/splash/SplashPage';
@@ -68,6 +67,8 @@ export interface RootServices {
   readonly banners: BannerSource;
   /** Splash durations from the usage-report server. */
   readonly splashDelays: Observable<number>;
+  /** Each change of the stack, for the crash report's breadcrumbs. */
+  readonly onRouteChange: RouteObserver;
 }
 
 /** Makes the route state, the coordinator and the frame's services reachable by every screen. */
@@ -110,15 +111,9 @@ function AppFonts() {
 
 /** The root element: configuration, route state, theme, the stack of configured routes. */
 export function AppRoot({ config, services }: { config: AppConfig; services: RootServices }) {
-  const { routeState, coordinator, ratePrompt, banners, splashDelays } = services;
+  const { routeState, coordinator, ratePrompt, banners, splashDelays, onRouteChange } = services;
   const navigationRef = useNavigationContainerRef<ParamListBase>();
-  const tracker = useMemo(
-    () =>
-      new RouteTracker(routeState, [
-        (change) => crashNavigationObserver.onRouteChange(change.action, change.to, change.from),
-      ]),
-    [routeState],
-  );
+  const tracker = useMemo(() => new RouteTracker(routeState, [onRouteChange]), [routeState, onRouteChange]);
   const [metrics] = useState(startMetrics);
 
   useEffect(() => {
