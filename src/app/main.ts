@@ -6,12 +6,13 @@ import { registerPlaybackService } from '@/audio/registerPlaybackService';
 import { setLogLevel } from '@/platform/log';
 import { setUpServiceWorker } from '@/platform/serviceWorker';
 import { AppRoot } from '@/shell/AppRoot';
+import { CustomPageServicesContext } from '@/web/CustomPageServices';
 
 import { AppHost } from './AppHost';
 import { buildAppConfig } from './buildAppConfig';
 import type { AppConfig } from './config';
 import { createRootElement } from './rootElement';
-import { audioServicesOf, createAppServices, hasAdUnits, rootServicesOf, type AppServices, type ServiceParts } from './services';
+import { audioServicesOf, createAppServices, customPageServicesOf, hasAdUnits, rootServicesOf, type AppServices, type ServiceParts } from './services';
 import { initServices, startApp } from './startup';
 
 /** The app root with the services its screens use. */
@@ -19,7 +20,11 @@ function rootElementOf(config: AppConfig, services: AppServices) {
   return createElement(
     AudioServicesContext.Provider,
     { value: audioServicesOf(services) },
-    createElement(AppRoot, { config, services: rootServicesOf(services) }),
+    createElement(
+      CustomPageServicesContext.Provider,
+      { value: customPageServicesOf(services) },
+      createElement(AppRoot, { config, services: rootServicesOf(services) }),
+    ),
   );
 }
 

@@ -14,6 +14,8 @@ import { RatePromptController, type RatePromptDeps } from '@/reporting/RatePromp
 import { UsageReportClient, type UsageReportDeps } from '@/reporting/UsageReportClient';
 import type { RootServices } from '@/shell/AppRoot';
 import { NavigationCoordinator } from '@/shell/navigation/NavigationCoordinator';
+import { LaunchFailureLimiter } from '@/web/launchFailures';
+import type { CustomPageServices } from '@/web/CustomPageServices';
 import { createRouteStateHolder, type RouteStateHolder } from '@/shell/navigation/RouteState';
 
 import type { AppConfig } from './config';
@@ -38,6 +40,7 @@ export interface AppServices {
   readonly playbackMemory: PlaybackMemory;
   readonly ringtoneChannel: RingtoneChannel | undefined;
   readonly crashReporter: CrashReporter;
+  readonly launchFailures: LaunchFailureLimiter;
 }
 
 /** The platform pieces the services are made of; tests give their own. */
@@ -92,6 +95,7 @@ export function createAppServices(config: AppConfig, given: Partial<ServiceParts
     playbackMemory: parts.playbackMemory(),
     ringtoneChannel: parts.ringtoneChannel(),
     crashReporter: parts.crashReporter(),
+    launchFailures: new LaunchFailureLimiter(),
   };
 }
 
@@ -119,4 +123,9 @@ export function audioServicesOf(services: AppServices): AudioServices {
     memory: services.playbackMemory,
     ringtoneChannel: services.ringtoneChannel,
   };
+}
+
+/** What the custom pages share. */
+export function customPageServicesOf(services: AppServices): CustomPageServices {
+  return { launchFailures: services.launchFailures };
 }

@@ -9,7 +9,7 @@ import { ScreenFrame } from '@/shell/frame/ScreenFrame';
 import type { AppNavigation, NavigationCoordinator } from '@/shell/navigation/NavigationCoordinator';
 import { Button, Text, useTheme } from '@/shell/theme/paperParts';
 import { ERROR_PAGE_ASSET, ERROR_PAGE_MARKER, handleBack, wouldLeave } from '@/web/backHandling';
-import { LaunchFailureLimiter } from '@/web/launchFailures';
+import type { LaunchFailureLimiter } from '@/web/launchFailures';
 import { decideNavigation, type NavigationDecision } from '@/web/navigationDecision';
 import { openExternalUrl } from '@/web/openExternalUrl';
 import { PageWebView } from '@/web/webview/PageWebView';
@@ -20,10 +20,11 @@ export interface CustomPageScreenServices {
   openExternalUrl(url: string): void;
 }
 
-const launchFailures = new LaunchFailureLimiter();
-
 /** This platform's services, with screens opened through the app's coordinator. */
-export const platformServices = (coordinator: Pick<NavigationCoordinator, 'openScreen'>): CustomPageScreenServices => ({
+export const platformServices = (
+  coordinator: Pick<NavigationCoordinator, 'openScreen'>,
+  launchFailures: LaunchFailureLimiter,
+): CustomPageScreenServices => ({
   openScreen: (nav, screen) => void coordinator.openScreen(nav, screen),
   // Not waited for and not caught: a refusal ends with the app's uncaught-error handler, which
   // reports it; the same kind of refusal again within a minute is only printed.

@@ -1,0 +1,14 @@
+import { createHolderContext } from '@/state/useHolder';
+
+import type { LaunchFailureLimiter } from './launchFailures';
+
+/** The app-wide objects the custom pages share, made once at start-up. */
+export interface CustomPageServices {
+  /** Counts the pages' failed launches across every custom page, so a loop floods no report. */
+  readonly launchFailures: LaunchFailureLimiter;
+}
+
+const ctx = createHolderContext<CustomPageServices>('CustomPageServices');
+export const CustomPageServicesContext = ctx.Context;
+/** The custom-page services the app root was given; throws outside it. */
+export const useCustomPageServices: () => CustomPageServices = ctx.useHolderOf;
