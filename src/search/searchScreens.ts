@@ -1,5 +1,6 @@
 import type { AppConfig, ScreenConfig } from '@/app/config';
 import { importMatcher } from '@/boot/lazyChunks';
+import { loadChunk, loadedChunk } from '@/boot/useChunk';
 import { log } from '@/platform/log';
 
 import type { fuzzySearch } from './fuzzyMatch';
@@ -7,23 +8,12 @@ import { searchIdle, searchResults, type SearchResultsModel } from './SearchResu
 
 export type FuzzySearch = typeof fuzzySearch;
 
-let matcher: FuzzySearch | undefined;
-let loading: Promise<FuzzySearch> | undefined;
-
 /**
  * The matcher and its library load on their own, once search is opened (or at the first query),
- * so the first screen does not wait for them.
+ * so the first screen does not wait for them. A failed load is asked for again by the next query.
  */
 export function loadMatcher(): Promise<FuzzySearch> {
-  loading ??= importMatcher().then(
-    (m) => (matcher = m.fuzzySearch),
-    (error: unknown) => {
-      // Asked for again by the next query.
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  return loadChunk(importMatcher).then((m) => m.fuzzySearch);
 }
 
 /**
@@ -65,6 +55,7 @@ export function handleQuery(model: SearchResultsModel, config: Pick<AppConfig, '
     model.set(searchIdle);
     return Promise.resolve();
   }
+  const matcher = loadedChunk(importMatcher)?.fuzzySearch;
   if (matcher) {
     model.set(searchResults(searchScreens(config, text, matcher)));
     return Promise.resolve();
