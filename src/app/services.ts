@@ -4,6 +4,7 @@ import { ConsentSource } from '@/ads/ConsentSource';
 import { InterstitialController } from '@/ads/InterstitialController';
 import { adSdk } from '@/ads/sdk';
 import type { AdSdk } from '@/ads/sdkTypes';
+import type { ArtworkStepsFactory } from '@/audio/artworkSteps';
 import { AudioHandlerHolder } from '@/audio/AudioHandlerHolder';
 import type { AudioServices } from '@/audio/AudioServices';
 import { openRingtoneChannel, type RingtoneChannel } from '@/audio/ringtone/ringtoneChannel';
@@ -13,6 +14,7 @@ import { createCrashReporter, type CrashReporter } from '@/reporting/crashReport
 import { RatePromptController, type RatePromptDeps } from '@/reporting/RatePromptController';
 import { UsageReportClient, type UsageReportDeps } from '@/reporting/UsageReportClient';
 import type { RootServices } from '@/shell/AppRoot';
+import { MadeOnce } from '@/state/MadeOnce';
 import { NavigationCoordinator } from '@/shell/navigation/NavigationCoordinator';
 import { LaunchFailureLimiter } from '@/web/launchFailures';
 import type { CustomPageServices } from '@/web/CustomPageServices';
@@ -39,6 +41,7 @@ export interface AppServices {
   readonly audioHolder: AudioHandlerHolder;
   readonly playbackMemory: PlaybackMemory;
   readonly ringtoneChannel: RingtoneChannel | undefined;
+  readonly artwork: MadeOnce<ArtworkStepsFactory>;
   readonly crashReporter: CrashReporter;
   readonly launchFailures: LaunchFailureLimiter;
 }
@@ -94,6 +97,7 @@ export function createAppServices(config: AppConfig, given: Partial<ServiceParts
     audioHolder: new AudioHandlerHolder(),
     playbackMemory: parts.playbackMemory(),
     ringtoneChannel: parts.ringtoneChannel(),
+    artwork: new MadeOnce(),
     crashReporter: parts.crashReporter(),
     launchFailures: new LaunchFailureLimiter(),
   };
@@ -122,6 +126,7 @@ export function audioServicesOf(services: AppServices): AudioServices {
     holder: services.audioHolder,
     memory: services.playbackMemory,
     ringtoneChannel: services.ringtoneChannel,
+    artwork: services.artwork,
   };
 }
 

@@ -26,7 +26,7 @@ interface Props {
 export function AudioPlayerPage({ screen, actions }: Props) {
   const { applicationId, notificationChannelName } = useAppConfig();
   const routeState = useRouteStateHolder();
-  const { holder, memory, ringtoneChannel } = useAudioServices();
+  const { holder, memory, ringtoneChannel, artwork } = useAudioServices();
   const [page, setPage] = useState<{ model: AudioPlayerModel; headStart: HeadStart } | undefined>(undefined);
   const model = page?.model;
   const { route, playlist } = screen;
@@ -46,7 +46,7 @@ export function AudioPlayerPage({ screen, actions }: Props) {
       holder,
       memory,
       serviceConfig: audioServiceConfig(applicationId, notificationChannelName),
-      artworkSteps: createArtworkSteps,
+      artworkSteps: artwork.get(() => createArtworkSteps()),
       prepare: headStart.prepare,
     });
     void m.loadTracks(playlist);
@@ -58,7 +58,7 @@ export function AudioPlayerPage({ screen, actions }: Props) {
       headStart.close();
       made.close();
     };
-  }, [route, playlist, applicationId, notificationChannelName, routeState, holder, memory]);
+  }, [route, playlist, applicationId, notificationChannelName, routeState, holder, memory, artwork]);
 
   // After the commit that draws the player.
   useEffect(() => page?.headStart.playerDrawn(), [page]);

@@ -1,5 +1,7 @@
+import type { MadeOnce } from '@/state/MadeOnce';
 import { createHolderContext } from '@/state/useHolder';
 
+import type { ArtworkStepsFactory } from './artworkSteps';
 import type { AudioHandlerHolder } from './AudioHandlerHolder';
 import type { RingtoneChannel } from './ringtone/ringtoneChannel';
 import type { PlaybackMemory } from './resume/PlaybackMemory';
@@ -12,6 +14,11 @@ export interface AudioServices {
   readonly memory: PlaybackMemory;
   /** The "ringtone_set" channel; undefined where the platform has none, and "Set as" is not offered. */
   readonly ringtoneChannel: RingtoneChannel | undefined;
+  /**
+   * The artwork steps every player model uses, over one loader (its remembered picture, its
+   * picture worker, its temporary directory); made by the first player, whose chunk has the code.
+   */
+  readonly artwork: MadeOnce<ArtworkStepsFactory>;
 }
 
 const ctx = createHolderContext<AudioServices>('AudioServices');
