@@ -7,6 +7,7 @@ import type { AdSdk } from '@/ads/sdkTypes';
 import type { ArtworkStepsFactory } from '@/audio/artworkSteps';
 import { AudioHandlerHolder } from '@/audio/AudioHandlerHolder';
 import type { AudioServices } from '@/audio/AudioServices';
+import type { PlayerService } from '@/audio/playerService';
 import { openRingtoneChannel, type RingtoneChannel } from '@/audio/ringtone/ringtoneChannel';
 import { PlaybackMemory } from '@/audio/resume/PlaybackMemory';
 import { DeviceInfoCache, expoDeviceBuildInfo, type AndroidBuildInfoSource } from '@/platform/deviceInfo';
@@ -42,6 +43,7 @@ export interface AppServices {
   readonly playbackMemory: PlaybackMemory;
   readonly ringtoneChannel: RingtoneChannel | undefined;
   readonly artwork: MadeOnce<ArtworkStepsFactory>;
+  readonly player: MadeOnce<PlayerService>;
   readonly crashReporter: CrashReporter;
   readonly launchFailures: LaunchFailureLimiter;
 }
@@ -98,6 +100,7 @@ export function createAppServices(config: AppConfig, given: Partial<ServiceParts
     playbackMemory: parts.playbackMemory(),
     ringtoneChannel: parts.ringtoneChannel(),
     artwork: new MadeOnce(),
+    player: new MadeOnce(),
     crashReporter: parts.crashReporter(),
     launchFailures: new LaunchFailureLimiter(),
   };
@@ -127,6 +130,7 @@ export function audioServicesOf(services: AppServices): AudioServices {
     memory: services.playbackMemory,
     ringtoneChannel: services.ringtoneChannel,
     artwork: services.artwork,
+    player: services.player,
   };
 }
 

@@ -419,6 +419,7 @@ describe('readying the player before the press', () => {
       holder,
       serviceConfig: audioServiceConfig('app.test'),
       memory: null,
+      startService: async (_c, builder) => builder(new FakeEngine()),
       repositoryFor: () => ({ getTracks: async () => [item(0)] }),
       prepare: () => {
         throw new Error('no element');

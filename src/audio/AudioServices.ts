@@ -3,6 +3,7 @@ import { createHolderContext } from '@/state/useHolder';
 
 import type { ArtworkStepsFactory } from './artworkSteps';
 import type { AudioHandlerHolder } from './AudioHandlerHolder';
+import type { PlayerService } from './playerService';
 import type { RingtoneChannel } from './ringtone/ringtoneChannel';
 import type { PlaybackMemory } from './resume/PlaybackMemory';
 
@@ -19,6 +20,8 @@ export interface AudioServices {
    * picture worker, its temporary directory); made by the first player, whose chunk has the code.
    */
   readonly artwork: MadeOnce<ArtworkStepsFactory>;
+  /** The platform's player behind every handler; made by the first player, like the artwork. */
+  readonly player: MadeOnce<PlayerService>;
 }
 
 const ctx = createHolderContext<AudioServices>('AudioServices');

@@ -36,6 +36,8 @@ describe('loadTracks', () => {
       holder: new AudioHandlerHolder(),
       serviceConfig: audioServiceConfig('app.test'),
       memory: null,
+      // Never started here.
+      startService: () => Promise.reject(new Error('No player in this test')),
       ...(getTracks ? { repositoryFor: () => ({ getTracks }) } : {}),
     });
   }
