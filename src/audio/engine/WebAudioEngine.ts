@@ -7,7 +7,7 @@ import type { PlayableSource } from '../playableSource';
 import type { AheadStart } from '../playerService';
 import { assetUriNow, resolveAssetUri } from '../trackAssets';
 import type { LoopMode, PlaybackEvent, PlayerEngine, ProcessingState } from './PlayerEngine';
-import { playDash, stopDash } from './dashPlayback';
+import { DashPlayback } from './dashPlayback';
 import { unplayableSource } from './streamSupport';
 
 type Resolver = (source: PlayableSource) => string | Promise<string>;
@@ -87,6 +87,8 @@ export class SharedAudioElement {
   private startedAhead: string | undefined;
   /** Sources whose last load failed, with the number of failures, kept for every engine. */
   private readonly failures = new Map<string, number>();
+  /** The element's DASH player, while a DASH item is on it. */
+  readonly dash = new DashPlayback();
 
   /** The element, made on first use and put into the page. */
   get audio(): HTMLAudioElement {
@@ -318,7 +320,7 @@ export class WebAudioEngine implements PlayerEngine {
     this.current = undefined;
     audio.pause();
     // Drops the hanging request; the next play loads the source afresh.
-    if (!stopDash()) {
+    if (!this.shared.dash.stop()) {
       audio.removeAttribute('src');
       audio.load();
     }
@@ -413,7 +415,7 @@ export class WebAudioEngine implements PlayerEngine {
     } else if (source.streamType === 'dash') {
       this.startDash(url, token);
     } else {
-      const stopping = stopDash();
+      const stopping = this.shared.dash.stop();
       if (stopping) {
         await stopping;
         if (token !== this.loadToken || this.disposed) return;
@@ -440,11 +442,11 @@ export class WebAudioEngine implements PlayerEngine {
       this.current = undefined;
       this.playWhenReady = false;
       this.clearStallWatch();
-      void stopDash();
+      void this.shared.dash.stop();
       this.setState('idle');
       this.errors.next(error);
     };
-    playDash(this.audio, url, fail).catch(fail);
+    this.shared.dash.play(this.audio, url, fail).catch(fail);
   }
 
   /** Fails the load of a source that cannot play here, as a failed load does, before any request for it. */
@@ -651,7 +653,7 @@ export class WebAudioEngine implements PlayerEngine {
     this.loadToken++;
     this.audio.pause();
     // A DASH stream is not kept for the next engine: its player goes with this one.
-    void stopDash();
+    void this.shared.dash.stop();
     for (const off of [...this.detach]) off();
     this.detach.length = 0;
     // The source stays on the paused element: the next engine keeps it when it
