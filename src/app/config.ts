@@ -358,7 +358,7 @@ export interface AppConfig {
   readonly crashReport: CrashReportConfig;
   /** The scheme of links that open this app (`<scheme>://<route>`). */
   readonly scheme: string;
-  /** The name of the playback notification's channel. */
+  /** The name of the playback notification's channel ({@link DEFAULT_NOTIFICATION_CHANNEL_NAME} where an app names none). */
   readonly notificationChannelName: string;
   readonly unsetK?: undefined;
   readonly unsetL?: undefined;
@@ -453,3 +453,6 @@ export interface AppTheme extends MD2Theme {
   readonly shape?: RoundedShape;
   readonly typography: Typography;
 }
+
+/** The notification channel's name where an app names none. */
+export const DEFAULT_NOTIFICATION_CHANNEL_NAME = 'Audio Service Demo';

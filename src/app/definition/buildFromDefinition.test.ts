@@ -5,10 +5,14 @@ import { Platform } from 'react-native';
 
 import { findEntry, type AboutConfig, type ScreenTile } from '@/app/config';
 
-import { buildFromDefinition } from './buildFromDefinition';
+import { THEME_MAKERS } from '@/app/buildAppConfig';
+
+import { buildFromDefinition, type BuildSettings } from './buildFromDefinition';
 import { handWrittenConfig } from './fixtures/handWrittenConfig';
 import selected from './selectedApp';
 import type { AppBundle } from './types';
+
+const build = (bundle: AppBundle, settings: BuildSettings) => buildFromDefinition(bundle, settings, THEME_MAKERS);
 
 const APPS = path.resolve(__dirname, '../../../apps');
 
@@ -17,7 +21,7 @@ type Json = any;
 describe('records built from an app definition', () => {
   it("gives today's app the very records the hand-written configuration gives", () => {
     expect(selected.id).toBe('moon-melody');
-    const fromDefinition = buildFromDefinition(selected, {
+    const fromDefinition = build(selected, {
       platform: Platform.OS,
       usageReportUrl: process.env.EXPO_PUBLIC_USAGE_REPORT_URL,
       usageReportAppKey: process.env.EXPO_PUBLIC_USAGE_REPORT_APP_KEY,
@@ -25,11 +29,11 @@ describe('records built from an app definition', () => {
       crashReportDsn: process.env.EXPO_PUBLIC_CRASH_REPORT_DSN,
     });
     expect(fromDefinition).toStrictEqual(handWrittenConfig(Platform.OS));
-    expect(buildFromDefinition(selected, { platform: 'ios' })).toStrictEqual(handWrittenConfig('ios'));
+    expect(build(selected, { platform: 'ios' })).toStrictEqual(handWrittenConfig('ios'));
   });
 
   it('shares one screen record between its entry, menu item, tile and the links that reach it', () => {
-    const config = buildFromDefinition(selected, { platform: 'web' });
+    const config = build(selected, { platform: 'web' });
     const dashboard = config.screens.find((e) => e.screen.kind === 'dashboard')!.screen;
     const audio = config.screens.find((e) => e.screen.kind === 'audioplayer')!;
     const item = config.menu.entries.find((e) => e.kind === 'item' && e.screen.kind === 'audioplayer');
@@ -41,12 +45,12 @@ describe('records built from an app definition', () => {
   });
 
   it('picks the ad units of the platform and takes settings over the definition, blank meaning unset', () => {
-    const ios = buildFromDefinition(selected, { platform: 'ios', usageReportUrl: ' ', crashReportDsn: ' http://k@127.0.0.1:9/1 ' });
+    const ios = build(selected, { platform: 'ios', usageReportUrl: ' ', crashReportDsn: ' http://k@127.0.0.1:9/1 ' });
     expect(ios.interstitialUnits).toEqual([{ unitId: 'ca-app-pub-3940256099942544/4411468910' }]);
     expect(ios.bannerUnits).toEqual([{ unitId: 'ca-app-pub-3940256099942544/2934735716' }]);
     expect(ios.usageReport.serverUrl).toBe(selected.definition.usageReport.serverUrl);
     expect(ios.crashReport.dsn).toBe('http://k@127.0.0.1:9/1');
-    const web = buildFromDefinition(selected, { platform: 'web', usageReportSiteId: 'ffffffff' });
+    const web = build(selected, { platform: 'web', usageReportSiteId: 'ffffffff' });
     expect(web.bannerUnits).toEqual([{ unitId: 'ca-app-pub-3940256099942544/6300978111' }]);
     expect(web.usageReport.siteId).toBe('ffffffff');
   });
@@ -57,7 +61,7 @@ describe('records built from an app definition', () => {
     for (const id of ids) {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const bundle = (require(path.join(APPS, id, 'bundle.ts')) as { default: AppBundle }).default;
-      const config = buildFromDefinition(bundle, { platform: 'web' });
+      const config = build(bundle, { platform: 'web' });
       expect(config.screens.map((e) => e.screen.route)).toEqual(bundle.definition.screens.map((s) => s.route));
       expect(findEntry(config, config.initialRoute)).toBeDefined();
     }
@@ -79,7 +83,7 @@ describe('records built from an app definition', () => {
     def.shape = { borderColor: '0xFF123456', borderWidth: 3 };
     def.menu.entries[0] = { screen: dash.route, itemFlag1: false, itemFlag2: true };
 
-    const config = buildFromDefinition({ ...selected, definition: def }, { platform: 'web' });
+    const config = build({ ...selected, definition: def }, { platform: 'web' });
     const screen = (route: string) => findEntry(config, route)!.screen;
     const a = screen(audio.route);
     const tile = findEntry(config, audio.route)!.elements[dash.route] as ScreenTile;
@@ -107,7 +111,7 @@ describe('records built from an app definition', () => {
   it("draws each app's component shape with its own colour unless it names one", () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const caravan = (require(path.join(APPS, 'caravan-tales', 'bundle.ts')) as { default: AppBundle }).default;
-    const config = buildFromDefinition(caravan, { platform: 'web' });
+    const config = build(caravan, { platform: 'web' });
     expect(config.theme.shape?.borderColor).toBe(Number(caravan.definition.colors.primaryVariant));
     expect(config.theme.shape?.borderColor).not.toBe(0xff15473a);
     expect(config.scheme).toBe('caravantales');

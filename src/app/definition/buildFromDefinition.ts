@@ -1,9 +1,7 @@
-import { DEFAULT_NOTIFICATION_CHANNEL_NAME } from '@/audio/serviceConfig';
-import { buildAppTheme, buildScreenTheme, type AppTheme } from '@/shell/theme/AppTheme';
-import { applyFontFamily } from '@/shell/theme/fonts';
-
-import type {
-  AppConfig,
+import {
+  DEFAULT_NOTIFICATION_CHANNEL_NAME,
+  type AppConfig,
+  type AppTheme,
   AppTextStyle,
   AssetImage,
   AudioTrack,
@@ -46,6 +44,19 @@ export interface BuildSettings {
   readonly crashReportDsn?: string;
 }
 
+/**
+ * How themes and text styles are made from what the definition says: the shell's theme knows
+ * the toolkit's theme and the font catalogue, and start-up hands its makers in.
+ */
+export interface ThemeMakers {
+  appTheme(colors: ThemeColors, shape: Partial<RoundedShape>): AppTheme;
+  screenTheme(app: AppTheme, colors: ThemeColors, shape: Partial<RoundedShape>): AppTheme;
+  textStyle(
+    family: string,
+    style: { fontSize: number; fontWeight: number; fontStyle?: 'normal' | 'italic'; color?: Color },
+  ): AppTextStyle;
+}
+
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
 }
@@ -78,9 +89,10 @@ const THEME_ROLES = [
   'onError',
 ] as const;
 
-/** What every step reads: the bundle (files and icons) and the app's theme. */
+/** What every step reads: the bundle (files and icons), the theme makers and the app's theme. */
 interface BuildContext {
   readonly bundle: AppBundle;
+  readonly themes: ThemeMakers;
   readonly colors: ThemeColors;
   readonly appTheme: AppTheme;
   readonly textStyle: (d: TextStyleDefinition) => AppTextStyle;
@@ -123,19 +135,19 @@ function shapeOf(d: ShapeDefinition): Partial<RoundedShape> {
 }
 
 /** The app's colours and theme, from `colors` and `shape`. */
-function themeOf(def: AppDefinition): { colors: ThemeColors; appTheme: AppTheme } {
+function themeOf(def: AppDefinition, themes: ThemeMakers): { colors: ThemeColors; appTheme: AppTheme } {
   const colors = colorSet(def.colors);
-  return { colors, appTheme: buildAppTheme(colors, shapeOf(def.shape ?? {})) };
+  return { colors, appTheme: themes.appTheme(colors, shapeOf(def.shape ?? {})) };
 }
 
 /** A text style maker over the font catalogue; equal style definitions give one shared style object. */
-function textStyles(): (d: TextStyleDefinition) => AppTextStyle {
+function textStyles(themes: ThemeMakers): (d: TextStyleDefinition) => AppTextStyle {
   const styles = new Map<string, AppTextStyle>();
   return (d) => {
     const key = JSON.stringify(d);
     let style = styles.get(key);
     if (!style) {
-      style = applyFontFamily(d.family, {
+      style = themes.textStyle(d.family, {
         fontSize: d.fontSize,
         fontWeight: d.fontWeight,
         fontStyle: d.fontStyle ?? 'normal',
@@ -184,7 +196,7 @@ function screenBase(ctx: BuildContext, s: ScreenDefinition, flag: Flag) {
     ...(s.screenTheme === undefined
       ? {}
       : {
-          screenTheme: buildScreenTheme(
+          screenTheme: ctx.themes.screenTheme(
             ctx.appTheme,
             s.screenTheme.colors === undefined ? ctx.colors : colorSet(s.screenTheme.colors, ctx.colors),
             shapeOf(s.screenTheme),
@@ -390,10 +402,10 @@ function ratePromptOf(def: AppDefinition): AppConfig['ratePrompt'] {
  * started and nothing is read but the arguments. Each screen record is built once and
  * shared by its entry, its menu item, its tiles and the links that resolve to it.
  */
-export function buildFromDefinition(bundle: AppBundle, settings: BuildSettings): AppConfig {
+export function buildFromDefinition(bundle: AppBundle, settings: BuildSettings, themes: ThemeMakers): AppConfig {
   const def: AppDefinition = bundle.definition;
-  const { colors, appTheme } = themeOf(def);
-  const ctx: BuildContext = { bundle, colors, appTheme, textStyle: textStyles() };
+  const { colors, appTheme } = themeOf(def, themes);
+  const ctx: BuildContext = { bundle, themes, colors, appTheme, textStyle: textStyles(themes) };
   const record = screenRecords(ctx, def);
   const reserved = def.reserved ?? {};
   const [first, second, limitFlag] = reserved.limits ?? [0, 0, false];
