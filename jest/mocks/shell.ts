@@ -38,7 +38,11 @@ export {};
 
 // Jest cannot run import(); the lazily loaded chunks are required instead.
 jest.mock('@/boot/lazyChunks', () => ({
-  importMatcher: () => Promise.resolve(jest.requireActual('@/search/fuzzyMatch')),
   importDialogViews: () => Promise.resolve(jest.requireActual('@/shell/dialogViews')),
+}));
+jest.mock('@/search/matcherChunk', () => ({
+  importMatcher: () => Promise.resolve(jest.requireActual('@/search/fuzzyMatch')),
+}));
+jest.mock('@/shell/frame/menuKitChunk', () => ({
   importMenuKit: () => Promise.resolve(jest.requireActual('@/shell/frame/menuKit')),
 }));

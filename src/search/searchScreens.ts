@@ -1,9 +1,9 @@
 import type { AppConfig, ScreenConfig } from '@/app/config';
-import { importMatcher } from '@/boot/lazyChunks';
 import { loadChunk, loadedChunk } from '@/boot/useChunk';
 import { log } from '@/platform/log';
 
 import type { fuzzySearch } from './fuzzyMatch';
+import { importMatcher } from './matcherChunk';
 import { searchIdle, searchResults, type SearchResultsModel } from './SearchResultsModel';
 
 export type FuzzySearch = typeof fuzzySearch;

@@ -16,7 +16,7 @@ import type { Observable } from 'rxjs';
 import { TestAdHost } from '@/ads/sdk';
 import { AppConfigContext } from '@/app/AppConfigContext';
 import type { AppConfig, AppTheme } from '@/app/config';
-import { importMenuKit } from '@/boot/lazyChunks';
+import { importDialogViews } from '@/boot/lazyChunks';
 import { preloadPagesWhenIdle } from '@/boot/pages';
 import { nextTask } from '@/boot/runInTasks';
 import { prefetchChunk } from '@/boot/useChunk';
@@ -24,6 +24,7 @@ import { releaseStaticSplashUnlessOn } from '@/boot/staticSplash';
 import { IS_WEB } from '@/platform/constants';
 import type { RatePromptController } from '@/reporting/RatePromptController';
 import { RatePromptHost } from '@/reporting/RatePromptHost';
+import { importMenuKit } from '@/shell/frame/menuKitChunk';
 import { FrameServicesContext, type BannerSource, type FrameServices } from '@/shell/frame/FrameServices';
 import { NavigationCoordinatorContext, type NavigationCoordinator } from '@/shell/navigation/NavigationCoordinator';
 import { RouteStateContext, type RouteStateHolder } from '@/shell/navigation/RouteState';
@@ -198,7 +199,7 @@ export function AppRoot({ config, services }: { config: AppConfig; services: Roo
                 </Stack.Navigator>
               </NavigationContainer>
               <FirstLaunchDialogs licenseAgreement={config.licenseAgreement} launchNotice={config.launchNotice} />
-              <RatePromptHost controller={ratePrompt} />
+              <RatePromptHost controller={ratePrompt} loadViews={importDialogViews} />
               <TestAdHost />
               <AppFonts />
             </AppThemeProvider>
