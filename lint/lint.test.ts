@@ -6,6 +6,7 @@ import path from 'node:path';
 import { ESLint, type Linter } from 'eslint';
 
 import projectConfig from '../eslint.config.js';
+import layerLadder from './layerLadder.js';
 
 const ROOT = path.resolve(__dirname, '..');
 const FIXTURES = path.join(__dirname, 'fixtures', 'cycles');
@@ -34,6 +35,29 @@ async function lintAs(file: string, code: string): Promise<Finding[]> {
 }
 
 const rules = (findings: Finding[]) => findings.map((f) => f.rule);
+
+const LADDER = path.join(__dirname, 'fixtures', 'ladder');
+// The project's configuration with a ladder of the fixtures' own folders: base, then featA and
+// featB side by side, then top.
+const ladderLint = new ESLint({
+  cwd: ROOT,
+  ignore: false,
+  overrideConfigFile: true,
+  overrideConfig: [
+    ...(projectConfig as Linter.Config[]),
+    {
+      files: ['lint/fixtures/ladder/**/*.ts'],
+      plugins: { ladder: { rules: { 'layer-ladder': layerLadder } } },
+      rules: { 'ladder/layer-ladder': ['error', { root: 'lint/fixtures/ladder', levels: [['base'], ['featA', 'featB'], ['top']] }] },
+    },
+  ],
+});
+
+async function lintLadder(file: string): Promise<Finding[]> {
+  return findingsOf(await ladderLint.lintFiles([path.join(LADDER, file)]));
+}
+
+const LADDER_TEXT = 'A folder imports only folders below it: top → featA, featB → base.';
 
 describe('import cycles', () => {
   it.each([
@@ -89,3 +113,43 @@ describe('layers', () => {
     expect(await lintAs(file, code)).toEqual([]);
   });
 });
+
+describe('the ladder of layers', () => {
+  const at = (file: string) => `lint/fixtures/ladder/${file}`;
+
+  it.each([
+    ['a value import', 'base/up.ts', [`${at('base/up.ts')} (base, level 0) imports ${at('top/top.ts')} (top, level 2)`]],
+    ['a type-only import', 'base/upType.ts', [`${at('base/upType.ts')} (base, level 0) imports ${at('top/top.ts')} (top, level 2)`]],
+    [
+      'require() and import()',
+      'base/upLoaded.ts',
+      [`imports ${at('featA/down.ts')} (featA, level 1)`, `imports ${at('top/top.ts')} (top, level 2)`],
+    ],
+    ['a platform twin', 'base/twin.native.ts', [`${at('base/twin.native.ts')} (base, level 0) imports ${at('featB/b.ts')} (featB, level 1)`]],
+  ])('fail on an import up the ladder through %s, naming both files and the allowed direction', async (_what, file, expected) => {
+    const findings = await lintLadder(file);
+    expect(findings).toEqual(
+      expected.map((text) => ({
+        rule: 'ladder/layer-ladder',
+        message: expect.stringMatching(new RegExp(`^Import up the ladder of layers: .*${escape(text)}.*${escape(LADDER_TEXT)}$`)),
+      })),
+    );
+  });
+
+  it('fail on an import across to another folder of the same level', async () => {
+    expect(await lintLadder('featA/across.ts')).toEqual([
+      {
+        rule: 'ladder/layer-ladder',
+        message: expect.stringContaining(`${at('featA/across.ts')} (featA) imports ${at('featB/b.ts')} (featB), a folder of the same level 1`),
+      },
+    ]);
+  });
+
+  it.each(['featA/down.ts', 'featB/b.ts', 'top/top.ts', 'base/twin.ts'])('pass %s, which imports only down the ladder', async (file) => {
+    expect(await lintLadder(file)).toEqual([]);
+  });
+});
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
