@@ -12,7 +12,7 @@
  */
 const path = require('node:path');
 
-const { aliasesOf, importVisitors, PLATFORM_SUFFIXES, resolve } = require('./resolveImport');
+const { ALIASES_SCHEMA, aliasesOf, importVisitors, PLATFORM_SUFFIXES, resolve } = require('./resolveImport');
 
 /** The folder of the ladder that holds `file` (the longest), with its level; undefined outside it. */
 function placeOf(file, root, folders) {
@@ -44,7 +44,7 @@ module.exports = {
         properties: {
           root: { type: 'string' },
           levels: { type: 'array', items: { type: 'array', items: { type: 'string' } } },
-          aliases: { type: 'object', additionalProperties: { type: 'string' } },
+          aliases: ALIASES_SCHEMA,
         },
         required: ['root', 'levels'],
         additionalProperties: false,

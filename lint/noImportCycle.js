@@ -9,7 +9,7 @@
  */
 const path = require('node:path');
 
-const { aliasesOf, importVisitors, PLATFORM_SUFFIXES, resolve, specifiersOf } = require('./resolveImport');
+const { ALIASES_SCHEMA, aliasesOf, importVisitors, PLATFORM_SUFFIXES, resolve, specifiersOf } = require('./resolveImport');
 
 /** A path of files from `start` back to `target`, or undefined. Breadth first: the shortest. */
 function pathBack(start, target, options, platform) {
@@ -40,9 +40,7 @@ module.exports = {
     schema: [
       {
         type: 'object',
-        properties: {
-          aliases: { type: 'object', additionalProperties: { type: 'string' } },
-        },
+        properties: { aliases: ALIASES_SCHEMA },
         additionalProperties: false,
       },
     ],

@@ -89,6 +89,9 @@ function resolveUncached(specifier, fromFile, options, platform) {
   return withExtensions(base, platform) ?? withExtensions(path.join(base, 'index'), platform);
 }
 
+/** The schema of the rules' `aliases` option: specifier prefixes, each to its folder. */
+const ALIASES_SCHEMA = { type: 'object', additionalProperties: { type: 'string' } };
+
 /** The rule's `aliases` option (specifier prefix → folder), as absolute folders. */
 function aliasesOf(context) {
   const aliases = {};
@@ -127,4 +130,4 @@ function importVisitors(check) {
   };
 }
 
-module.exports = { aliasesOf, importVisitors, PLATFORM_SUFFIXES, resolve, specifiersOf };
+module.exports = { ALIASES_SCHEMA, aliasesOf, importVisitors, PLATFORM_SUFFIXES, resolve, specifiersOf };
