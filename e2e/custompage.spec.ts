@@ -1,9 +1,12 @@
 import { readFileSync } from 'node:fs';
+import { createSocket } from 'node:dgram';
 import { createServer, type Server } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import type { BrowserContext, Frame, FrameLocator, Page } from '@playwright/test';
+import { generate } from 'selfsigned';
 
 import { DIST_DIR, expect, openApp, test, type CrashEvent } from './support/fixtures';
 
@@ -447,6 +450,48 @@ async function outsideSite(): Promise<{ origin: string; seen: string[]; server: 
   return { origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, seen, server };
 }
 
+/** An https site on loopback that serves a script, a style, a picture and a text, recording each request. */
+async function httpsSite(): Promise<{ origin: string; seen: string[]; close(): void }> {
+  const pems = await generate([{ name: 'commonName', value: '127.0.0.1' }], {
+    keySize: 2048,
+    algorithm: 'sha256',
+    extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }] }],
+  });
+  const picture = readFileSync(path.join(DIST_DIR, 'downloaded_assets/custompage_1622714329_a9db1ff18f/file_1628573812601.png'));
+  const seen: string[] = [];
+  const server = createHttpsServer({ key: pems.private, cert: pems.cert }, (req, res) => {
+    seen.push(`${req.method} ${req.url}`);
+    // The page's frame has no origin of its own ("null"): its fetch reads an answer open to all.
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    const files: Record<string, [string, string | Buffer]> = {
+      '/script.js': ['text/javascript', "document.documentElement.setAttribute('data-named-script', 'ran');"],
+      '/style.css': ['text/css', '#hosts-title { color: rgb(1, 2, 3); }'],
+      '/picture.png': ['image/png', picture],
+      '/fetch': ['text/plain', 'from the named site'],
+    };
+    const file = files[req.url ?? ''];
+    res.writeHead(file ? 200 : 404, { 'content-type': file?.[0] ?? 'text/plain' });
+    res.end(file?.[1] ?? '');
+  });
+  server.on('upgrade', (req, socket) => {
+    seen.push(`UPGRADE ${req.url}`);
+    socket.destroy();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { origin: `https://127.0.0.1:${(server.address() as AddressInfo).port}`, seen, close: () => server.close() };
+}
+
+/** The app as built, with `hosts` as the custom page's hosts in its definition. */
+async function withPageHosts(page: Page, hosts: readonly string[]): Promise<void> {
+  const written = 'page:"downloaded_assets/custompage_1622714329_a9db1ff18f/index.html"';
+  await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (!body.includes(written)) throw new Error('the bundle no longer holds the page as written');
+    await route.fulfill({ response, body: body.replace(written, `${written},pageHosts:${JSON.stringify(hosts)}`) });
+  });
+}
+
 test.describe('custom page kept in its frame', () => {
   test("the app's own addresses stay in the view: no tab on the app's origin, by link, window.open or load", async ({
     page,
@@ -536,6 +581,105 @@ test.describe('custom page kept in its frame', () => {
     await expect(page.locator(`iframe[title="${PAGE_TITLE}"]`)).toHaveCount(0);
   });
 
+  for (const [mode, final] of [
+    ['timer', '#one'],
+    ['loop', '#n29'],
+    ['spread', '#s5'],
+    ['press', '#b'],
+  ] as const) {
+    test(`a page that sets its hash (${mode}) keeps it, and one Back leaves, by the app bar and by the browser`, async ({
+      page,
+      pageErrors,
+    }) => {
+      await serveInPlaceOfPage(page, 'sets-hash.html', mode);
+      const frame = pageFrame(page);
+      for (const back of [appBarBack, (p: Page) => p.goBack()]) {
+        await openPageFromTile(page);
+        await expect(frame.locator('body[data-done]')).toBeAttached();
+        if (mode === 'press') await frame.locator('#to-b').click();
+        await expect(frame.locator('#view')).toHaveText(final);
+        // The page's hash stays, and the page saw only the changes it made itself.
+        await page.waitForTimeout(500);
+        await expect(frame.locator('#view')).toHaveText(final);
+        const seen = (await frame.locator('body').getAttribute('data-seen'))!.split(' ');
+        expect(seen[0]).toBe('');
+        expect(seen.slice(1).every((hash) => hash !== '' && !hash.includes('pageBridge'))).toBe(true);
+        if (mode === 'press') {
+          // The app's list of the page's entries knows the hash: back from the next page, the page
+          // starts at it again.
+          await frame.locator('#to-second').click();
+          await expect(frame.locator('#lyrics-title')).toBeVisible();
+          await appBarBack(page);
+          await expect(frame.locator('#view')).toHaveText(final);
+          await page.waitForTimeout(300);
+          // It starts there, with no jump of ours to see.
+          await expect(frame.locator('body')).toHaveAttribute('data-seen', final);
+          await page.screenshot({ path: `${SHOTS}/hash-router.png` });
+        }
+        await back(page);
+        await expect(page).toHaveURL(DASHBOARD);
+        await expect(page.locator(`iframe[title="${PAGE_TITLE}"]`)).toHaveCount(0);
+      }
+      expect(pageErrors).toEqual([]);
+    });
+  }
+
+  test('a page that sets its hash while another screen is on top does not move the app, and is taken back once it shows again', async ({ page }) => {
+    await serveInPlaceOfPage(page, 'sets-hash.html', 'hidden');
+    await openPageFromTile(page);
+    const frame = pageFrame(page);
+    await expect(frame.locator('body[data-done]')).toBeAttached();
+    await frame.locator('#to-player').click();
+    await arriveAt(page, PLAYER);
+    await expect(frame.locator('body[data-late]')).toBeAttached({ timeout: 5_000 });
+    await page.waitForTimeout(800);
+    await expect(page).toHaveURL(PLAYER);
+    await expect(frame.locator('#view')).toHaveText('#late');
+    // Its entry lies above the player's, out of the page's reach: the browser's Back may step over
+    // it before the page shows again. Once it shows, what it does is taken back as before.
+    await expect(async () => {
+      await page.goBack({ timeout: 1_000 }).catch(() => null);
+      await expect(page).toHaveURL(CUSTOM_PAGE, { timeout: 500 });
+    }).toPass({ timeout: 10_000 });
+    await frame.locator('#to-b').click();
+    await expect(frame.locator('#view')).toHaveText('#b');
+    await page.waitForTimeout(300);
+    await appBarBack(page);
+    await expect(page).toHaveURL(DASHBOARD);
+  });
+
+  test('the page opens no peer connections: no STUN or TURN request reaches another host, from frames of its own either', async ({
+    page,
+  }) => {
+    const udp = createSocket('udp4');
+    const seen: string[] = [];
+    udp.on('message', (message, from) => seen.push(`${from.address}:${from.port} ${message.length} bytes`));
+    await new Promise<void>((resolve) => udp.bind(0, '127.0.0.1', resolve));
+    const turn = await outsideSite();
+    turn.server.on('connection', () => turn.seen.push('CONNECTION'));
+    try {
+      // The same port for both: STUN over UDP, TURN over TCP.
+      await new Promise<void>((resolve) => turn.server.close(() => resolve()));
+      turn.server.listen(udp.address().port, '127.0.0.1');
+      await serveInPlaceOfPage(page, 'peer-connections.html', `127.0.0.1:${udp.address().port}`);
+      await openPageFromTile(page);
+      const frame = pageFrame(page);
+      await expect(frame.locator('body[data-done]')).toBeAttached();
+      const outcomes = await frame.locator('[data-try]').evaluateAll((items) =>
+        items.map((li) => [li.getAttribute('data-try'), li.getAttribute('data-outcome')]),
+      );
+      expect(outcomes).toHaveLength(6);
+      expect(outcomes.filter(([, outcome]) => outcome !== 'failed')).toEqual([]);
+      await expect(frame.locator('iframe')).toHaveCount(0);
+      await page.waitForTimeout(1500);
+      expect(seen).toEqual([]);
+      expect(turn.seen).toEqual([]);
+    } finally {
+      udp.close();
+      turn.server.close();
+    }
+  });
+
   test('the page loads its own files and nothing from other sites: scripts, styles, pictures, connections', async ({
     page,
   }) => {
@@ -551,6 +695,30 @@ test.describe('custom page kept in its frame', () => {
       expect(outside.seen).toEqual([]);
     } finally {
       outside.server.close();
+    }
+  });
+  test('a page whose definition names a host loads scripts, styles, pictures and text from it, and still nothing from others', async ({
+    page,
+  }) => {
+    const [named, other] = await Promise.all([httpsSite(), httpsSite()]);
+    try {
+      await withPageHosts(page, [named.origin]);
+      await serveInPlaceOfPage(page, 'named-hosts.html', `${named.origin}|${other.origin}`);
+      await openPageFromTile(page);
+      const frame = pageFrame(page);
+      await expect(frame.locator('body[data-done]')).toBeAttached();
+      await expect(frame.locator('html')).toHaveAttribute('data-named-script', 'ran');
+      await expect(frame.locator('#hosts-title')).toHaveCSS('color', 'rgb(1, 2, 3)');
+      const picture = frame.locator('#named-picture');
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+      await expect(frame.locator('#named-fetch')).toHaveText('from the named site');
+      await page.screenshot({ path: `${SHOTS}/named-hosts.png` });
+      await page.waitForTimeout(1000);
+      expect(named.seen.sort()).toEqual(['GET /fetch', 'GET /picture.png', 'GET /script.js', 'GET /style.css']);
+      expect(other.seen).toEqual([]);
+    } finally {
+      named.close();
+      other.close();
     }
   });
 });

@@ -158,6 +158,8 @@ function describe(error, def) {
       return { path: at(), message: `must have at least ${params.limit} item${params.limit === 1 ? '' : 's'}` };
     case 'maxItems':
       return { path: at(), message: `has ${data.length} items; at most ${params.limit} are allowed` };
+    case 'uniqueItems':
+      return { path: at([String(Math.max(params.i, params.j))]), message: `${show(data[params.i])} is listed twice; give each once` };
     case 'maxProperties':
       return { path: at(), message: `has ${Object.keys(data).length} entries; at most ${params.limit} are allowed` };
     default:

@@ -46,6 +46,11 @@ describe('this build\'s configuration', () => {
     expect(screenEquals(a, { ...b, title: 'Other' })).toBe(false);
     expect(screenEquals(a, { ...b, keywords: ['x'] })).toBe(false);
     expect(screenEquals(a, findEntry(config, ABOUT_ROUTE)!.screen)).toBe(false);
+    const pageOf = (c: typeof config) => c.screens.map((e) => e.screen).find((s) => s.kind === 'custompage')!;
+    const [page, samePage] = [pageOf(config), pageOf(again)];
+    expect(screenEquals(page, samePage)).toBe(true);
+    expect(screenEquals(page, { ...samePage, pageHosts: ['https://cdn.example.com'] })).toBe(false);
+    expect(screenEquals({ ...page, pageHosts: ['https://cdn.example.com'] }, { ...samePage, pageHosts: ['https://cdn.example.com'] })).toBe(true);
   });
 
   it('keeps "null" as ordinary text', () => {

@@ -159,6 +159,11 @@ export interface CustomPageConfig extends ScreenBase {
   readonly kind: 'custompage';
   /** Asset path of the page, e.g. "downloaded_assets/custompage_…/index.html". */
   readonly pagePath: string;
+  /**
+   * Other sites the page may load scripts, styles, pictures, media and fonts from and connect
+   * to, as origins ("https://cdn.example.com", "https://*.example.com"); none by default.
+   */
+  readonly pageHosts: readonly string[];
   readonly pageFlag1: boolean;
   readonly pageFlag2: boolean;
   readonly pageFlag3: boolean;

@@ -143,6 +143,7 @@ export function CustomPageScreen({ screen, services }: CustomPageScreenProps) {
         <PageWebView
           initialAsset={screen.pagePath}
           title={screen.title}
+          pageHosts={screen.pageHosts}
           onCreated={onCreated}
           onLoadFailed={onLoadFailed}
           onNavigationRequest={onNavigationRequest}

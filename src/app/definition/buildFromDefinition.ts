@@ -249,6 +249,7 @@ function screenRecord(ctx: BuildContext, s: ScreenDefinition): ScreenConfig {
         kind: 'custompage',
         ...base,
         pagePath: s.page ?? '',
+        pageHosts: [...(s.pageHosts ?? [])],
         pageFlag1: flag('pageFlag1', true),
         pageFlag2: flag('pageFlag2', true),
         pageFlag3: flag('pageFlag3', true),

@@ -99,6 +99,7 @@ export interface ScreenDefinition {
   readonly allowSetAsAlarm?: boolean;
   // custom page
   readonly page?: string;
+  readonly pageHosts?: readonly string[];
   // about
   readonly developerName?: string;
   readonly developerPageUrl?: string;

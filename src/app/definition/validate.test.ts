@@ -84,6 +84,43 @@ describe('checking an app definition', () => {
     expect(errors).toContainEqual({ path: at, message: expect.stringContaining(message) });
   });
 
+  describe('the hosts a custom page may use', () => {
+    const PAGE_SCREEN = 1;
+    const errorsFor = (hosts: unknown) => {
+      const def = good();
+      def.screens[PAGE_SCREEN].pageHosts = hosts;
+      return validateDefinition(def, ctx);
+    };
+    it.each([
+      [['https://cdn.example.com']],
+      [['https://*.example.com', 'https://fonts.example.org:8443', 'https://127.0.0.1:9443']],
+      [[]],
+    ])('takes %j', (hosts) => {
+      expect(errorsFor(hosts)).toEqual([]);
+    });
+    const field = `screens[${PAGE_SCREEN}].pageHosts`;
+    it.each<[string, unknown, string, string]>([
+      ['a plain http site', ['http://cdn.example.com'], `${field}[0]`, '"http://cdn.example.com" is not an https origin'],
+      ['a path', ['https://cdn.example.com/lib/'], `${field}[0]`, 'with no path, query or other wildcard, e.g. "https://cdn.example.com"'],
+      ['a bare host', ['cdn.example.com'], `${field}[0]`, 'is not an https origin'],
+      ['any host', ['https://*'], `${field}[0]`, 'is not an https origin'],
+      ['a wildcard inside', ['https://cdn.*.example.com'], `${field}[0]`, 'is not an https origin'],
+      ['capitals', ['https://CDN.example.com'], `${field}[0]`, 'in lower case'],
+      ['a policy keyword', ["'unsafe-eval'"], `${field}[0]`, 'is not an https origin'],
+      ['a rule smuggled in', ['https://a.example; script-src *'], `${field}[0]`, 'is not an https origin'],
+      ['a host twice', ['https://a.example', 'https://a.example'], `${field}[1]`, '"https://a.example" is listed twice'],
+      ['too many', Array.from({ length: 21 }, (_, i) => `https://h${i}.example`), field, 'has 21 items; at most 20 are allowed'],
+      ['one text', 'https://a.example', field, 'must be a list'],
+    ])('refuses %s, naming the field', (_, hosts, at, message) => {
+      expect(errorsFor(hosts)).toContainEqual({ path: at, message: expect.stringContaining(message) });
+    });
+    it('belongs to custom pages only', () => {
+      const def = good();
+      def.screens[0].pageHosts = ['https://cdn.example.com'];
+      expect(validateDefinition(def, ctx)).toContainEqual({ path: 'screens[0].pageHosts', message: expect.stringContaining('belongs to custompage screens') });
+    });
+  });
+
   describe('what used to fail silently, at run time', () => {
     let web: string;
     beforeAll(() => {

@@ -45,6 +45,8 @@ export interface IframeWebViewOptions {
   lang?: string;
   /** Tests give their own; one per origin otherwise. */
   pageFiles?: PageFiles;
+  /** Other sites the page may load from and connect to (see `framePolicy`). */
+  pageHosts?: readonly string[];
 }
 
 type Loaded =
@@ -235,7 +237,7 @@ export class IframeWebView implements WebViewController {
       return { ok: false, code: ERR_FILE_NOT_FOUND, message: 'The host answered with the app itself' };
     }
     const token = randomToken();
-    const page = preparePage(text, href, token, this.origin);
+    const page = preparePage(text, href, token, this.origin, this.options.pageHosts);
     return { ok: true, html: page.html, refresh: page.refresh, token };
   }
 

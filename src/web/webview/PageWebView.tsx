@@ -22,7 +22,11 @@ export function PageWebView(props: PageWebViewProps) {
         decide: (url, userGesture) => propsRef.current.onNavigationRequest(view, { url, userGesture }),
         failed: (failure) => propsRef.current.onLoadFailed(view, failure),
       },
-      { title: propsRef.current.title ?? 'Page', lang: languageOf(propsRef.current.title ?? '') },
+      {
+        title: propsRef.current.title ?? 'Page',
+        lang: languageOf(propsRef.current.title ?? ''),
+        pageHosts: propsRef.current.pageHosts ?? [],
+      },
     );
     propsRef.current.onCreated(view);
     void view.loadAssetFile(propsRef.current.initialAsset);

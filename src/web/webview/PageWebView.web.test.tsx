@@ -24,12 +24,12 @@ function props(overrides: Partial<PageWebViewProps> = {}): PageWebViewProps {
 
 describe('the page web view on the web', () => {
   it('makes one frame view in its element, named and tagged with the title’s language, and loads the first page', () => {
-    const given = props();
+    const given = props({ pageHosts: ['https://cdn.example.com'] });
     const { container, rerender, unmount } = renderInDom(<PageWebView {...given} />);
     expect(View).toHaveBeenCalledTimes(1);
     const [host, , options] = View.mock.calls[0]!;
     expect(container.contains(host)).toBe(true);
-    expect(options).toEqual({ title: 'دليل', lang: 'ar' });
+    expect(options).toEqual({ title: 'دليل', lang: 'ar', pageHosts: ['https://cdn.example.com'] });
     const view = View.mock.results[0]!.value as { loadAssetFile: jest.Mock; dispose: jest.Mock };
     expect(given.onCreated).toHaveBeenCalledWith(view);
     expect(view.loadAssetFile).toHaveBeenCalledWith('downloaded_assets/page/index.html');
@@ -53,7 +53,7 @@ describe('the page web view on the web', () => {
   it('names an untitled page "Page"', () => {
     View.mockClear();
     const { unmount } = renderInDom(<PageWebView {...props({ title: undefined })} />);
-    expect(View.mock.calls[0]![2]).toEqual({ title: 'Page', lang: undefined });
+    expect(View.mock.calls[0]![2]).toEqual({ title: 'Page', lang: undefined, pageHosts: [] });
     unmount();
   });
 });

@@ -1,5 +1,5 @@
 import { missedPress, parseFrameMessage } from '@/web/webview/frameMessages';
-import { BRIDGE_KEY, parseRefresh, preparePage } from '@/web/webview/pageBridge';
+import { BRIDGE_KEY, framePolicy, parseRefresh, preparePage } from '@/web/webview/pageBridge';
 
 const PAGE = 'http://127.0.0.1:8088/downloaded_assets/custompage_1622714329_a9db1ff18f/index.html';
 const ORIGIN = 'http://127.0.0.1:8088';
@@ -29,6 +29,23 @@ describe('preparing a page for its frame', () => {
     }
     expect(directives['base-uri']).toEqual(["'none'"]);
     expect(directives['form-action']).toEqual(["'none'"]);
+  });
+
+  it('lets the hosts the definition names serve files and connections, and nothing else', () => {
+    const hosts = ['https://cdn.example.com', 'https://*.fonts.example', 'https://api.example.org:8443'];
+    const directives = Object.fromEntries(
+      framePolicy(ORIGIN, [...hosts, "https://x.example; script-src *", "'unsafe-eval'", 'http://plain.example'])
+        .split('; ')
+        .map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
+    );
+    for (const name of ['script-src', 'style-src', 'img-src', 'media-src', 'font-src', 'connect-src']) {
+      expect(directives[name]?.filter((source: string) => /^https?:/.test(source))).toEqual([ORIGIN, ...hosts]);
+    }
+    for (const name of ['default-src', 'frame-src', 'worker-src', 'object-src', 'manifest-src', 'form-action', 'base-uri']) {
+      expect(directives[name]).toEqual(["'none'"]);
+    }
+    expect(Object.keys(directives)).toHaveLength(13);
+    expect(JSON.stringify(directives)).not.toMatch(/unsafe-eval|plain\.example|\*;/);
   });
 
   it('keeps the script whole whatever the address holds', () => {

@@ -32,10 +32,11 @@ export interface PreparedPage {
  * scripts ran, so the page never learns the token and cannot send messages in our shape. History the page
  * makes replaces its entry instead of adding one: the browser's Back belongs to the app.
  */
-export function bridgeScript(token: string, appOrigin: string): string {
+export function bridgeScript(token: string, appOrigin: string, fragment = ''): string {
   return `(function () {
   'use strict';
   var KEY = ${JSON.stringify(BRIDGE_KEY)}, TOKEN = ${JSON.stringify(token)}, APP = ${JSON.stringify(appOrigin)};
+  var FRAGMENT = ${JSON.stringify(fragment)};
   var me = document.currentScript;
   if (me) me.remove();
   // Everything used after this point is taken now, before the page's scripts can replace it.
@@ -51,6 +52,30 @@ export function bridgeScript(token: string, appOrigin: string): string {
   var activeOf = activation ? getter(Object.getPrototypeOf(activation), 'isActive') : null;
   var replaceState = History.prototype.replaceState, apply = uncurry(Function.prototype.apply);
   var replaceLocation = bind.call(location.replace, location), hrefOf = function () { return location.href; };
+  // Peer connections reach any host by UDP, past every rule of the frame's policy (Chromium knows
+  // no rule for them): the page gets none. Frames of its own would come with fresh ones, and the
+  // policy allows no frames anyway: each goes before its document can run.
+  var rtc = ['RTCPeerConnection', 'webkitRTCPeerConnection', 'RTCDataChannel', 'RTCSessionDescription',
+    'RTCIceCandidate', 'RTCRtpSender', 'RTCRtpReceiver', 'RTCRtpTransceiver', 'RTCDtlsTransport',
+    'RTCIceTransport', 'RTCSctpTransport', 'RTCCertificate', 'RTCDTMFSender', 'RTCPeerConnectionIceEvent',
+    'RTCPeerConnectionIceErrorEvent', 'RTCDataChannelEvent', 'RTCTrackEvent', 'RTCError', 'RTCErrorEvent',
+    'RTCStatsReport', 'RTCEncodedAudioFrame', 'RTCEncodedVideoFrame', 'RTCRtpScriptTransform'];
+  for (var r = 0; r < rtc.length; r++) { try { delete window[rtc[r]]; } catch (e) {} }
+  var FRAMES = 'iframe, frame, object, embed, fencedframe', matches = uncurry(Element.prototype.matches);
+  var all = uncurry(Element.prototype.querySelectorAll), removeNode = uncurry(Element.prototype.remove);
+  var addedOf = getter(MutationRecord.prototype, 'addedNodes');
+  function dropFrames(nodes) {
+    for (var i = 0; i < nodes.length; i++) {
+      var node = nodes[i];
+      if (node.nodeType !== 1) continue;
+      if (matches(node, FRAMES)) { removeNode(node); continue; }
+      var inner = all(node, FRAMES);
+      for (var j = 0; j < inner.length; j++) removeNode(inner[j]);
+    }
+  }
+  new MutationObserver(function (records) {
+    for (var i = 0; i < records.length; i++) dropFrames(addedOf(records[i]));
+  }).observe(document, { childList: true, subtree: true });
   // An own, unforgeable property of every event: a page can neither set nor shadow it.
   function isTrusted(event) {
     try { return event.isTrusted === true; } catch (e) { return false; }
@@ -124,6 +149,86 @@ export function bridgeScript(token: string, appOrigin: string): string {
   };
   try { Object.defineProperty(window, 'open', { value: open, configurable: true, writable: true }); } catch (e) {}
   History.prototype.pushState = function () { return apply(replaceState, this, arguments); };
+  // Jumps the page makes by assignment (location.hash = …) cannot be caught, and each adds an
+  // entry to the browser's history. They are taken back as soon as they show: the bridge steps
+  // back over them and puts the page's last jump in place of the entry it started from, with
+  // none of its own steps seen by the page. Entries left ahead go with the next jump; one more
+  // of ours than the page made, so that a jump after ours always shows as a change in length.
+  var history_ = window.history, lengthOf = getter(History.prototype, 'length');
+  var go = uncurry(History.prototype.go), start = lengthOf(history_), lastLength = start;
+  // A page shown again at a jump of its own starts there, as it would in a browser.
+  var arriving = null;
+  if (FRAGMENT.length > 1) {
+    try { replaceLocation(hrefOf().split('#')[0] + FRAGMENT); arriving = hrefOf(); } catch (e) {}
+  }
+  var settledAt = hrefOf(), undo = null, pending = false, seq = 0;
+  var later = bind.call(window.setTimeout, window), newUrlOf = getter(HashChangeEvent.prototype, 'newURL');
+  // Its events are hidden from the page; should the browser send none, the page's own go through.
+  if (arriving !== null) later(function () { arriving = null; }, 500);
+  // Under another of the app's screens the page's entries may lie above the app's own: stepping
+  // back over them would move the app. The frame is laid out only while its screen shows.
+  var shown = true;
+  try {
+    new IntersectionObserver(function (entries) {
+      shown = entries[entries.length - 1].isIntersecting;
+    }).observe(document.documentElement);
+  } catch (e) {}
+  // Should the browser not step back (the app's Back got there first), the page goes on.
+  var UNDO_MS = 1000;
+  function settle() {
+    undo = null;
+    settledAt = hrefOf();
+    lastLength = lengthOf(history_);
+    var hash = settledAt.indexOf('#') < 0 ? '#' : settledAt.slice(settledAt.indexOf('#'));
+    send('hash', hash, active());
+  }
+  function takeBack() {
+    pending = false;
+    var grown = lengthOf(history_) - start, target = hrefOf();
+    if (grown <= 0 || undo || !shown) { settle(); return; }
+    var mark = target.split('#')[0] + '#' + KEY + '-' + ++seq;
+    undo = { from: settledAt, target: target, mark: mark, landed: false };
+    var mine = undo;
+    try {
+      location.hash = mark.slice(mark.indexOf('#') + 1);
+      go(history_, -(grown + 1));
+    } catch (e) { undo = null; }
+    later(function () {
+      if (undo !== mine) return;
+      undo = null;
+      // Left on our mark, the page gets its own jump back.
+      if (hrefOf() !== mine.target) { try { replaceLocation(mine.target); } catch (e) {} }
+      settle();
+    }, UNDO_MS);
+  }
+  function onPopState(event) { if (undo || arriving) stopAll(event); }
+  function onHashChange(event) {
+    var href = hrefOf(), next = newUrlOf(event);
+    if (arriving !== null && next === arriving) { arriving = null; stopAll(event); return; }
+    if (undo) {
+      if (next === undo.mark) { stopAll(event); return; }
+      if (!undo.landed && href === undo.from) {
+        stopAll(event);
+        undo.landed = true;
+        if (undo.target === undo.from) { settle(); return; }
+        try { replaceLocation(undo.target); } catch (e) { settle(); }
+        return;
+      }
+      if (undo.landed && href === undo.target && next === undo.target) { stopAll(event); settle(); }
+      return;
+    }
+    var length = lengthOf(history_);
+    if (length !== lastLength && length > start && shown) {
+      // After the page's other jumps of this turn have been seen by it.
+      if (!pending) { pending = true; later(takeBack, 0); }
+      return;
+    }
+    lastLength = length;
+    settledAt = href;
+    send('hash', href.indexOf('#') < 0 ? '#' : href.slice(href.indexOf('#')), active());
+  }
+  window.addEventListener('popstate', onPopState, true);
+  window.addEventListener('hashchange', onHashChange, true);
   // Stepping through history would move the app's screens: the app steps through the page's own.
   function traverse(steps) {
     steps = Math.trunc(Number(steps)) || 0;
@@ -148,19 +253,25 @@ export function bridgeScript(token: string, appOrigin: string): string {
 })();`;
 }
 
+/** An origin the definition may name for a page: https, a host (perhaps "*." first), a port. */
+const PAGE_HOST = /^https:\/\/(\*\.)?[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*(:[1-9][0-9]{0,4})?$/;
+
 /**
- * What the page may load: its own files (the app's origin) and what it writes inline; nothing
- * from other sites, no connections elsewhere, no frames, workers or plugins.
+ * What the page may load: its own files (the app's origin) and what it writes inline, and from
+ * `hosts` (the sites its definition names) scripts, styles, pictures, media, fonts and
+ * connections; no frames, workers, plugins, forms or navigation anywhere. A host that is not a
+ * plain origin is left out, so no text of a definition can add rules of its own.
  */
-export function framePolicy(appOrigin: string): string {
+export function framePolicy(appOrigin: string, hosts: readonly string[] = []): string {
+  const own = [appOrigin, ...hosts.filter((h) => PAGE_HOST.test(h))].join(' ');
   return [
     "default-src 'none'",
-    `script-src ${appOrigin} 'unsafe-inline'`,
-    `style-src ${appOrigin} 'unsafe-inline'`,
-    `img-src ${appOrigin} data: blob:`,
-    `media-src ${appOrigin} data: blob:`,
-    `font-src ${appOrigin} data:`,
-    `connect-src ${appOrigin}`,
+    `script-src ${own} 'unsafe-inline'`,
+    `style-src ${own} 'unsafe-inline'`,
+    `img-src ${own} data: blob:`,
+    `media-src ${own} data: blob:`,
+    `font-src ${own} data:`,
+    `connect-src ${own}`,
     "frame-src 'none'",
     "worker-src 'none'",
     "object-src 'none'",
@@ -194,7 +305,13 @@ function refreshOf(tag: string): RefreshRequest | null {
  * script in front of everything the page has. Refresh
  * instructions are taken out and returned, so that the app carries them out through the decision.
  */
-export function preparePage(html: string, pageHref: string, token: string, appOrigin: string): PreparedPage {
+export function preparePage(
+  html: string,
+  pageHref: string,
+  token: string,
+  appOrigin: string,
+  hosts: readonly string[] = [],
+): PreparedPage {
   let refresh: RefreshRequest | null = null;
   const body = html.replace(META_REFRESH, (tag) => {
     refresh ??= refreshOf(tag);
@@ -203,9 +320,9 @@ export function preparePage(html: string, pageHref: string, token: string, appOr
   const injected =
     `<base href="${escapeAttribute(pageHref)}">` +
     // After our <base>, so that "base-uri" keeps the page from setting one of its own.
-    `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(framePolicy(appOrigin))}">` +
+    `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(framePolicy(appOrigin, hosts))}">` +
     // "</" cannot end the script early: the only such text would be in the origin or token.
-    `<script>${bridgeScript(token, appOrigin).replace(/<\//g, '<\\/')}</script>`;
+    `<script>${bridgeScript(token, appOrigin, /#.*$/.exec(pageHref)?.[0] ?? '').replace(/<\//g, '<\\/')}</script>`;
   // Right after the doctype, before even <html>: the parser puts both into the head, merges the
   // page's own <html> attributes in, and no script of the page (nor a comment) can come first.
   const doctype = /^\uFEFF?\s*(?:<!--[\s\S]*?-->\s*)*<!doctype[^>]*>/i.exec(body);

@@ -48,5 +48,7 @@ export interface PageWebViewProps {
   onNavigationRequest(controller: WebViewController, request: NavigationRequest): NavigationDecision;
   /** Accessible name of the view (the screen's title). */
   title?: string;
+  /** Other sites the page may load from and connect to, as origins; none when left out. */
+  pageHosts?: readonly string[];
   style?: StyleProp<ViewStyle>;
 }
