@@ -86,29 +86,32 @@ describe('import cycles', () => {
 
   it('fail on a new cycle in the source tree: the configuration naming a theme type', async () => {
     const findings = await lintAs(
-      'src/app/config.ts',
+      'src/config/config.ts',
       "import type { AppTheme } from '@/shell/theme/AppTheme';\n\nexport type Theme = AppTheme;\n",
     );
-    expect(rules(findings)).toEqual(expect.arrayContaining(['local/no-import-cycle', 'import/no-restricted-paths']));
+    expect(rules(findings)).toEqual(expect.arrayContaining(['local/no-import-cycle', 'local/layer-ladder']));
     expect(findings.find((f) => f.rule === 'local/no-import-cycle')?.message).toContain(
-      'src/app/config.ts → src/shell/theme/AppTheme.ts → src/app/config.ts',
+      'src/config/config.ts → src/shell/theme/AppTheme.ts → src/config/config.ts',
     );
   });
 });
 
-describe('layers', () => {
+describe('the ladder of the source tree', () => {
   it.each([
-    ['the configuration importing a helper', 'src/app/config.ts', "import { IS_WEB } from '@/platform/constants';\nexport const web = IS_WEB;\n"],
+    ['the configuration importing a helper', 'src/config/config.ts', "import { IS_WEB } from '@/platform/constants';\nexport const web = IS_WEB;\n"],
     ['the theme naming an audio type', 'src/shell/theme/Fixture.ts', "import type { MediaItem } from '@/audio/MediaItem';\nexport type Item = MediaItem;\n"],
     ['the theme importing the frame by a relative path', 'src/shell/theme/Fixture.ts', "export { ScreenFrame } from '../frame/ScreenFrame';\n"],
-    ['the theme importing start-up', 'src/shell/theme/Fixture.ts', "import { main } from '@/app/main';\nexport const start = main;\n"],
+    ['the frame importing start-up', 'src/shell/frame/Fixture.ts', "import { main } from '@/app/main';\nexport const start = main;\n"],
+    ['the shell loading the custom page', 'src/shell/dashboard/Fixture.ts', "export const load = () => import('@/custompage/CustomPage');\n"],
+    ['a feature naming another feature', 'src/ads/Fixture.ts', "import type { MediaItem } from '@/audio/MediaItem';\nexport type Item = MediaItem;\n"],
   ])('fail on %s', async (_what, file, code) => {
-    expect(rules(await lintAs(file, code))).toContain('import/no-restricted-paths');
+    expect(rules(await lintAs(file, code))).toContain('local/layer-ladder');
   });
 
   it.each([
-    ['a feature using the theme and the configuration', 'src/audio/Fixture.ts', "import type { Color } from '@/app/config';\nimport { toCssColor } from '@/shell/theme/colors';\nexport const css = (c: Color): string => toCssColor(c);\n"],
-    ['the theme using the configuration and a platform helper', 'src/shell/theme/Fixture.ts', "import type { Color } from '@/app/config';\nimport { IS_WEB } from '@/platform/constants';\nexport const none: Color | undefined = IS_WEB ? undefined : 0;\n"],
+    ['a feature using the theme and the configuration', 'src/audio/Fixture.ts', "import type { Color } from '@/config/config';\nimport { toCssColor } from '@/shell/theme/colors';\nexport const css = (c: Color): string => toCssColor(c);\n"],
+    ['the theme using the configuration and a platform helper', 'src/shell/theme/Fixture.ts', "import type { Color } from '@/config/config';\nimport { IS_WEB } from '@/platform/constants';\nexport const none: Color | undefined = IS_WEB ? undefined : 0;\n"],
+    ['the composition root loading a feature', 'src/app/Fixture.ts', "export const load = () => import('@/custompage/CustomPage');\n"],
   ])('pass %s', async (_what, file, code) => {
     expect(await lintAs(file, code)).toEqual([]);
   });

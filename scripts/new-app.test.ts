@@ -3,8 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { THEME_MAKERS } from '@/app/buildAppConfig';
-import { buildFromDefinition, type BuildSettings } from '@/app/definition/buildFromDefinition';
-import type { AppBundle } from '@/app/definition/types';
+import { buildFromDefinition, type BuildSettings } from '@/config/definition/buildFromDefinition';
+import type { AppBundle } from '@/config/definition/types';
 
 import { assetPaths, loadApp, renderBundle } from './app-definition/prepare';
 import { newApp, NewAppError } from './new-app';

@@ -37,11 +37,11 @@ jest.mock('react-native-drawer-layout', () => {
 export {};
 
 // Jest cannot run import(); the lazily loaded chunks are required instead.
-jest.mock('@/boot/lazyChunks', () => ({
-  importDialogViews: () => Promise.resolve(jest.requireActual('@/shell/dialogViews')),
+jest.mock('@/app/lazyChunks', () => ({
+  importDialogViews: () => Promise.resolve(jest.requireActual('@/app/dialogViews')),
 }));
-jest.mock('@/search/matcherChunk', () => ({
-  importMatcher: () => Promise.resolve(jest.requireActual('@/search/fuzzyMatch')),
+jest.mock('@/shell/search/matcherChunk', () => ({
+  importMatcher: () => Promise.resolve(jest.requireActual('@/shell/search/fuzzyMatch')),
 }));
 jest.mock('@/shell/frame/menuKitChunk', () => ({
   importMenuKit: () => Promise.resolve(jest.requireActual('@/shell/frame/menuKit')),

@@ -3,9 +3,9 @@ import { Platform } from 'react-native';
 import { buildAppTheme, buildScreenTheme } from '@/shell/theme/AppTheme';
 import { applyFontFamily } from '@/shell/theme/fonts';
 
-import type { AppConfig, ScreenKind } from './config';
-import { buildFromDefinition, type ThemeMakers } from './definition/buildFromDefinition';
-import selectedApp from './definition/selectedApp';
+import type { AppConfig, ScreenKind } from '../config/config';
+import { buildFromDefinition, type ThemeMakers } from '../config/definition/buildFromDefinition';
+import selectedApp from '../config/definition/selectedApp';
 
 export const ABOUT_ROUTE = '/about';
 export const SPLASH_ROUTE = '/';

@@ -5,12 +5,12 @@ import { AudioServicesContext } from '@/audio/AudioServices';
 import { registerPlaybackService } from '@/audio/registerPlaybackService';
 import { setLogLevel } from '@/platform/log';
 import { setUpServiceWorker } from '@/platform/serviceWorker';
-import { AppRoot } from '@/shell/AppRoot';
-import { CustomPageServicesContext } from '@/web/CustomPageServices';
+import { AppRoot } from '@/app/AppRoot';
+import { CustomPageServicesContext } from '@/custompage/CustomPageServices';
 
 import { AppHost } from './AppHost';
 import { buildAppConfig } from './buildAppConfig';
-import type { AppConfig } from './config';
+import type { AppConfig } from '../config/config';
 import { createRootElement } from './rootElement';
 import { audioServicesOf, createAppServices, customPageServicesOf, hasAdUnits, rootServicesOf, type AppServices, type ServiceParts } from './services';
 import { initServices, startApp } from './startup';

@@ -14,14 +14,14 @@ import { DeviceInfoCache, expoDeviceBuildInfo, type AndroidBuildInfoSource } fro
 import { createCrashReporter, type CrashReporter } from '@/reporting/crashReports';
 import { RatePromptController, type RatePromptDeps } from '@/reporting/RatePromptController';
 import { UsageReportClient, type UsageReportDeps } from '@/reporting/UsageReportClient';
-import type { RootServices } from '@/shell/AppRoot';
+import type { RootServices } from '@/app/AppRoot';
 import { MadeOnce } from '@/state/MadeOnce';
 import { NavigationCoordinator } from '@/shell/navigation/NavigationCoordinator';
-import { LaunchFailureLimiter } from '@/web/launchFailures';
-import type { CustomPageServices } from '@/web/CustomPageServices';
+import { LaunchFailureLimiter } from '@/custompage/launchFailures';
+import type { CustomPageServices } from '@/custompage/CustomPageServices';
 import { createRouteStateHolder, type RouteStateHolder } from '@/shell/navigation/RouteState';
 
-import type { AppConfig } from './config';
+import type { AppConfig } from '../config/config';
 import { usageReportTransport } from './usageReportTransport';
 
 /**

@@ -4,7 +4,7 @@ import { captureLog, type CapturedLog } from '@/platform/log';
 import type { CrashReporter } from '@/reporting/crashReports';
 
 import { buildAppConfig } from './buildAppConfig';
-import type { AppConfig } from './config';
+import type { AppConfig } from '../config/config';
 import { createAppServices, hasAdUnits, type ServiceParts } from './services';
 import { initServices, startApp } from './startup';
 

@@ -1,4 +1,4 @@
-import type { Playlist } from '@/app/config';
+import type { Playlist } from '@/config/config';
 import { captureLog, type CapturedLog } from '@/platform/log';
 import { createRouteStateHolder, type RouteStateHolder } from '@/shell/navigation/RouteState';
 

@@ -1,6 +1,6 @@
 import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
 
-import type { Playlist } from '@/app/config';
+import type { Playlist } from '@/config/config';
 import { log } from '@/platform/log';
 import type { RouteState } from '@/shell/navigation/RouteState';
 import type { StateHolder } from '@/state/StateHolder';

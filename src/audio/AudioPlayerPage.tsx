@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 
-import { useAppConfig } from '@/app/AppConfigContext';
-import type { AudioPlayerConfig } from '@/app/config';
+import { useAppConfig } from '@/config/AppConfigContext';
+import type { AudioPlayerConfig } from '@/config/config';
 import { afterNextPaint } from '@/platform/afterNextPaint';
 import type { FrameAction } from '@/shell/frame/frameRules';
 import { useRouteStateHolder } from '@/shell/navigation/RouteState';

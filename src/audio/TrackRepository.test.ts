@@ -1,4 +1,4 @@
-import type { AudioTrack, Playlist } from '@/app/config';
+import type { AudioTrack, Playlist } from '@/config/config';
 import { createRouteStateHolder } from '@/shell/navigation/RouteState';
 
 import { AudioHandlerHolder } from './AudioHandlerHolder';

@@ -1,4 +1,4 @@
-import { DEFAULT_NOTIFICATION_CHANNEL_NAME } from '@/app/config';
+import { DEFAULT_NOTIFICATION_CHANNEL_NAME } from '@/config/config';
 
 import type { AppAudioHandler } from './AppAudioHandler';
 import type { PlayerEngine } from './engine/PlayerEngine';

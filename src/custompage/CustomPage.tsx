@@ -1,0 +1,14 @@
+import { useMemo } from 'react';
+
+import type { CustomPageConfig } from '@/config/config';
+import { useNavigationCoordinator } from '@/shell/navigation/NavigationCoordinator';
+import { CustomPageScreen, platformServices } from '@/custompage/CustomPageScreen';
+import { useCustomPageServices } from '@/custompage/CustomPageServices';
+
+/** Page of a custom-page route. */
+export function CustomPage({ screen }: { screen: CustomPageConfig }) {
+  const coordinator = useNavigationCoordinator();
+  const { launchFailures } = useCustomPageServices();
+  const services = useMemo(() => platformServices(coordinator, launchFailures), [coordinator, launchFailures]);
+  return <CustomPageScreen screen={screen} services={services} />;
+}
