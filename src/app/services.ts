@@ -17,7 +17,7 @@ import { UsageReportClient, type UsageReportDeps } from '@/reporting/UsageReport
 import type { RootServices } from '@/app/AppRoot';
 import { MadeOnce } from '@/state/MadeOnce';
 import { NavigationCoordinator } from '@/shell/navigation/NavigationCoordinator';
-import { LaunchFailureLimiter } from '@/custompage/launchFailures';
+import type { LaunchFailureLimiter } from '@/custompage/launchFailures';
 import type { CustomPageServices } from '@/custompage/CustomPageServices';
 import { createRouteStateHolder, type RouteStateHolder } from '@/shell/navigation/RouteState';
 
@@ -45,7 +45,7 @@ export interface AppServices {
   readonly artwork: MadeOnce<ArtworkStepsFactory>;
   readonly player: MadeOnce<PlayerService>;
   readonly crashReporter: CrashReporter;
-  readonly launchFailures: LaunchFailureLimiter;
+  readonly launchFailures: MadeOnce<LaunchFailureLimiter>;
 }
 
 /** The platform pieces the services are made of; tests give their own. */
@@ -102,7 +102,7 @@ export function createAppServices(config: AppConfig, given: Partial<ServiceParts
     artwork: new MadeOnce(),
     player: new MadeOnce(),
     crashReporter: parts.crashReporter(),
-    launchFailures: new LaunchFailureLimiter(),
+    launchFailures: new MadeOnce(),
   };
 }
 

@@ -1,11 +1,15 @@
+import type { MadeOnce } from '@/state/MadeOnce';
 import { createHolderContext } from '@/state/useHolder';
 
 import type { LaunchFailureLimiter } from './launchFailures';
 
-/** The app-wide objects the custom pages share, made once at start-up. */
+/** The app-wide objects the custom pages share, owned by start-up. */
 export interface CustomPageServices {
-  /** Counts the pages' failed launches across every custom page, so a loop floods no report. */
-  readonly launchFailures: LaunchFailureLimiter;
+  /**
+   * Counts the pages' failed launches across every custom page, so a loop floods no report; made
+   * by the first custom page, whose chunk has the code.
+   */
+  readonly launchFailures: MadeOnce<LaunchFailureLimiter>;
 }
 
 const ctx = createHolderContext<CustomPageServices>('CustomPageServices');
