@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { useCallback } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenTile } from '@/app/config';
+import type { ScreenTile } from '@/config/config';
 import { langBoxProps, langProps } from '@/shell/a11y/lang';
 import { useNavigationCoordinator } from '@/shell/navigation/NavigationCoordinator';
 import { LightPressable } from '@/shell/press/LightPressable';
