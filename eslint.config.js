@@ -3,11 +3,24 @@ const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const layerLadder = require('./lint/layerLadder');
 const noImportCycle = require('./lint/noImportCycle');
 
-const src = (dir) => `./src/${dir}`;
-/** The features: each may use the shell, none may be used by the shell's frame or theme. */
-const FEATURES = ['audio', 'ads', 'reporting', 'web'].map(src);
+const ALIASES = { '@/': path.join(__dirname, 'src') + path.sep };
+
+/**
+ * The folders of `src`, bottom first (ARCHITECTURE.md, "Layers"). A folder imports only folders
+ * of lower levels; folders of one level (the features, say) do not import each other.
+ */
+const LADDER = [
+  ['config'],
+  ['platform', 'state'],
+  ['boot'],
+  ['shell/theme'],
+  ['shell'],
+  ['audio', 'ads', 'reporting', 'custompage'],
+  ['app'],
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -16,7 +29,7 @@ module.exports = defineConfig([
   { files: ['scripts/**/*.test.js'], languageOptions: { globals: { describe: 'readonly', it: 'readonly', expect: 'readonly' } } },
   {
     files: ['**/*.{js,jsx,mjs,cjs,ts,tsx}'],
-    plugins: { local: { rules: { 'no-import-cycle': noImportCycle } } },
+    plugins: { local: { rules: { 'no-import-cycle': noImportCycle, 'layer-ladder': layerLadder } } },
     settings: {
       'import/resolver': {
         typescript: { project: path.join(__dirname, 'tsconfig.json') },
@@ -24,45 +37,15 @@ module.exports = defineConfig([
       },
     },
     rules: {
-      'local/no-import-cycle': ['error', { aliases: { '@/': path.join(__dirname, 'src') + path.sep } }],
+      'local/no-import-cycle': ['error', { aliases: ALIASES }],
     },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    // Tests and their helpers sit above every layer.
-    ignores: ['**/*.test.{ts,tsx}', '**/testing/**'],
+    // Tests and their helpers and fixtures sit above every layer.
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**', '**/fixtures/**'],
     rules: {
-      // Type-only imports count too: a layer that names another's types depends on it.
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: src('app/config.ts'),
-              from: './src',
-              except: ['./app/config.ts'],
-              message: 'The configuration records are the bottom layer and import nothing of the app.',
-            },
-            ...['shell/frame', 'shell/theme'].map((layer) => ({
-              target: src(layer),
-              from: FEATURES,
-              message: 'The shell draws every screen; features hand it what it needs through its own interfaces.',
-            })),
-            ...['shell/frame', 'shell/theme'].map((layer) => ({
-              target: src(layer),
-              from: src('app'),
-              except: ['./config.ts', './AppConfigContext.tsx'],
-              message: 'Of the app layer, the shell uses only the configuration.',
-            })),
-            {
-              target: src('shell/theme'),
-              from: src('shell'),
-              except: ['./theme'],
-              message: 'The theme is beneath the rest of the shell.',
-            },
-          ],
-        },
-      ],
+      'local/layer-ladder': ['error', { root: 'src', levels: LADDER, aliases: ALIASES }],
     },
   },
   {

@@ -1,3 +1,3 @@
-import { start } from '@/boot/start';
+import { start } from '@/app/start';
 
 start();

@@ -30,7 +30,7 @@ const app = prepareForBuild();
 // shows the errors over the page) instead of from the module written once here.
 const bundleFile =
   process.env.APP_DEV_LOOP === '1' && !process.env.JEST_WORKER_ID ? require('./scripts/app-definition/devLoop').startDevLoop(app) : app.bundleFile;
-const SELECTED_APP = path.join(__dirname, 'src', 'app', 'definition', 'selectedApp.ts');
+const SELECTED_APP = path.join(__dirname, 'src', 'config', 'definition', 'selectedApp.ts');
 const upstreamResolve = config.resolver.resolveRequest;
 // Library files the web build replaces with twins of ours, matched by their exact path; a file
 // that is gone stops the build here (why each, and when to drop it: patches/README.md).

@@ -99,6 +99,6 @@ test.describe('fonts on the web', () => {
     expect(map).toBeDefined();
     const answer = await request.get(new URL(map!, src).href);
     expect(answer.status()).toBe(200);
-    expect((await answer.json()).sources.some((s: string) => s.includes('src/shell/AppRoot.tsx'))).toBe(true);
+    expect((await answer.json()).sources.some((s: string) => s.includes('src/app/AppRoot.tsx'))).toBe(true);
   });
 });

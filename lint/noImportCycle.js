@@ -7,90 +7,9 @@
  * native bundles see it (`.native`, `.android`, `.ios` first), so a cycle through a platform twin
  * is found too.
  */
-const fs = require('node:fs');
 const path = require('node:path');
-const ts = require('typescript');
 
-const CODE_EXTENSIONS = ['.ts', '.tsx', '.js', '.jsx', '.mjs', '.cjs'];
-const PLATFORM_SUFFIXES = {
-  web: ['.web', ''],
-  native: ['.native', '.android', '.ios', ''],
-};
-
-/**
- * What one lint run learns about files (their imports, where specifiers lead), kept for a few
- * seconds: long enough for a run to read each file once, short enough that an editor's
- * long-lived linter sees files that were edited, added or removed.
- */
-const CACHE_TTL_MS = 5000;
-let cache = { since: 0, specifiers: new Map(), resolutions: new Map() };
-
-function freshCache() {
-  const now = Date.now();
-  if (now - cache.since > CACHE_TTL_MS) cache = { since: now, specifiers: new Map(), resolutions: new Map() };
-  return cache;
-}
-
-/** Imports of a file on disk, by specifier. */
-function specifiersOf(file) {
-  const { specifiers: known } = freshCache();
-  const cached = known.get(file);
-  if (cached) return cached;
-  let text;
-  try {
-    text = fs.readFileSync(file, 'utf8');
-  } catch {
-    text = '';
-  }
-  // Reads imports, re-exports, require() and import() calls, type-only or not.
-  const specifiers = ts.preProcessFile(text, true, true).importedFiles.map((f) => f.fileName);
-  known.set(file, specifiers);
-  return specifiers;
-}
-
-function isFile(p) {
-  try {
-    return fs.statSync(p).isFile();
-  } catch {
-    return false;
-  }
-}
-
-function withExtensions(base, platform) {
-  for (const suffix of PLATFORM_SUFFIXES[platform]) {
-    for (const ext of CODE_EXTENSIONS) {
-      const candidate = `${base}${suffix}${ext}`;
-      if (isFile(candidate)) return candidate;
-    }
-  }
-  return undefined;
-}
-
-/** The source file a specifier names, or undefined for packages and non-code files. */
-function resolve(specifier, fromFile, options, platform) {
-  const { resolutions } = freshCache();
-  const key = `${platform}\0${path.dirname(fromFile)}\0${specifier}`;
-  if (resolutions.has(key)) return resolutions.get(key);
-  const found = resolveUncached(specifier, fromFile, options, platform);
-  resolutions.set(key, found);
-  return found;
-}
-
-function resolveUncached(specifier, fromFile, options, platform) {
-  let base;
-  for (const [prefix, target] of Object.entries(options.aliases)) {
-    if (specifier.startsWith(prefix)) {
-      base = path.join(target, specifier.slice(prefix.length));
-      break;
-    }
-  }
-  if (base === undefined) {
-    if (!specifier.startsWith('.')) return undefined;
-    base = path.resolve(path.dirname(fromFile), specifier);
-  }
-  if (CODE_EXTENSIONS.includes(path.extname(base)) && isFile(base)) return base;
-  return withExtensions(base, platform) ?? withExtensions(path.join(base, 'index'), platform);
-}
+const { ALIASES_SCHEMA, aliasesOf, importVisitors, PLATFORM_SUFFIXES, resolve, specifiersOf } = require('./resolveImport');
 
 /** A path of files from `start` back to `target`, or undefined. Breadth first: the shortest. */
 function pathBack(start, target, options, platform) {
@@ -121,9 +40,7 @@ module.exports = {
     schema: [
       {
         type: 'object',
-        properties: {
-          aliases: { type: 'object', additionalProperties: { type: 'string' } },
-        },
+        properties: { aliases: ALIASES_SCHEMA },
         additionalProperties: false,
       },
     ],
@@ -131,11 +48,7 @@ module.exports = {
   },
   create(context) {
     const cwd = context.cwd;
-    const aliases = {};
-    for (const [prefix, target] of Object.entries(context.options[0]?.aliases ?? {})) {
-      aliases[prefix] = path.resolve(cwd, target);
-    }
-    const options = { aliases };
+    const options = { aliases: aliasesOf(context) };
     const self = context.physicalFilename;
     const relative = (file) => path.relative(cwd, file);
 
@@ -161,30 +74,6 @@ module.exports = {
       });
     }
 
-    const fromSource = (node) => {
-      if (node.source) check(node.source, node.source.value);
-    };
-    return {
-      ImportDeclaration: fromSource,
-      ExportNamedDeclaration: fromSource,
-      ExportAllDeclaration: fromSource,
-      ImportExpression(node) {
-        if (node.source.type === 'Literal') check(node.source, node.source.value);
-      },
-      TSImportType(node) {
-        const arg = node.argument;
-        const literal = arg?.type === 'TSLiteralType' ? arg.literal : arg;
-        if (literal?.type === 'Literal') check(literal, literal.value);
-      },
-      TSExternalModuleReference(node) {
-        if (node.expression.type === 'Literal') check(node.expression, node.expression.value);
-      },
-      CallExpression(node) {
-        const [arg] = node.arguments;
-        if (node.callee.type === 'Identifier' && node.callee.name === 'require' && arg?.type === 'Literal') {
-          check(arg, arg.value);
-        }
-      },
-    };
+    return importVisitors(check);
   },
 };

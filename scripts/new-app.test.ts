@@ -2,11 +2,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildFromDefinition } from '@/app/definition/buildFromDefinition';
-import type { AppBundle } from '@/app/definition/types';
+import { THEME_MAKERS } from '@/app/buildAppConfig';
+import { buildFromDefinition, type BuildSettings } from '@/config/definition/buildFromDefinition';
+import type { AppBundle } from '@/config/definition/types';
 
 import { assetPaths, loadApp, renderBundle } from './app-definition/prepare';
 import { newApp, NewAppError } from './new-app';
+
+const build = (bundle: AppBundle, settings: BuildSettings) => buildFromDefinition(bundle, settings, THEME_MAKERS);
 
 describe('npm run new-app', () => {
   let apps: string;
@@ -32,7 +35,7 @@ describe('npm run new-app', () => {
       assets: Object.fromEntries(files.map((f: string, i: number) => [f, i + 1])),
       icons: { 'FontAwesome5_Solid:music': 0xf001, 'FontAwesome5:file-code': 0xf1c9, 'FontAwesome5_Solid:th': 0xf00a, 'FontAwesome5_Solid:info': 0xf129 },
     };
-    const config = buildFromDefinition(bundle, { platform: 'web' });
+    const config = build(bundle, { platform: 'web' });
     expect(config.initialRoute).toBe(routes.find((r: string) => r.startsWith('/dashboard_')));
   });
 

@@ -1,5 +1,5 @@
 // Written by scripts/app-definition from definition.json before each build; edit the definition instead.
-import type { AppBundle, AppDefinition } from '@/app/definition/types';
+import type { AppBundle, AppDefinition } from '@/config/definition/types';
 
 import definition from './definition.json';
 

@@ -1,7 +1,9 @@
 // Entry of the benchmark page: exposes the app's extraction path and the
 // baseline to the Playwright driver.
 import { readId3TagOverHttp } from '@/audio/artwork/httpTagReader';
-import { parsePicture } from '@/audio/artwork/pictureParser';
+import { createPictureParser } from '@/audio/artwork/pictureParser';
+
+const parsePicture = createPictureParser();
 
 let naive: Worker | undefined;
 let nextId = 1;

@@ -37,8 +37,12 @@ jest.mock('react-native-drawer-layout', () => {
 export {};
 
 // Jest cannot run import(); the lazily loaded chunks are required instead.
-jest.mock('@/boot/lazyChunks', () => ({
-  importMatcher: () => Promise.resolve(jest.requireActual('@/search/fuzzyMatch')),
-  importDialogViews: () => Promise.resolve(jest.requireActual('@/shell/dialogViews')),
+jest.mock('@/app/lazyChunks', () => ({
+  importDialogViews: () => Promise.resolve(jest.requireActual('@/app/dialogViews')),
+}));
+jest.mock('@/shell/search/matcherChunk', () => ({
+  importMatcher: () => Promise.resolve(jest.requireActual('@/shell/search/fuzzyMatch')),
+}));
+jest.mock('@/shell/frame/menuKitChunk', () => ({
   importMenuKit: () => Promise.resolve(jest.requireActual('@/shell/frame/menuKit')),
 }));

@@ -20,7 +20,7 @@ function appKey(app, dir) {
 
 /** The source of the dev bundle module: the app's bundle, and the problems to show over it. */
 function renderDevBundle(app, problems, dir, generation = 0) {
-  const overlay = path.relative(dir, path.join(REPO_ROOT, 'src/app/definition/validateOverlay')).split(path.sep).join('/');
+  const overlay = path.relative(dir, path.join(REPO_ROOT, 'src/config/definition/validateOverlay')).split(path.sep).join('/');
   // The definition is data: parsed from a string, never written as an object literal.
   return `// Written by the dev server's loop from ${rel(app.file)} on every save; not a file to edit.
 import { showDefinitionProblems } from ${JSON.stringify(overlay)};

@@ -193,7 +193,7 @@ ${icons}
 /** The source of apps/<id>/bundle.ts. */
 function renderBundle(app) {
   return `// Written by scripts/app-definition from ${DEFINITION_FILE} before each build; edit the definition instead.
-import type { AppBundle, AppDefinition } from '@/app/definition/types';
+import type { AppBundle, AppDefinition } from '@/config/definition/types';
 
 import definition from './${DEFINITION_FILE}';
 

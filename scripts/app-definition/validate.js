@@ -119,7 +119,7 @@ function nearestFile(rel, file) {
 
 /** The prefixes of a page link to a screen, read from the app's own link handling. */
 function pageLinkPrefixes() {
-  const source = fs.readFileSync(path.join(REPO_ROOT, 'src/web/navigationDecision.ts'), 'utf8');
+  const source = fs.readFileSync(path.join(REPO_ROOT, 'src/custompage/navigationDecision.ts'), 'utf8');
   const list = /APP_LINK_PREFIXES = \[([^\]]*)\]/.exec(source);
   return list ? [...list[1].matchAll(/'([^']+)'/g)].map((m) => m[1]) : [];
 }

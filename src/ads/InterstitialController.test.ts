@@ -1,4 +1,4 @@
-import type { ScreenConfig } from '@/app/config';
+import type { ScreenConfig } from '@/config/config';
 
 import { InterstitialController, type AdUsageReports } from './InterstitialController';
 import { FakeAdSdk } from './testing/FakeAdSdk';

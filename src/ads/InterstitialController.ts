@@ -1,4 +1,4 @@
-import type { ScreenConfig } from '@/app/config';
+import type { ScreenConfig } from '@/config/config';
 import { log } from '@/platform/log';
 import type { NavigationParticipant } from '@/shell/navigation/NavigationCoordinator';
 

@@ -1,4 +1,4 @@
-import type { AppConfig, OtherAdUnit } from '@/app/config';
+import type { AppConfig, OtherAdUnit } from '@/config/config';
 import type { NavigationParticipant } from '@/shell/navigation/NavigationCoordinator';
 
 import type { BannerController } from './BannerController';

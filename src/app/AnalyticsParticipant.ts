@@ -1,4 +1,4 @@
-import type { ScreenConfig } from '@/app/config';
+import type { ScreenConfig } from '@/config/config';
 import type { NavigationParticipant } from '@/shell/navigation/NavigationCoordinator';
 
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';

@@ -3,13 +3,10 @@ import { reloadAppAsync } from 'expo';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { captureError } from '@/reporting/crashReports';
-
 import { AppHost } from './AppHost';
-import { setRootElement } from './rootElement';
+import { createRootElement } from './rootElement';
 import { RootErrorBoundary } from './RootErrorBoundary';
 
-jest.mock('@/reporting/crashReports', () => ({ captureError: jest.fn(() => Promise.resolve()) }));
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn(() => Promise.resolve()) }));
 
 const fault = new Error('drawing failed');
@@ -72,12 +69,14 @@ describe('the root error boundary', () => {
     expect(report).not.toHaveBeenCalled();
   });
 
-  it('guards the root element the app host shows, reporting to the crash report and reloading the app', async () => {
-    render(<AppHost />);
-    await act(async () => setRootElement(<Throws />));
+  it('guards the root element the app host shows, reporting the error and reloading the app', async () => {
+    const report = jest.fn();
+    const { root, show } = createRootElement();
+    render(<AppHost root={root} report={report} />);
+    await act(async () => show(<Throws />));
     expect(screen.getByRole('alert')).toHaveTextContent(/Something went wrong/);
-    expect(captureError).toHaveBeenCalledTimes(1);
-    expect(captureError).toHaveBeenCalledWith(fault);
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(report).toHaveBeenCalledWith(fault);
     fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
     expect(reloadAppAsync).toHaveBeenCalledTimes(1);
   });

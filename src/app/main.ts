@@ -5,14 +5,14 @@ import { AudioServicesContext } from '@/audio/AudioServices';
 import { registerPlaybackService } from '@/audio/registerPlaybackService';
 import { setLogLevel } from '@/platform/log';
 import { setUpServiceWorker } from '@/platform/serviceWorker';
-import { captureError, configureScope, initCrashReporting, installGlobalErrorHandlers } from '@/reporting/crashReports';
-import { AppRoot } from '@/shell/AppRoot';
+import { AppRoot } from '@/app/AppRoot';
+import { CustomPageServicesContext } from '@/custompage/CustomPageServices';
 
 import { AppHost } from './AppHost';
 import { buildAppConfig } from './buildAppConfig';
-import type { AppConfig } from './config';
-import { setRootElement } from './rootElement';
-import { audioServicesOf, createAppServices, hasAdUnits, rootServicesOf, type AppServices } from './services';
+import type { AppConfig } from '../config/config';
+import { createRootElement } from './rootElement';
+import { audioServicesOf, createAppServices, customPageServicesOf, hasAdUnits, rootServicesOf, type AppServices, type ServiceParts } from './services';
 import { initServices, startApp } from './startup';
 
 /** The app root with the services its screens use. */
@@ -20,21 +20,29 @@ function rootElementOf(config: AppConfig, services: AppServices) {
   return createElement(
     AudioServicesContext.Provider,
     { value: audioServicesOf(services) },
-    createElement(AppRoot, { config, services: rootServicesOf(services) }),
+    createElement(
+      CustomPageServicesContext.Provider,
+      { value: customPageServicesOf(services) },
+      createElement(AppRoot, { config, services: rootServicesOf(services) }),
+    ),
   );
 }
 
-const showRoot = (config: AppConfig, services: AppServices) => setRootElement(rootElementOf(config, services));
-
-/** Schedules start-up and returns without waiting for it. */
-export function main(): void {
+/** Schedules start-up and returns without waiting for it; tests hand in their own platform parts. */
+export function main(parts: Partial<ServiceParts> = {}): void {
   const config = buildAppConfig();
   // The one place the app-wide services are made.
-  const services = createAppServices(config);
+  const services = createAppServices(config, parts);
+  const { crashReporter } = services;
+  const report = (error: unknown) => void crashReporter.captureError(error);
+  const { root, show } = createRootElement();
+  const showRoot = (shown: AppConfig, given: AppServices) => show(rootElementOf(shown, given));
   // The native playback service must be registered before the app starts, so the
   // notification, lock-screen and headset buttons reach the handler.
   registerPlaybackService(services.audioHolder);
-  registerRootComponent(AppHost);
+  registerRootComponent(function Root() {
+    return createElement(AppHost, { root, report });
+  });
   setUpServiceWorker();
   // An app with ad units starts the ad SDK first, before the crash client and the Android
   // level check; the start is not awaited.
@@ -44,7 +52,7 @@ export function main(): void {
 
   // Every uncaught error and unhandled rejection, for the life of the process, goes to the
   // crash report with its stack; nothing is shown to the user.
-  installGlobalErrorHandlers((error, stack) => captureError(error, stack));
+  crashReporter.installGlobalErrorHandlers((error, stack) => crashReporter.captureError(error, stack));
 
   // One start, whatever the crash client does: a client that fails after running the app must
   // not have it run a second time.
@@ -55,17 +63,17 @@ export function main(): void {
     initServices(config, services).then(
       () => startApp(config, services, { showRoot }),
       (error: unknown) => {
-        void captureError(error, undefined, { handled: true });
+        void crashReporter.captureError(error, undefined, { handled: true });
         // The screens work without ads and reports, so the app still starts.
         startApp(config, services, { showRoot });
       },
     );
   };
 
-  initCrashReporting(config, appRunner).then(
-    () => configureScope(config),
+  crashReporter.init(config, appRunner).then(
+    () => crashReporter.configureScope(config),
     (error: unknown) => {
-      void captureError(error, undefined, { handled: true });
+      void crashReporter.captureError(error, undefined, { handled: true });
       // The crash client failed before it could run the app: run it here, unless it has run.
       appRunner();
     },

@@ -1,13 +1,15 @@
 import type { ReactElement } from 'react';
 
-import { StateHolder } from '@/state/StateHolder';
+import { StateHolder, type Readable } from '@/state/StateHolder';
 
 /**
  * The element the registered root component shows. The component is registered at once
  * (native runs the app as soon as the bundle has loaded); its content arrives with `startApp`.
  */
-export const rootElement = new StateHolder<ReactElement | null>(null);
+export type RootElement = Readable<ReactElement | null>;
 
-export function setRootElement(element: ReactElement): void {
-  rootElement.emit(element);
+/** An empty root element and the way to fill it. */
+export function createRootElement(): { readonly root: RootElement; show(element: ReactElement): void } {
+  const holder = new StateHolder<ReactElement | null>(null);
+  return { root: holder, show: (element) => holder.emit(element) };
 }

@@ -4,18 +4,24 @@ import { ConsentSource } from '@/ads/ConsentSource';
 import { InterstitialController } from '@/ads/InterstitialController';
 import { adSdk } from '@/ads/sdk';
 import type { AdSdk } from '@/ads/sdkTypes';
+import type { ArtworkStepsFactory } from '@/audio/artworkSteps';
 import { AudioHandlerHolder } from '@/audio/AudioHandlerHolder';
 import type { AudioServices } from '@/audio/AudioServices';
+import type { PlayerService } from '@/audio/playerService';
 import { openRingtoneChannel, type RingtoneChannel } from '@/audio/ringtone/ringtoneChannel';
 import { PlaybackMemory } from '@/audio/resume/PlaybackMemory';
 import { DeviceInfoCache, expoDeviceBuildInfo, type AndroidBuildInfoSource } from '@/platform/deviceInfo';
+import { createCrashReporter, type CrashReporter } from '@/reporting/crashReports';
 import { RatePromptController, type RatePromptDeps } from '@/reporting/RatePromptController';
 import { UsageReportClient, type UsageReportDeps } from '@/reporting/UsageReportClient';
-import type { RootServices } from '@/shell/AppRoot';
+import type { RootServices } from '@/app/AppRoot';
+import { MadeOnce } from '@/state/MadeOnce';
 import { NavigationCoordinator } from '@/shell/navigation/NavigationCoordinator';
+import type { LaunchFailureLimiter } from '@/custompage/launchFailures';
+import type { CustomPageServices } from '@/custompage/CustomPageServices';
 import { createRouteStateHolder, type RouteStateHolder } from '@/shell/navigation/RouteState';
 
-import type { AppConfig } from './config';
+import type { AppConfig } from '../config/config';
 import { usageReportTransport } from './usageReportTransport';
 
 /**
@@ -36,6 +42,10 @@ export interface AppServices {
   readonly audioHolder: AudioHandlerHolder;
   readonly playbackMemory: PlaybackMemory;
   readonly ringtoneChannel: RingtoneChannel | undefined;
+  readonly artwork: MadeOnce<ArtworkStepsFactory>;
+  readonly player: MadeOnce<PlayerService>;
+  readonly crashReporter: CrashReporter;
+  readonly launchFailures: MadeOnce<LaunchFailureLimiter>;
 }
 
 /** The platform pieces the services are made of; tests give their own. */
@@ -46,6 +56,7 @@ export interface ServiceParts {
   ratePromptDeps: Partial<RatePromptDeps>;
   ringtoneChannel: () => RingtoneChannel | undefined;
   playbackMemory: () => PlaybackMemory;
+  crashReporter: () => CrashReporter;
 }
 
 const platformParts = (): ServiceParts => ({
@@ -55,6 +66,7 @@ const platformParts = (): ServiceParts => ({
   ratePromptDeps: {},
   ringtoneChannel: openRingtoneChannel,
   playbackMemory: () => new PlaybackMemory(),
+  crashReporter: () => createCrashReporter(),
 });
 
 /**
@@ -87,6 +99,10 @@ export function createAppServices(config: AppConfig, given: Partial<ServiceParts
     audioHolder: new AudioHandlerHolder(),
     playbackMemory: parts.playbackMemory(),
     ringtoneChannel: parts.ringtoneChannel(),
+    artwork: new MadeOnce(),
+    player: new MadeOnce(),
+    crashReporter: parts.crashReporter(),
+    launchFailures: new MadeOnce(),
   };
 }
 
@@ -103,6 +119,7 @@ export function rootServicesOf(services: AppServices): RootServices {
     ratePrompt: services.ratePrompt,
     banners: services.banner,
     splashDelays: services.usageReports.splashDelays,
+    onRouteChange: (change) => services.crashReporter.onRouteChange(change.action, change.to, change.from),
   };
 }
 
@@ -112,5 +129,12 @@ export function audioServicesOf(services: AppServices): AudioServices {
     holder: services.audioHolder,
     memory: services.playbackMemory,
     ringtoneChannel: services.ringtoneChannel,
+    artwork: services.artwork,
+    player: services.player,
   };
+}
+
+/** What the custom pages share. */
+export function customPageServicesOf(services: AppServices): CustomPageServices {
+  return { launchFailures: services.launchFailures };
 }

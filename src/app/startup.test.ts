@@ -1,9 +1,10 @@
 import { FakeAdSdk } from '@/ads/testing/FakeAdSdk';
 import { INTERSTITIAL_KIND } from '@/ads/InterstitialController';
 import { captureLog, type CapturedLog } from '@/platform/log';
+import type { CrashReporter } from '@/reporting/crashReports';
 
 import { buildAppConfig } from './buildAppConfig';
-import type { AppConfig } from './config';
+import type { AppConfig } from '../config/config';
 import { createAppServices, hasAdUnits, type ServiceParts } from './services';
 import { initServices, startApp } from './startup';
 
@@ -162,19 +163,22 @@ it('start-up silences the debug log; the console print stays', () => {
     jest.doMock('expo', () => ({ registerRootComponent: jest.fn() }));
     // Without ad units, so that no ad SDK start prints after the test.
     jest.doMock('./buildAppConfig', () => ({ buildAppConfig: () => ({ ...config, interstitialUnits: [], bannerUnits: [] }) }));
-    jest.doMock('@/reporting/crashReports', () => ({
+    const crashReporter = {
+      enabled: false,
       captureError: jest.fn(),
       configureScope: jest.fn(),
       installGlobalErrorHandlers: jest.fn(),
-      initCrashReporting: () => new Promise(() => {}),
-    }));
+      onRouteChange: jest.fn(),
+      init: () => new Promise<void>(() => {}),
+      close: jest.fn(),
+    };
     const logging = jest.requireActual<typeof import('@/platform/log')>('@/platform/log');
     const { main } = jest.requireActual<typeof import('./main')>('./main');
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
     const print = jest.spyOn(console, 'log').mockImplementation(() => {});
     try {
       logging.setLogLevel('debug');
-      main();
+      main({ crashReporter: () => crashReporter });
       logging.log.debug('hidden');
       logging.log.info('Ping url -> shown');
       expect(debug).not.toHaveBeenCalled();
@@ -191,10 +195,10 @@ it('runs the app once when the crash client throws while starting', async () => 
   const startAppMock = jest.fn();
   const printed = jest.spyOn(console, 'error').mockImplementation(() => {});
   // The web twin, loaded by its file name (the native type check sees the other twin's types).
-  type WebReports = typeof import('@/reporting/crashReports') & {
-    setCrashClientLoader(load: () => Promise<typeof import('@/reporting/crashClient')>): void;
+  type WebReports = {
+    createCrashReporter(options: { loadClient: () => Promise<typeof import('@/reporting/crashClient')> }): CrashReporter;
   };
-  let reports: WebReports | undefined;
+  let reports: CrashReporter | undefined;
   try {
     jest.isolateModules(() => {
       jest.doMock('expo', () => ({ registerRootComponent: jest.fn() }));
@@ -208,26 +212,27 @@ it('runs the app once when the crash client throws while starting', async () => 
       }));
       jest.doMock('./startup', () => ({ initServices: initServicesMock, startApp: startAppMock }));
       // The web client, whose start throws.
-      jest.doMock('@/reporting/crashReports', () => jest.requireActual('@/reporting/crashReports.ts'));
-      reports = jest.requireActual<WebReports>('@/reporting/crashReports.ts');
-      reports.setCrashClientLoader(() =>
-        Promise.resolve({
-          ...jest.requireActual<typeof import('@/reporting/crashClient')>('@/reporting/crashClient'),
-          startCrashClient: () => {
-            throw new Error('client threw while starting');
-          },
-        }),
-      );
+      const web = jest.requireActual<WebReports>('@/reporting/crashReports.ts');
+      const reporter = web.createCrashReporter({
+        loadClient: () =>
+          Promise.resolve({
+            ...jest.requireActual<typeof import('@/reporting/crashClient')>('@/reporting/crashClient'),
+            startCrashClient: () => {
+              throw new Error('client threw while starting');
+            },
+          }),
+      });
+      reports = reporter;
       const { main } = jest.requireActual<typeof import('./main')>('./main');
-      main();
+      main({ crashReporter: () => reporter });
     });
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
     expect(initServicesMock).toHaveBeenCalledTimes(1);
     expect(startAppMock).toHaveBeenCalledTimes(1);
-    expect(reports!.isCrashReportingEnabled()).toBe(false);
+    expect(reports!.enabled).toBe(false);
     expect(printed).toHaveBeenCalledWith('Crash reports are off: the client did not start.', expect.any(Error));
   } finally {
-    await reports?.resetCrashReporting();
+    await reports?.close();
     printed.mockRestore();
   }
 });

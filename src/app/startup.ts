@@ -6,7 +6,7 @@ import { log } from '@/platform/log';
 import { getBool } from '@/platform/preferences';
 
 import { ANALYTICS_ENABLED_KEY, AnalyticsParticipant } from './AnalyticsParticipant';
-import type { AppConfig } from './config';
+import type { AppConfig } from '../config/config';
 import type { AppServices } from './services';
 
 /** Android releases before this API level get no ads at all. */

@@ -8,7 +8,7 @@ import { loadApp, stagePublicFolder } from '../../scripts/app-definition/prepare
 import { MANIFEST_FILE } from '../../scripts/app-definition/webFiles';
 
 import { buildAppConfig } from './buildAppConfig';
-import { primaryOrSurface } from './config';
+import { primaryOrSurface } from '../config/config';
 
 // The build makes the installed web app's name and colours from the definition, apart from the
 // configuration the app builds from it; the two must agree.

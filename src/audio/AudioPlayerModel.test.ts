@@ -1,4 +1,4 @@
-import type { Playlist } from '@/app/config';
+import type { Playlist } from '@/config/config';
 import { captureLog, type CapturedLog } from '@/platform/log';
 import { createRouteStateHolder, type RouteStateHolder } from '@/shell/navigation/RouteState';
 
@@ -419,6 +419,7 @@ describe('readying the player before the press', () => {
       holder,
       serviceConfig: audioServiceConfig('app.test'),
       memory: null,
+      startService: async (_c, builder) => builder(new FakeEngine()),
       repositoryFor: () => ({ getTracks: async () => [item(0)] }),
       prepare: () => {
         throw new Error('no element');

@@ -1,6 +1,6 @@
 import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
 
-import type { Playlist } from '@/app/config';
+import type { Playlist } from '@/config/config';
 import { log } from '@/platform/log';
 import type { RouteState } from '@/shell/navigation/RouteState';
 import type { StateHolder } from '@/state/StateHolder';
@@ -10,7 +10,7 @@ import { AppAudioHandler } from './AppAudioHandler';
 import type { AudioHandlerHolder } from './AudioHandlerHolder';
 import { INITIAL_PLAYER_STATE, playerStateEquals, type AudioPlayerState } from './AudioPlayerState';
 import type { ArtworkSteps, ArtworkStepsFactory, Cancellable } from './artworkSteps';
-import { initAudioService, preparePlayback, startPlaybackAhead, type AheadStart, type HandlerBuilder } from './audioService';
+import type { AheadStart, HandlerBuilder } from './audioService';
 import { isSocketError, isTimeoutError } from './errors';
 import { ActivePlayerStatus, TracksStatus, type ErrorInfo, type MediaItem } from './MediaItem';
 import type { AudioServiceConfig } from './serviceConfig';
@@ -45,16 +45,18 @@ export interface AudioPlayerModelOptions {
   readonly routeState: StateHolder<RouteState>;
   readonly serviceConfig: AudioServiceConfig;
   readonly holder: AudioHandlerHolder;
-  readonly startService?: AudioServiceStarter;
+  /** Starts the player's service for a new handler (the app's `PlayerService`). */
+  readonly startService: AudioServiceStarter;
   readonly artworkSteps?: ArtworkStepsFactory;
   readonly repositoryFor?: (playlist: Playlist) => { getTracks(): Promise<MediaItem[]> };
-  /** Readies the player for the item a press on Play would start. */
+  /** Readies the player for the item a press on Play would start; absent: nothing is readied. */
   readonly prepare?: (item: MediaItem) => void;
   /** Saves and restores the listener's place; absent or null: neither. */
   readonly memory?: PlaybackMemory | null;
   /**
    * Starts the item a press on Play starts, where the player has it ready,
-   * before the handler exists; settles once it sounds. Undefined: not started.
+   * before the handler exists; settles once it sounds. Undefined: not started. Absent: nothing
+   * starts ahead.
    */
   readonly startAhead?: (item: MediaItem, at: AheadStart, timeoutMs: number) => Promise<void> | undefined;
 }
@@ -92,11 +94,11 @@ export class AudioPlayerModel {
     this.routeState = options.routeState;
     this.serviceConfig = options.serviceConfig;
     this.holder = options.holder;
-    this.startService = options.startService ?? initAudioService;
+    this.startService = options.startService;
     this.repositoryFor = options.repositoryFor ?? ((p) => new TrackRepository(p));
-    this.prepare = options.prepare ?? preparePlayback;
+    this.prepare = options.prepare ?? (() => {});
     this.memory = options.memory ?? undefined;
-    this.startAhead = options.startAhead ?? startPlaybackAhead;
+    this.startAhead = options.startAhead ?? (() => undefined);
     this.artwork = options.artworkSteps?.(this);
     if (this.routeState.value.activePlayerRoute === this.route) {
       // A handler whose item failed (or that has nothing to play) is not joined:

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 
-import { useAppConfig } from '@/app/AppConfigContext';
-import type { AudioPlayerConfig } from '@/app/config';
+import { useAppConfig } from '@/config/AppConfigContext';
+import type { AudioPlayerConfig } from '@/config/config';
 import { afterFrameShown, whenIdle } from '@/platform/afterNextPaint';
 import type { FrameAction } from '@/shell/frame/frameRules';
 import { useRouteStateHolder } from '@/shell/navigation/RouteState';
@@ -9,7 +9,7 @@ import { useRouteStateHolder } from '@/shell/navigation/RouteState';
 import { createArtworkSteps } from './artwork/createArtworkSteps';
 import { AudioPlayerModel } from './AudioPlayerModel';
 import { useAudioServices } from './AudioServices';
-import { preparePlayback } from './audioService';
+import { createPlayerService } from './audioService';
 import { HeadStart } from './headStart';
 import { setAs as runSetAs, setAsDepsFor } from './ringtone/setAs';
 import { useSetAsAction, type SetAsOptions } from './ringtone/SetAsAction';
@@ -44,7 +44,7 @@ function afterPlayerShown(fn: () => void): () => void {
 export function AudioPlayerPage({ screen, actions }: Props) {
   const { applicationId, notificationChannelName } = useAppConfig();
   const routeState = useRouteStateHolder();
-  const { holder, memory, ringtoneChannel } = useAudioServices();
+  const { holder, memory, ringtoneChannel, artwork, player: playerSlot } = useAudioServices();
   const [page, setPage] = useState<{ model: AudioPlayerModel; headStart: HeadStart } | undefined>(undefined);
   const model = page?.model;
   const { route, playlist } = screen;
@@ -53,8 +53,9 @@ export function AudioPlayerPage({ screen, actions }: Props) {
   // after the tap already shows the player rather than an empty page.
   useLayoutEffect(() => {
     let m: AudioPlayerModel | undefined;
+    const player = playerSlot.get(createPlayerService);
     const headStart = new HeadStart({
-      prepare: preparePlayback,
+      prepare: (item) => player.preparePlayback(item),
       afterPaint: afterPlayerShown,
       isActive: () => m?.state.value.isActive ?? true,
     });
@@ -64,7 +65,9 @@ export function AudioPlayerPage({ screen, actions }: Props) {
       holder,
       memory,
       serviceConfig: audioServiceConfig(applicationId, notificationChannelName),
-      artworkSteps: createArtworkSteps,
+      artworkSteps: artwork.get(() => createArtworkSteps()),
+      startService: (config, builder) => player.initAudioService(config, builder),
+      startAhead: (item, at, timeoutMs) => player.startPlaybackAhead(item, at, timeoutMs),
       prepare: headStart.prepare,
     });
     void m.loadTracks(playlist);
@@ -76,7 +79,7 @@ export function AudioPlayerPage({ screen, actions }: Props) {
       headStart.close();
       made.close();
     };
-  }, [route, playlist, applicationId, notificationChannelName, routeState, holder, memory]);
+  }, [route, playlist, applicationId, notificationChannelName, routeState, holder, memory, artwork, playerSlot]);
 
   // After the commit that draws the player.
   useEffect(() => page?.headStart.playerDrawn(), [page]);

@@ -1,6 +1,9 @@
+import type { MadeOnce } from '@/state/MadeOnce';
 import { createHolderContext } from '@/state/useHolder';
 
+import type { ArtworkStepsFactory } from './artworkSteps';
 import type { AudioHandlerHolder } from './AudioHandlerHolder';
+import type { PlayerService } from './playerService';
 import type { RingtoneChannel } from './ringtone/ringtoneChannel';
 import type { PlaybackMemory } from './resume/PlaybackMemory';
 
@@ -12,6 +15,13 @@ export interface AudioServices {
   readonly memory: PlaybackMemory;
   /** The "ringtone_set" channel; undefined where the platform has none, and "Set as" is not offered. */
   readonly ringtoneChannel: RingtoneChannel | undefined;
+  /**
+   * The artwork steps every player model uses, over one loader (its remembered picture, its
+   * picture worker, its temporary directory); made by the first player, whose chunk has the code.
+   */
+  readonly artwork: MadeOnce<ArtworkStepsFactory>;
+  /** The platform's player behind every handler; made by the first player, like the artwork. */
+  readonly player: MadeOnce<PlayerService>;
 }
 
 const ctx = createHolderContext<AudioServices>('AudioServices');

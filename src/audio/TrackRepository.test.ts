@@ -1,4 +1,4 @@
-import type { AudioTrack, Playlist } from '@/app/config';
+import type { AudioTrack, Playlist } from '@/config/config';
 import { createRouteStateHolder } from '@/shell/navigation/RouteState';
 
 import { AudioHandlerHolder } from './AudioHandlerHolder';
@@ -36,6 +36,8 @@ describe('loadTracks', () => {
       holder: new AudioHandlerHolder(),
       serviceConfig: audioServiceConfig('app.test'),
       memory: null,
+      // Never started here.
+      startService: () => Promise.reject(new Error('No player in this test')),
       ...(getTracks ? { repositoryFor: () => ({ getTracks }) } : {}),
     });
   }

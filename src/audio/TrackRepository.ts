@@ -1,4 +1,4 @@
-import type { AudioTrack, Playlist } from '@/app/config';
+import type { AudioTrack, Playlist } from '@/config/config';
 
 import { FormatError } from './errors';
 import type { MediaItem } from './MediaItem';

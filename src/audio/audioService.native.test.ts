@@ -1,7 +1,7 @@
 import TrackPlayer, { AppKilledPlaybackBehavior, Capability, Event, State } from 'react-native-track-player';
 
 import { AppAudioHandler } from './AppAudioHandler';
-import { initAudioService, trackPlayerOptions } from './audioService.native';
+import { createPlayerService, trackPlayerOptions } from './audioService.native';
 import { processingStateOf, TrackPlayerEngine } from './engine/TrackPlayerEngine';
 import { PlatformChannelError } from './errors';
 import { playbackService } from './registerPlaybackService.native';
@@ -13,6 +13,7 @@ const mocked = TrackPlayer as unknown as jest.Mocked<typeof TrackPlayer> & { __e
 describe('the native audio service', () => {
   it('sets the player up once, with the notification controls, compact view and 10 s jumps', async () => {
     const builder = (player: TrackPlayerEngine) => new AppAudioHandler(player, []);
+    const { initAudioService } = createPlayerService();
     await initAudioService(audioServiceConfig('app.test'), (p) => builder(p as TrackPlayerEngine));
     await initAudioService(audioServiceConfig('app.test'), (p) => builder(p as TrackPlayerEngine));
     expect(mocked.setupPlayer).toHaveBeenCalledTimes(1);

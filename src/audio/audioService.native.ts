@@ -7,16 +7,14 @@ import TrackPlayer, {
 
 import type { AppAudioHandler } from './AppAudioHandler';
 import { TrackPlayerEngine } from './engine/TrackPlayerEngine';
-import type { MediaItem } from './MediaItem';
+import type { PlayerService } from './playerService';
 import type { AudioServiceConfig, HandlerBuilder } from './serviceConfig';
 
+export type { AheadStart, PlayerService } from './playerService';
 export type { HandlerBuilder };
 
 /** Remote files kept while they play (kilobytes). */
 const CACHE_SIZE_KB = 100 * 1024;
-
-let setUp: Promise<void> | undefined;
-let unbindCurrent: (() => void) | undefined;
 
 async function setUpPlayer(): Promise<void> {
   try {
@@ -73,17 +71,6 @@ export function trackPlayerOptions(config: AudioServiceConfig): UpdateOptions {
   };
 }
 
-/** The options last handed to the library; they outlive the handlers. */
-let appliedOptions: string | undefined;
-
-/** Hands the options to the library when they differ from the ones it has. */
-async function applyServiceConfig(config: AudioServiceConfig): Promise<void> {
-  const options = trackPlayerOptions(config);
-  const key = JSON.stringify(options);
-  if (key === appliedOptions) return;
-  await TrackPlayer.updateOptions(options);
-  appliedOptions = key;
-}
 
 /** Keeps the notification's artwork in step with the handler's current item. */
 function bindNowPlaying(handler: AppAudioHandler, engine: TrackPlayerEngine): () => void {
@@ -96,30 +83,42 @@ function bindNowPlaying(handler: AppAudioHandler, engine: TrackPlayerEngine): ()
   return () => sub.unsubscribe();
 }
 
-/** The native player opens bundled files from disk; nothing to fetch ahead. */
-export function preparePlayback(_item: MediaItem): void {}
+/**
+ * The track player's service, which is one for the process: set up once, given the options when
+ * they change (they outlive the handlers), and bound to the notification's artwork per handler.
+ * The native player opens bundled files from disk and starts through its service, so nothing is
+ * fetched or started ahead of the handler.
+ */
+export function createPlayerService(): PlayerService {
+  let setUp: Promise<void> | undefined;
+  let unbindCurrent: (() => void) | undefined;
+  /** The options last handed to the library. */
+  let appliedOptions: string | undefined;
 
-export interface AheadStart {
-  readonly positionMs: number;
-  readonly speed: number;
-  readonly loop: boolean;
-}
+  /** Hands the options to the library when they differ from the ones it has. */
+  async function applyServiceConfig(config: AudioServiceConfig): Promise<void> {
+    const options = trackPlayerOptions(config);
+    const key = JSON.stringify(options);
+    if (key === appliedOptions) return;
+    await TrackPlayer.updateOptions(options);
+    appliedOptions = key;
+  }
 
-/** The native player starts through its service; nothing starts ahead of the handler. */
-export function startPlaybackAhead(_item: MediaItem, _at: AheadStart, _timeoutMs: number): Promise<void> | undefined {
-  return undefined;
-}
-
-export async function initAudioService(config: AudioServiceConfig, builder: HandlerBuilder): Promise<AppAudioHandler> {
-  setUp ??= setUpPlayer().catch((e: unknown) => {
-    setUp = undefined;
-    throw e;
-  });
-  await setUp;
-  await applyServiceConfig(config);
-  unbindCurrent?.();
-  const engine = new TrackPlayerEngine();
-  const handler = builder(engine);
-  unbindCurrent = bindNowPlaying(handler, engine);
-  return handler;
+  return {
+    preparePlayback: () => {},
+    startPlaybackAhead: () => undefined,
+    async initAudioService(config: AudioServiceConfig, builder: HandlerBuilder): Promise<AppAudioHandler> {
+      setUp ??= setUpPlayer().catch((e: unknown) => {
+        setUp = undefined;
+        throw e;
+      });
+      await setUp;
+      await applyServiceConfig(config);
+      unbindCurrent?.();
+      const engine = new TrackPlayerEngine();
+      const handler = builder(engine);
+      unbindCurrent = bindNowPlaying(handler, engine);
+      return handler;
+    },
+  };
 }

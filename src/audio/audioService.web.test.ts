@@ -1,10 +1,10 @@
 import type { AppAudioHandler } from './AppAudioHandler';
-import { initAudioService } from './audioService';
+import { createPlayerService } from './audioService';
 import { bindMediaSession } from './engine/mediaSession';
 import { pauseOtherTabs } from './engine/otherTabs';
 import type { AudioServiceConfig } from './serviceConfig';
 
-jest.mock('./engine/WebAudioEngine', () => ({ WebAudioEngine: jest.fn(), preloadTrack: jest.fn(), startPreloaded: jest.fn() }));
+jest.mock('./engine/WebAudioEngine', () => ({ WebAudioEngine: jest.fn(), SharedAudioElement: jest.fn() }));
 jest.mock('./engine/mediaSession', () => ({ bindMediaSession: jest.fn() }));
 jest.mock('./engine/otherTabs', () => ({ pauseOtherTabs: jest.fn() }));
 
@@ -30,6 +30,7 @@ beforeEach(() => {
 
 describe('the audio service on the web', () => {
   it('binds the media session and the other tabs once the first sound has started, with the skip intervals', async () => {
+    const { initAudioService } = createPlayerService();
     const first = handler('first');
     expect(await initAudioService(config, () => first.made)).toBe(first.made);
     await settle();
@@ -47,6 +48,7 @@ describe('the audio service on the web', () => {
   });
 
   it('never binds a handler replaced before its first sound', async () => {
+    const { initAudioService } = createPlayerService();
     const first = handler('first');
     await initAudioService(config, () => first.made);
     const second = handler('second');

@@ -1,3 +1,5 @@
+import { DEFAULT_NOTIFICATION_CHANNEL_NAME } from '@/config/config';
+
 import type { AppAudioHandler } from './AppAudioHandler';
 import type { PlayerEngine } from './engine/PlayerEngine';
 
@@ -24,8 +26,7 @@ export interface AudioServiceConfig {
   readonly browsableRootExtras?: Readonly<Record<string, unknown>>;
 }
 
-/** The notification channel's name where an app names none. */
-export const DEFAULT_NOTIFICATION_CHANNEL_NAME = 'Audio Service Demo';
+export { DEFAULT_NOTIFICATION_CHANNEL_NAME };
 
 /** The service settings of an app: its channel has the app's identifier for id and its own name. */
 export function audioServiceConfig(applicationId: string, channelName = DEFAULT_NOTIFICATION_CHANNEL_NAME): AudioServiceConfig {

@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import selectedApp from '@/app/definition/selectedApp';
+import selectedApp from '@/config/definition/selectedApp';
 import { IS_WEB } from '@/platform/constants';
 
 import { ASSET_SCHEME } from './TrackRepository';

@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 
 import { log } from '@/platform/log';
 
+// The modules loaded on demand, by their loader: like the bundler's own module registry, one for
+// the page, which every user of a module shares.
 const loaded = new Map<() => Promise<unknown>, unknown>();
 const pending = new Map<() => Promise<unknown>, Promise<unknown>>();
 

@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { setLogSink } from '@/platform/log';
 
 import { DAY_MS, RATE_KEYS, RatePromptController, type RatePromptDeps } from './RatePromptController';
+import { RateDialogView } from './RateDialogView';
 import { RatePromptHost } from './RatePromptHost';
 import type { RatePromptConfig } from './types';
 
@@ -181,6 +182,8 @@ describe('RatePromptController', () => {
   });
 });
 
+const loadViews = () => Promise.resolve({ RateDialogView });
+
 describe('RatePromptHost', () => {
   it('shows the dialog with the message and three labelled buttons; the answer closes it', async () => {
     const inst = installation();
@@ -189,7 +192,7 @@ describe('RatePromptHost', () => {
     const c = await inst.launch();
     render(
       <PaperProvider>
-        <RatePromptHost controller={c} />
+        <RatePromptHost controller={c} loadViews={loadViews} />
       </PaperProvider>,
     );
     expect(screen.queryByText('Rate app')).toBeNull();

@@ -1,7 +1,11 @@
 // Options and scope data shared by the web and native crash-report clients.
 import { log } from '@/platform/log';
 
+import type { NavigationAction } from '@/shell/navigation/RouteTracker';
+
 import type { CrashReportAppInfo } from './types';
+
+export type { NavigationAction };
 
 /** "<applicationId>+<appVersion>+<versionCode>@<builderVersion>" */
 export function releaseName(app: CrashReportAppInfo): string {
@@ -36,8 +40,6 @@ export function tagActivity<E extends TaggableEvent>(event: E, hint: unknown): E
   return event;
 }
 
-export type NavigationAction = 'didPush' | 'didPop' | 'didReplace' | 'didRemove';
-
 export function navigationBreadcrumb(action: NavigationAction, to: string | undefined, from: string | undefined) {
   const data: Record<string, string> = { state: action };
   if (from !== undefined) data.from = from;
@@ -46,6 +48,35 @@ export function navigationBreadcrumb(action: NavigationAction, to: string | unde
 }
 
 export type GlobalErrorHandler = (error: unknown, stack?: string) => void | Promise<void>;
+
+/**
+ * The crash report of one app, made once by start-up and handed to what reports: the global
+ * handlers, the root error boundary, the route tracker's breadcrumbs.
+ *
+ * Start-up calls, in this order:
+ *   installGlobalErrorHandlers()   the platform's uncaught errors and rejections → captureError
+ *   await init(app, runner)        starts the client, calls runner() once without waiting for it,
+ *                                  settles once the client is up (or known to be off), never rejects
+ *   configureScope(app)            user id and the four tags
+ * With no DSN (or a client that could not start) captured errors are logged as errors.
+ */
+export interface CrashReporter {
+  init(app: CrashReportAppInfo, appRunner: () => void | Promise<unknown>): Promise<void>;
+  configureScope(app: CrashReportAppInfo): void;
+  /**
+   * Reports `error`: by default as one that escaped the app's handling (the global handlers'
+   * case), or as handled when the app caught it itself. Expected refusals that nothing caught are
+   * not reported, and past the limit a minute the rest stay in the log.
+   */
+  captureError(error: unknown, stack?: string, options?: CaptureOptions): Promise<void>;
+  /** A navigation breadcrumb: the action, the new and the previous route. */
+  onRouteChange(action: NavigationAction, to: string | undefined, from?: string): void;
+  /** Routes uncaught errors and unhandled rejections to `handler` (by default `captureError`). Returns a remover. */
+  installGlobalErrorHandlers(handler?: GlobalErrorHandler): () => void;
+  readonly enabled: boolean;
+  /** Removes the handlers and closes the client. */
+  close(): Promise<void>;
+}
 
 export function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;

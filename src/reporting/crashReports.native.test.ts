@@ -1,26 +1,9 @@
 import * as Sentry from '@sentry/react-native';
 
-
-import {
-  captureError,
-  configureScope,
-  crashNavigationObserver,
-  crashOptions,
-  initCrashReporting,
-  installGlobalErrorHandlers,
-  resetCrashReporting,
-} from './crashReports.native';
+import { createCrashReporter, crashOptions } from './crashReports.native';
 import type { CrashReportAppInfo } from './types';
 
-jest.mock('@sentry/react-native', () => ({
-  init: jest.fn(),
-  setUser: jest.fn(),
-  setTags: jest.fn(),
-  addBreadcrumb: jest.fn(),
-  captureException: jest.fn(() => ''),
-  flush: jest.fn(() => Promise.resolve(true)),
-  close: jest.fn(() => Promise.resolve(true)),
-}));
+// The SDK is the stand-in of the Jest set-up (jest/mocks/reporting.ts).
 
 const app = (dsn: string): CrashReportAppInfo => ({
   applicationId: 'app.moonmelody.player',
@@ -30,15 +13,19 @@ const app = (dsn: string): CrashReportAppInfo => ({
   crashReport: { userId: '481516', dsn },
 });
 
+let reports = createCrashReporter();
+beforeEach(() => {
+  reports = createCrashReporter();
+});
 afterEach(async () => {
-  await resetCrashReporting();
+  await reports.close();
   jest.clearAllMocks();
 });
 
 it('initialises the SDK with the address, release, hook and without its own error handlers', async () => {
   const init = jest.mocked(Sentry.init);
   const runner = jest.fn();
-  await initCrashReporting(app('https://k@o1.ingest.example/7'), runner);
+  await reports.init(app('https://k@o1.ingest.example/7'), runner);
   expect(runner).toHaveBeenCalledTimes(1);
   const options = init.mock.calls[0]![0];
   expect(options).toMatchObject({
@@ -56,8 +43,8 @@ it('sets the user and the four tags once initialised, and records routes', async
   const setTags = jest.mocked(Sentry.setTags);
   const crumb = jest.mocked(Sentry.addBreadcrumb);
   const capture = jest.mocked(Sentry.captureException);
-  await initCrashReporting(app('https://k@o1.ingest.example/7'), () => {});
-  configureScope(app(''));
+  await reports.init(app('https://k@o1.ingest.example/7'), () => {});
+  reports.configureScope(app(''));
   expect(setUser).toHaveBeenCalledWith({ id: '481516' });
   expect(setTags).toHaveBeenCalledWith({
     builderVersion: '2.0.10',
@@ -65,19 +52,19 @@ it('sets the user and the four tags once initialised, and records routes', async
     appVersion: '1.0.0',
     versionCode: '1008',
   });
-  crashNavigationObserver.onRouteChange('didPop', '/dashboard_1622713980_5e0c1b7a42', '/about');
+  reports.onRouteChange('didPop', '/dashboard_1622713980_5e0c1b7a42', '/about');
   expect(crumb).toHaveBeenCalledWith(expect.objectContaining({ category: 'navigation', data: { state: 'didPop', from: '/about', to: '/dashboard_1622713980_5e0c1b7a42' } }));
   const error = new Error('boom');
-  await captureError(error);
+  await reports.captureError(error);
   expect(capture).toHaveBeenCalledWith(error, { mechanism: { type: 'generic', handled: false } });
 });
 
 it('is off without a DSN and prints errors', async () => {
   const init = jest.mocked(Sentry.init);
   const printed = jest.spyOn(console, 'error').mockImplementation(() => {});
-  await initCrashReporting(app(''), () => {});
+  await reports.init(app(''), () => {});
   expect(init).not.toHaveBeenCalled();
-  await captureError('plain text');
+  await reports.captureError('plain text');
   expect(printed).toHaveBeenCalledWith('plain text', '');
   expect(crashOptions(app('')).dsn).toBe('');
 });
@@ -91,7 +78,7 @@ it('sends uncaught errors and unhandled rejections to the handler', () => {
   g.HermesInternal = { hasPromise: () => true, enablePromiseRejectionTracker: (o: typeof tracker) => (tracker = o) };
   try {
     const handler = jest.fn();
-    installGlobalErrorHandlers(handler);
+    reports.installGlobalErrorHandlers(handler);
     const error = new Error('uncaught');
     installed!(error, true);
     tracker!.onUnhandled(1, 'rejected');

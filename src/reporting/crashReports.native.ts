@@ -2,13 +2,9 @@
  * Crash reports on Android and iOS through @sentry/react-native (native crash capture, offline
  * cache and transport stay at the SDK's defaults).
  *
- * Start-up calls, in this order:
- *   installGlobalErrorHandlers()          ErrorUtils global handler and Hermes' unhandled
- *                                         rejection tracker → captureError
- *   await initCrashReporting(app, runner) applies the options, then calls runner()
- *   configureScope(app)                   user id and the four tags
- * Route changes: crashNavigationObserver.onRouteChange(action, to, from) adds a navigation
- * breadcrumb. With no DSN the client stays off and captured errors are logged as errors.
+ * The global handlers are ErrorUtils' global handler and Hermes' unhandled rejection tracker; `init`
+ * applies the options, then calls the runner. With no DSN the client stays off and captured errors
+ * are logged as errors.
  *
  * The SDK's own error-handler integration is left out so that each uncaught error is
  * captured once, by ours.
@@ -28,17 +24,15 @@ import {
   tagActivity,
   withStack,
   type CaptureOptions,
+  type CrashReporter,
   type GlobalErrorHandler,
   type NavigationAction,
 } from './crashOptions';
 import type { CrashReportAppInfo } from './types';
 
-export type { CaptureOptions, GlobalErrorHandler, NavigationAction } from './crashOptions';
+export type { CaptureOptions, CrashReporter, GlobalErrorHandler, NavigationAction } from './crashOptions';
 
 const SDK_ERROR_HANDLERS = 'ReactNativeErrorHandlers';
-
-let enabled = false;
-let limiter = new ReportLimiter();
 
 export function crashOptions(app: CrashReportAppInfo): Sentry.ReactNativeOptions & { dsn: string; release: string } {
   return {
@@ -48,51 +42,6 @@ export function crashOptions(app: CrashReportAppInfo): Sentry.ReactNativeOptions
     integrations: (defaults) => defaults.filter((i) => i.name !== SDK_ERROR_HANDLERS),
   };
 }
-
-export function isCrashReportingEnabled(): boolean {
-  return enabled;
-}
-
-export async function initCrashReporting(
-  app: CrashReportAppInfo,
-  appRunner: () => void | Promise<unknown>,
-): Promise<void> {
-  if (!enabled && app.crashReport.dsn.trim() !== '') {
-    Sentry.init(crashOptions(app));
-    enabled = true;
-  }
-  try {
-    void appRunner();
-  } catch (error) {
-    void captureError(error);
-  }
-}
-
-export function configureScope(app: CrashReportAppInfo): void {
-  if (!enabled) return;
-  Sentry.setUser({ id: app.crashReport.userId });
-  Sentry.setTags(scopeTags(app));
-}
-
-/** As on the web: unhandled by default, expected refusals left out, at most a few a minute. */
-export async function captureError(error: unknown, stack?: string, options: CaptureOptions = {}): Promise<void> {
-  const reported = withStack(error, stack);
-  const handled = options.handled ?? false;
-  if (!admitReport(reported, handled, limiter)) return;
-  if (!enabled) {
-    log.error(reported, stack ?? stackOf(reported) ?? '');
-    return;
-  }
-  Sentry.captureException(reported, { mechanism: { type: 'generic', handled } });
-  await Sentry.flush();
-}
-
-export const crashNavigationObserver = {
-  onRouteChange(action: NavigationAction, to: string | undefined, from?: string): void {
-    if (!enabled) return;
-    Sentry.addBreadcrumb(navigationBreadcrumb(action, to, from));
-  },
-};
 
 interface RNErrorUtils {
   setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
@@ -109,9 +58,7 @@ interface HermesRejectionTracker {
 }
 
 /** Routes uncaught errors and unhandled promise rejections to `handler`. */
-export function installGlobalErrorHandlers(
-  handler: GlobalErrorHandler = (error, stack) => captureError(error, stack),
-): () => void {
+function installHandlers(handler: GlobalErrorHandler): () => void {
   const utils = (global as { ErrorUtils?: RNErrorUtils }).ErrorUtils;
   const previous = utils?.getGlobalHandler();
   utils?.setGlobalHandler((error: unknown, isFatal?: boolean) => {
@@ -132,9 +79,71 @@ export function installGlobalErrorHandlers(
   };
 }
 
-/** @internal for tests */
-export async function resetCrashReporting(): Promise<void> {
-  if (enabled) await Sentry.close();
-  enabled = false;
-  limiter = new ReportLimiter();
+/**
+ * The SDK is one per process: a reporter initialises it once, with the app's options, and from
+ * then on speaks to it.
+ */
+class NativeCrashReporter implements CrashReporter {
+  private on = false;
+  private readonly limiter = new ReportLimiter();
+  private uninstall: (() => void) | null = null;
+
+  get enabled(): boolean {
+    return this.on;
+  }
+
+  async init(app: CrashReportAppInfo, appRunner: () => void | Promise<unknown>): Promise<void> {
+    if (!this.on && app.crashReport.dsn.trim() !== '') {
+      Sentry.init(crashOptions(app));
+      this.on = true;
+    }
+    try {
+      void appRunner();
+    } catch (error) {
+      void this.captureError(error);
+    }
+  }
+
+  configureScope(app: CrashReportAppInfo): void {
+    if (!this.on) return;
+    Sentry.setUser({ id: app.crashReport.userId });
+    Sentry.setTags(scopeTags(app));
+  }
+
+  /** As on the web: unhandled by default, expected refusals left out, at most a few a minute. */
+  async captureError(error: unknown, stack?: string, options: CaptureOptions = {}): Promise<void> {
+    const reported = withStack(error, stack);
+    const handled = options.handled ?? false;
+    if (!admitReport(reported, handled, this.limiter)) return;
+    if (!this.on) {
+      log.error(reported, stack ?? stackOf(reported) ?? '');
+      return;
+    }
+    Sentry.captureException(reported, { mechanism: { type: 'generic', handled } });
+    await Sentry.flush();
+  }
+
+  onRouteChange(action: NavigationAction, to: string | undefined, from?: string): void {
+    if (!this.on) return;
+    Sentry.addBreadcrumb(navigationBreadcrumb(action, to, from));
+  }
+
+  installGlobalErrorHandlers(handler: GlobalErrorHandler = (error, stack) => this.captureError(error, stack)): () => void {
+    this.uninstall?.();
+    const remove = installHandlers(handler);
+    this.uninstall = remove;
+    return remove;
+  }
+
+  async close(): Promise<void> {
+    this.uninstall?.();
+    this.uninstall = null;
+    if (this.on) await Sentry.close();
+    this.on = false;
+  }
+}
+
+/** The app's crash report; start-up makes one. */
+export function createCrashReporter(): CrashReporter {
+  return new NativeCrashReporter();
 }

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { createTransport } from '@sentry/react';
 
-import { CRASH_REPORTS_PER_MINUTE, releaseName, ReportLimiter, tagActivity, withoutSecrets } from './crashOptions';
+import { CRASH_REPORTS_PER_MINUTE, releaseName, ReportLimiter, tagActivity, withoutSecrets, type CrashReporter } from './crashOptions';
 import type { CrashReportAppInfo } from './types';
 
 // Jest resolves the native twin by default; the web client is the unsuffixed file.
@@ -98,7 +98,6 @@ describe('web crash client', () => {
 
   beforeAll(async () => {
     received = [];
-    web.setCrashClientLoader(loadClient);
     server = http.createServer((req, res) => {
       let body = '';
       req.on('data', (c: Buffer) => (body += c.toString('utf8')));
@@ -111,12 +110,18 @@ describe('web crash client', () => {
     port = (server.address() as AddressInfo).port;
   });
   afterAll(() => new Promise<void>((r) => server.close(() => r())));
+  let reports: CrashReporter;
+  /** A reporter of its own for each test, sending to the local server. */
+  const make = (options: Parameters<typeof web.createCrashReporter>[0] = {}) =>
+    (reports = web.createCrashReporter({ loadClient, transport: nodeTransport, ...options }));
   // The SDK's flush leaves its 10 s give-up timer running after each send; on fake timers that
   // run at real speed it can be dropped after each test instead of holding the worker open.
-  beforeEach(() => jest.useFakeTimers({ advanceTimers: true }));
+  beforeEach(() => {
+    jest.useFakeTimers({ advanceTimers: true });
+    make();
+  });
   afterEach(async () => {
-    await web.resetCrashReporting();
-    web.setCrashTransport(undefined);
+    await reports.close();
     received = [];
     jest.clearAllTimers();
     jest.useRealTimers();
@@ -126,17 +131,16 @@ describe('web crash client', () => {
     received.flatMap((r) => r.envelope.items.filter((i) => i.type === 'event').map((i) => ({ path: r.path, ...i.payload })));
 
   it('sends captured errors with release, user, the four tags and route breadcrumbs', async () => {
-    web.setCrashTransport(nodeTransport);
     const runner = jest.fn();
-    await web.initCrashReporting(app(`http://pubkey@127.0.0.1:${port}/42`), runner);
+    await reports.init(app(`http://pubkey@127.0.0.1:${port}/42`), runner);
     expect(runner).toHaveBeenCalledTimes(1);
 
     // Start-up does not wait for a capture before it configures the scope.
-    const pending = web.captureError(new Error('before scope'));
-    web.configureScope(app(''));
+    const pending = reports.captureError(new Error('before scope'));
+    reports.configureScope(app(''));
     await pending;
-    web.crashNavigationObserver.onRouteChange('didPush', '/about', '/dashboard_1622713980_5e0c1b7a42');
-    await web.captureError(new Error('after scope'));
+    reports.onRouteChange('didPush', '/about', '/dashboard_1622713980_5e0c1b7a42');
+    await reports.captureError(new Error('after scope'));
 
     const [early, late] = events() as Record<string, any>[];
     expect(received[0]!.path).toMatch(/^\/api\/42\/envelope\//);
@@ -161,17 +165,16 @@ describe('web crash client', () => {
   });
 
   it('keeps what happens while the client loads and sends each early error once it is up', async () => {
-    web.setCrashTransport(nodeTransport);
     const runner = jest.fn();
-    const started = web.initCrashReporting(app(`http://pubkey@127.0.0.1:${port}/42`), runner);
+    const started = reports.init(app(`http://pubkey@127.0.0.1:${port}/42`), runner);
     // The runner does not wait for the client, which is not up yet.
     expect(runner).toHaveBeenCalledTimes(1);
-    expect(web.isCrashReportingEnabled()).toBe(false);
-    web.crashNavigationObserver.onRouteChange('didReplace', '/dashboard_1622713980_5e0c1b7a42', '/');
-    web.configureScope(app(''));
-    const early = [web.captureError(new Error('early one')), web.captureError(new Error('early two'))];
+    expect(reports.enabled).toBe(false);
+    reports.onRouteChange('didReplace', '/dashboard_1622713980_5e0c1b7a42', '/');
+    reports.configureScope(app(''));
+    const early = [reports.captureError(new Error('early one')), reports.captureError(new Error('early two'))];
     await started;
-    expect(web.isCrashReportingEnabled()).toBe(true);
+    expect(reports.enabled).toBe(true);
     await Promise.all(early);
 
     const sent = events() as Record<string, any>[];
@@ -186,38 +189,35 @@ describe('web crash client', () => {
 
   it('prints what was captured when the client does not load, and stays off', async () => {
     const printed = jest.spyOn(console, 'error').mockImplementation(() => {});
-    web.setCrashClientLoader(() => Promise.reject(new Error('chunk failed')));
+    make({ loadClient: () => Promise.reject(new Error('chunk failed')) });
     try {
-      const early = web.captureError(new Error('waited for nothing'));
-      await web.initCrashReporting(app(`http://pubkey@127.0.0.1:${port}/42`), jest.fn());
+      const early = reports.captureError(new Error('waited for nothing'));
+      await reports.init(app(`http://pubkey@127.0.0.1:${port}/42`), jest.fn());
       await early;
-      expect(web.isCrashReportingEnabled()).toBe(false);
-      await web.captureError(new Error('late'));
+      expect(reports.enabled).toBe(false);
+      await reports.captureError(new Error('late'));
       const lines = printed.mock.calls.map((c) => (c[0] instanceof Error ? c[0].message : String(c[0])));
       expect(lines).toEqual(expect.arrayContaining(['waited for nothing', 'late']));
       expect(received).toEqual([]);
     } finally {
-      web.setCrashClientLoader(loadClient);
       printed.mockRestore();
     }
   });
 
   it('sends a sustained flood up to the limit a minute, then again in the next minute', async () => {
-    web.setCrashTransport(nodeTransport);
     jest.setSystemTime(Date.UTC(2027, 0, 1, 12, 0, 0));
-    await web.initCrashReporting(app(`http://pubkey@127.0.0.1:${port}/42`), jest.fn());
-    for (let i = 0; i < 50; i++) await web.captureError(new Error(`flood ${i}`));
+    await reports.init(app(`http://pubkey@127.0.0.1:${port}/42`), jest.fn());
+    for (let i = 0; i < 50; i++) await reports.captureError(new Error(`flood ${i}`));
     expect(events()).toHaveLength(CRASH_REPORTS_PER_MINUTE);
     jest.setSystemTime(Date.UTC(2027, 0, 1, 12, 1, 0));
-    await web.captureError(new Error('a minute later'));
+    await reports.captureError(new Error('a minute later'));
     expect((events().at(-1) as Record<string, any>).exception.values[0].value).toBe('a minute later');
   });
 
   it('strips credentials from the addresses a report carries', async () => {
-    web.setCrashTransport(nodeTransport);
-    await web.initCrashReporting(app(`http://pubkey@127.0.0.1:${port}/42`), jest.fn());
-    web.crashNavigationObserver.onRouteChange('didPush', '/page?access_token=secret-one', '/');
-    await web.captureError(new Error('HTTP 500 for https://cdn.example/t.mp3?token=secret-two&x=1'));
+    await reports.init(app(`http://pubkey@127.0.0.1:${port}/42`), jest.fn());
+    reports.onRouteChange('didPush', '/page?access_token=secret-one', '/');
+    await reports.captureError(new Error('HTTP 500 for https://cdn.example/t.mp3?token=secret-two&x=1'));
     const body = JSON.stringify(received.map((r) => r.envelope));
     expect(body).not.toMatch(/secret-one|secret-two/);
     const [event] = events() as Record<string, any>[];
@@ -226,12 +226,11 @@ describe('web crash client', () => {
   });
 
   it("leaves out the browser's expected refusals, and marks what the app caught itself as handled", async () => {
-    web.setCrashTransport(nodeTransport);
-    await web.initCrashReporting(app(`http://pubkey@127.0.0.1:${port}/42`), jest.fn());
-    await web.captureError(new DOMException('The play() request was interrupted by a call to pause().', 'AbortError'));
-    await web.captureError(new DOMException("play() failed because the user didn't interact with the document first.", 'NotAllowedError'));
-    await web.captureError(new Error('services failed'), undefined, { handled: true });
-    await web.captureError(new Error('escaped'));
+    await reports.init(app(`http://pubkey@127.0.0.1:${port}/42`), jest.fn());
+    await reports.captureError(new DOMException('The play() request was interrupted by a call to pause().', 'AbortError'));
+    await reports.captureError(new DOMException("play() failed because the user didn't interact with the document first.", 'NotAllowedError'));
+    await reports.captureError(new Error('services failed'), undefined, { handled: true });
+    await reports.captureError(new Error('escaped'));
     const sent = events() as Record<string, any>[];
     expect(sent.map((e) => [e.exception.values[0].value, e.exception.values[0].mechanism.handled])).toEqual([
       ['services failed', true],
@@ -241,21 +240,22 @@ describe('web crash client', () => {
 
   it('starts the app once, and stays off, when the client throws while starting', async () => {
     const printed = jest.spyOn(console, 'error').mockImplementation(() => {});
-    web.setCrashClientLoader(async () => ({
-      ...(await loadClient()),
-      startCrashClient: () => {
-        throw new Error('client threw while starting');
-      },
-    }));
+    make({
+      loadClient: async () => ({
+        ...(await loadClient()),
+        startCrashClient: () => {
+          throw new Error('client threw while starting');
+        },
+      }),
+    });
     try {
       const runner = jest.fn();
-      await expect(web.initCrashReporting(app(`http://pubkey@127.0.0.1:${port}/42`), runner)).resolves.toBeUndefined();
+      await expect(reports.init(app(`http://pubkey@127.0.0.1:${port}/42`), runner)).resolves.toBeUndefined();
       expect(runner).toHaveBeenCalledTimes(1);
-      expect(web.isCrashReportingEnabled()).toBe(false);
-      await web.captureError(new Error('printed instead'));
+      expect(reports.enabled).toBe(false);
+      await reports.captureError(new Error('printed instead'));
       expect(printed).toHaveBeenCalledWith(expect.objectContaining({ message: 'printed instead' }), expect.any(String));
     } finally {
-      web.setCrashClientLoader(loadClient);
       printed.mockRestore();
     }
   });
@@ -263,11 +263,11 @@ describe('web crash client', () => {
   it('with no DSN is off: nothing is sent and the error is printed', async () => {
     const printed = jest.spyOn(console, 'error').mockImplementation(() => {});
     const runner = jest.fn();
-    await web.initCrashReporting(app(''), runner);
+    await reports.init(app(''), runner);
     expect(runner).toHaveBeenCalled();
-    expect(web.isCrashReportingEnabled()).toBe(false);
+    expect(reports.enabled).toBe(false);
     const error = new Error('nowhere to send');
-    await web.captureError(error);
+    await reports.captureError(error);
     expect(printed).toHaveBeenCalledWith(error, expect.stringContaining('nowhere to send'));
     expect(received).toEqual([]);
     printed.mockRestore();
@@ -284,8 +284,8 @@ describe('web crash client', () => {
     Object.defineProperty(globalThis, 'window', { value: fakeWindow, configurable: true });
     try {
       const handler = jest.fn();
-      web.installGlobalErrorHandlers(handler);
-      web.installGlobalErrorHandlers(handler); // a second install replaces the first
+      reports.installGlobalErrorHandlers(handler);
+      reports.installGlobalErrorHandlers(handler); // a second install replaces the first
       const thrown = new Error('thrown');
       listeners.error!.forEach((l) => l({ error: thrown, message: 'thrown' }));
       listeners.unhandledrejection!.forEach((l) => l({ reason: 'rejected' }));

@@ -1,6 +1,6 @@
-import type { AppConfig } from '@/app/config';
+import type { AppConfig } from '@/config/config';
 
-export type { RatePromptConfig, UsageReportConfig } from '@/app/config';
+export type { RatePromptConfig, UsageReportConfig } from '@/config/config';
 
 /** The parts of the app configuration the crash reports are labelled with. */
 export type CrashReportAppInfo = Pick<

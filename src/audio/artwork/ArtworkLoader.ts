@@ -3,9 +3,9 @@ import { resolveAssetUri } from '../trackAssets';
 import { artworkFileName, DEFAULT_ARTWORK_FILE } from './artworkFiles';
 import { loadAssetBytes } from './assetBytes';
 import { withinDeadline } from './deadline';
-import { parsePicture } from './pictureParser';
+import { createPictureParser } from './pictureParser';
 import { readId3Tag } from './tagReader';
-import { getTempDirectory } from './tempDirectory';
+import { createTempDirectory } from './tempDirectory';
 import type { TempDirectory } from './tempDirectoryTypes';
 
 const ASSET_PREFIX = 'asset:///';
@@ -44,13 +44,17 @@ export interface ArtworkLoaderDeps {
   defaultArtworkBytes(): Promise<Uint8Array>;
 }
 
-export const defaultArtworkLoaderDeps: ArtworkLoaderDeps = {
-  resolveAssetUri,
-  readTag: readId3Tag,
-  parsePicture,
-  tempDirectory: getTempDirectory,
-  defaultArtworkBytes: () => loadAssetBytes(DEFAULT_ARTWORK),
-};
+/** This platform's parts: one picture parser and one temporary directory, made for one loader. */
+export function platformArtworkLoaderDeps(): ArtworkLoaderDeps {
+  let directory: TempDirectory | undefined;
+  return {
+    resolveAssetUri,
+    readTag: readId3Tag,
+    parsePicture: createPictureParser(),
+    tempDirectory: () => Promise.resolve((directory ??= createTempDirectory())),
+    defaultArtworkBytes: () => loadAssetBytes(DEFAULT_ARTWORK),
+  };
+}
 
 /**
  * Pictures from the tags of asset tracks, and the image files the media
@@ -66,7 +70,7 @@ export class ArtworkLoader {
   private latest: RememberedPicture | undefined;
 
   constructor(
-    private readonly deps: ArtworkLoaderDeps = defaultArtworkLoaderDeps,
+    private readonly deps: ArtworkLoaderDeps = platformArtworkLoaderDeps(),
     private readonly extractTimeoutMs = EXTRACT_TIMEOUT_MS,
   ) {}
 

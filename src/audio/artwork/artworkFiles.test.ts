@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { artworkFileName } from './artworkFiles';
-import { getTempDirectory } from './tempDirectory.native';
+import { createTempDirectory } from './tempDirectory.native';
 
 // A file system under a scratch directory that joins and normalises paths the
 // way a careless one would, so an unencoded "../" in a name would escape.
@@ -103,7 +103,7 @@ describe('artwork file names', () => {
 
 describe('temporary directory (devices)', () => {
   it('writes inside the directory whatever the title, and returns file:// and the absolute path', async () => {
-    const dir = await getTempDirectory();
+    const dir = createTempDirectory();
     for (const title of ['ضوء القمر', '../../escaped', '..\\..\\escaped', '/abs/escaped']) {
       const uri = await dir.writeFile(artworkFileName(title), Uint8Array.from([1, 2, 3]));
       expect(uri.startsWith(`file://${cache}/image`)).toBe(true);
@@ -115,7 +115,7 @@ describe('temporary directory (devices)', () => {
   });
 
   it('overwrites the default artwork file and refuses names that leave the directory', async () => {
-    const dir = await getTempDirectory();
+    const dir = createTempDirectory();
     await dir.writeFile('/music.png', Uint8Array.from([1]));
     const uri = await dir.writeFile('/music.png', Uint8Array.from([2]));
     expect(uri).toBe(`file://${cache}/music.png`);

@@ -13,8 +13,6 @@ class CacheTempDirectory implements TempDirectory {
   }
 }
 
-const shared = new CacheTempDirectory();
-
-export function getTempDirectory(): Promise<TempDirectory> {
-  return Promise.resolve(shared);
+export function createTempDirectory(): TempDirectory {
+  return new CacheTempDirectory();
 }

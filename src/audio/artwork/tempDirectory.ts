@@ -10,9 +10,7 @@ function opfsWritable(): boolean {
   );
 }
 
-let shared: TempDirectory | undefined;
-
-export function getTempDirectory(): Promise<TempDirectory> {
-  shared ??= opfsWritable() ? new OpfsTempDirectory(() => navigator.storage.getDirectory()) : new MemoryTempDirectory();
-  return Promise.resolve(shared);
+/** The origin's private file system where the page can write its files, else memory. */
+export function createTempDirectory(): TempDirectory {
+  return opfsWritable() ? new OpfsTempDirectory(() => navigator.storage.getDirectory()) : new MemoryTempDirectory();
 }

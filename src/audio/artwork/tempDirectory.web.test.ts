@@ -1,16 +1,6 @@
 import { MemoryTempDirectory, OpfsTempDirectory } from './opfsTempDirectory';
 
-type Module = typeof import('./tempDirectory');
-
-/** A fresh copy of the module (it keeps one directory for the page). */
-const load = (): Module => {
-  let mod!: Module;
-  jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy needs require
-    mod = require('./tempDirectory') as Module;
-  });
-  return mod;
-};
+import { createTempDirectory } from './tempDirectory';
 
 const globals = globalThis as unknown as { FileSystemFileHandle?: unknown };
 const storage = Object.getOwnPropertyDescriptor(Navigator.prototype, 'storage');
@@ -36,11 +26,8 @@ describe('the temporary directory on the web', () => {
     // Some browsers offer the file system without a way to write its files from the page.
     ['a file system whose files cannot be written from the page', () => offerFileSystem({ writable: false }), MemoryTempDirectory],
     ['a writable origin file system', () => offerFileSystem({ writable: true }), OpfsTempDirectory],
-  ])('is kept in memory or in files as %s allows, one directory for the page', async (_browser, arrange, kind) => {
+  ])('is kept in memory or in files as %s allows', (_browser, arrange, kind) => {
     arrange();
-    const { getTempDirectory } = load();
-    const first = await getTempDirectory();
-    expect(first.constructor.name).toBe(kind.name);
-    expect(await getTempDirectory()).toBe(first);
+    expect(createTempDirectory()).toBeInstanceOf(kind);
   });
 });

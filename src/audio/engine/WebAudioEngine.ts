@@ -4,9 +4,10 @@ import { log } from '@/platform/log';
 
 import { PlayerLoadError, SocketError } from '../errors';
 import type { PlayableSource } from '../playableSource';
+import type { AheadStart } from '../playerService';
 import { assetUriNow, resolveAssetUri } from '../trackAssets';
 import type { LoopMode, PlaybackEvent, PlayerEngine, ProcessingState } from './PlayerEngine';
-import { playDash, stopDash } from './dashPlayback';
+import { DashPlayback } from './dashPlayback';
 import { unplayableSource } from './streamSupport';
 
 type Resolver = (source: PlayableSource) => string | Promise<string>;
@@ -24,21 +25,6 @@ function defaultResolver(source: PlayableSource): string | Promise<string> {
 function loadErrorOf(audio: HTMLAudioElement): PlayerLoadError {
   const err = audio.error;
   return new PlayerLoadError(err?.code ?? 0, err?.message || 'Source could not be loaded');
-}
-
-/** Sources whose last load failed, with the number of failures: the process keeps them for every engine. */
-const failures = new Map<string, number>();
-
-/**
- * The address the element loads `url` from. After a failure the browser
- * would answer the same address from what it kept of the failed answer (an
- * empty or broken body, a refused range), in its media cache or its HTTP
- * cache, so each failure moves the source to an address of its own, which
- * the browser fetches anew. Blob and data addresses are no requests.
- */
-export function addressFor(url: string): string {
-  const failed = failures.get(url);
-  return failed === undefined ? url : retryAddress(url, failed);
 }
 
 /**
@@ -71,10 +57,6 @@ function sameOrigin(url: string, pageOrigin: string | undefined): boolean {
   }
 }
 
-function noteFailure(url: string): void {
-  failures.set(url, (failures.get(url) ?? 0) + 1);
-}
-
 /** The rates Chromium's media element accepts; any other throws from the `playbackRate` setter. */
 const MIN_ELEMENT_RATE = 0.0625;
 const MAX_ELEMENT_RATE = 16;
@@ -91,86 +73,111 @@ function applyRate(audio: HTMLAudioElement, rate: number): void {
   audio.playbackRate = rate;
 }
 
-let shared: HTMLAudioElement | undefined;
-let owner: WebAudioEngine | undefined;
-
 /**
- * The process keeps one audio element: each engine takes it over from the
- * disposed one before it, so replacing a handler never leaves elements behind
- * for the collector.
+ * The page's one audio element, the engine that has it, and what is known of its sources. Each
+ * engine takes the element over from the disposed one before it, so replacing a handler never
+ * leaves elements behind for the collector. The playback service makes one and hands it to
+ * every engine it makes.
  */
-function sharedAudioElement(): HTMLAudioElement {
-  if (!shared) {
-    shared = document.createElement('audio');
-    shared.preload = 'auto';
-    shared.dataset.player = 'app';
-    shared.style.display = 'none';
+export class SharedAudioElement {
+  private element: HTMLAudioElement | undefined;
+  /** The engine that has the element; none while it is idle. */
+  owner: WebAudioEngine | undefined;
+  /** The source the idle element was started on by {@link startPreloaded}, for the next engine to take over. */
+  private startedAhead: string | undefined;
+  /** Sources whose last load failed, with the number of failures, kept for every engine. */
+  private readonly failures = new Map<string, number>();
+  /** The element's DASH player, while a DASH item is on it. */
+  readonly dash = new DashPlayback();
+
+  /** The element, made on first use and put into the page. */
+  get audio(): HTMLAudioElement {
+    if (!this.element) {
+      this.element = document.createElement('audio');
+      this.element.preload = 'auto';
+      this.element.dataset.player = 'app';
+      this.element.style.display = 'none';
+    }
+    if (!this.element.isConnected) document.body.appendChild(this.element);
+    return this.element;
   }
-  if (!shared.isConnected) document.body.appendChild(shared);
-  return shared;
+
+  /**
+   * The address the element loads `url` from. After a failure the browser
+   * would answer the same address from what it kept of the failed answer (an
+   * empty or broken body, a refused range), in its media cache or its HTTP
+   * cache, so each failure moves the source to an address of its own, which
+   * the browser fetches anew. Blob and data addresses are no requests.
+   */
+  addressFor(url: string): string {
+    const failed = this.failures.get(url);
+    return failed === undefined ? url : retryAddress(url, failed);
+  }
+
+  noteFailure(url: string): void {
+    this.failures.set(url, (this.failures.get(url) ?? 0) + 1);
+  }
+
+  /** The element already has `url` as its source, loaded or loading, and not failed. */
+  holdsSource(audio: HTMLAudioElement, url: string): boolean {
+    return audio.getAttribute('src') === this.addressFor(url) && !audio.error && audio.networkState !== audio.NETWORK_NO_SOURCE;
+  }
+
+  /** Whether the element was started ahead on `url`; the question ends the start ahead either way. */
+  takeStartedAhead(url: string): boolean {
+    const ahead = this.startedAhead === url;
+    this.startedAhead = undefined;
+    return ahead;
+  }
+
+  /**
+   * Lets the idle element fetch a bundled track ahead of the press, so that
+   * Play only has to start it. Leaves the element alone while an engine owns it,
+   * and fetches nothing from the network for remote tracks.
+   */
+  preloadTrack(uri: string): void {
+    if (this.owner || typeof document === 'undefined' || !uri.startsWith('asset:')) return;
+    const url = assetUriNow(uri);
+    if (!url) return;
+    const audio = this.audio;
+    if (!this.holdsSource(audio, url)) audio.src = this.addressFor(url);
+  }
+
+  /**
+   * Starts the idle element on the track it has fetched ahead, before any
+   * engine exists, so the sound does not wait for the handler, the screen and
+   * the Media Session to be set up. Settles once the element plays, fails,
+   * pauses or waits for data, or after `timeoutMs`; undefined when the element
+   * is busy or holds another source. The next engine for the same track takes
+   * the playing element over.
+   */
+  startPreloaded(uri: string, at: AheadStart, timeoutMs: number): Promise<void> | undefined {
+    if (this.owner || !this.element || !uri.startsWith('asset:')) return undefined;
+    const url = assetUriNow(uri);
+    const audio = this.element;
+    if (!url || !this.holdsSource(audio, url) || !audio.paused) return undefined;
+    applyRate(audio, playableRate(at.speed));
+    audio.loop = at.loop;
+    const seconds = Math.max(0, at.positionMs) / 1000;
+    if (audio.currentTime !== seconds) audio.currentTime = seconds;
+    this.startedAhead = url;
+    // Played before the wait is set up: its events come in later tasks, and nothing here may delay the sound.
+    // A refusal pauses the element, which settles the wait; the engine that takes over tries again and reports it.
+    audio.play().catch(() => undefined);
+    return new Promise<void>((resolve) => {
+      const events = ['playing', 'error', 'pause', 'waiting'] as const;
+      const settle = () => {
+        clearTimeout(timer);
+        for (const type of events) audio.removeEventListener(type, settle);
+        resolve();
+      };
+      const timer = setTimeout(settle, timeoutMs);
+      for (const type of events) audio.addEventListener(type, settle);
+    });
+  }
 }
 
-/** The element already has `url` as its source, loaded or loading, and not failed. */
-function holdsSource(audio: HTMLAudioElement, url: string): boolean {
-  return audio.getAttribute('src') === addressFor(url) && !audio.error && audio.networkState !== audio.NETWORK_NO_SOURCE;
-}
-
-/**
- * Lets the idle element fetch a bundled track ahead of the press, so that
- * Play only has to start it. Leaves the element alone while an engine owns it,
- * and fetches nothing from the network for remote tracks.
- */
-export function preloadTrack(uri: string): void {
-  if (owner || typeof document === 'undefined' || !uri.startsWith('asset:')) return;
-  const url = assetUriNow(uri);
-  if (!url) return;
-  const audio = sharedAudioElement();
-  if (!holdsSource(audio, url)) audio.src = addressFor(url);
-}
-
-/** The source the idle element was started on by {@link startPreloaded}, for the next engine to take over. */
-let startedAhead: string | undefined;
-
-export interface AheadStart {
-  readonly positionMs: number;
-  readonly speed: number;
-  readonly loop: boolean;
-}
-
-/**
- * Starts the idle element on the track it has fetched ahead, before any
- * engine exists, so the sound does not wait for the handler, the screen and
- * the Media Session to be set up. Settles once the element plays, fails,
- * pauses or waits for data, or after `timeoutMs`; undefined when the element
- * is busy or holds another source. The next engine for the same track takes
- * the playing element over.
- */
-export function startPreloaded(uri: string, at: AheadStart, timeoutMs: number): Promise<void> | undefined {
-  if (owner || !shared || !uri.startsWith('asset:')) return undefined;
-  const url = assetUriNow(uri);
-  const audio = shared;
-  if (!url || !holdsSource(audio, url) || !audio.paused) return undefined;
-  applyRate(audio, playableRate(at.speed));
-  audio.loop = at.loop;
-  const seconds = Math.max(0, at.positionMs) / 1000;
-  if (audio.currentTime !== seconds) audio.currentTime = seconds;
-  startedAhead = url;
-  // Played before the wait is set up: its events come in later tasks, and nothing here may delay the sound.
-  // A refusal pauses the element, which settles the wait; the engine that takes over tries again and reports it.
-  audio.play().catch(() => undefined);
-  return new Promise<void>((resolve) => {
-    const events = ['playing', 'error', 'pause', 'waiting'] as const;
-    const settle = () => {
-      clearTimeout(timer);
-      for (const type of events) audio.removeEventListener(type, settle);
-      resolve();
-    };
-    const timer = setTimeout(settle, timeoutMs);
-    for (const type of events) audio.addEventListener(type, settle);
-  });
-}
-
-/** The player component on the process's HTMLAudioElement. */
+/** The player component on the page's one HTMLAudioElement. */
 export class WebAudioEngine implements PlayerEngine {
   readonly audio: HTMLAudioElement;
   private list: PlayableSource[] = [];
@@ -206,13 +213,14 @@ export class WebAudioEngine implements PlayerEngine {
   readonly durationStream = new BehaviorSubject<number | undefined>(undefined);
 
   constructor(
+    private readonly shared: SharedAudioElement,
     private readonly resolve: Resolver = defaultResolver,
     private readonly stallTimeoutMs = STALL_TIMEOUT_MS,
   ) {
     // Whoever had the element before is done with it.
-    void owner?.dispose();
-    owner = this;
-    const audio = sharedAudioElement();
+    void shared.owner?.dispose();
+    shared.owner = this;
+    const audio = shared.audio;
     this.audio = audio;
     const on = <K extends keyof HTMLMediaElementEventMap>(type: K, fn: () => void) => {
       const listener = () => {
@@ -267,7 +275,7 @@ export class WebAudioEngine implements PlayerEngine {
     on('ended', () => void this.onEnded());
     on('error', () => {
       if (!audio.getAttribute('src')) return;
-      noteFailure(this.current!);
+      this.shared.noteFailure(this.current!);
       // A failed source plays nothing until it is loaded again.
       this.playWhenReady = false;
       this.clearStallWatch();
@@ -308,11 +316,11 @@ export class WebAudioEngine implements PlayerEngine {
     if (!this.playWhenReady || this.disposed || this.current === undefined) return;
     const audio = this.audio;
     this.playWhenReady = false;
-    noteFailure(this.current);
+    this.shared.noteFailure(this.current);
     this.current = undefined;
     audio.pause();
     // Drops the hanging request; the next play loads the source afresh.
-    if (!stopDash()) {
+    if (!this.shared.dash.stop()) {
       audio.removeAttribute('src');
       audio.load();
     }
@@ -394,10 +402,9 @@ export class WebAudioEngine implements PlayerEngine {
     const audio = this.audio;
     // The same file already on the element (fetched ahead, or left by the
     // previous engine) is kept: setting src again would throw its data away.
-    const kept = holdsSource(audio, url);
+    const kept = this.shared.holdsSource(audio, url);
     // Started before this engine existed, already at its place and speed: it plays on undisturbed.
-    const ahead = kept && startedAhead === url;
-    startedAhead = undefined;
+    const ahead = this.shared.takeStartedAhead(url) && kept;
     this.current = url;
     this.watchStall();
     const metadata = kept && audio.readyState >= audio.HAVE_METADATA ? undefined : this.metadataLoaded();
@@ -408,13 +415,13 @@ export class WebAudioEngine implements PlayerEngine {
     } else if (source.streamType === 'dash') {
       this.startDash(url, token);
     } else {
-      const stopping = stopDash();
+      const stopping = this.shared.dash.stop();
       if (stopping) {
         await stopping;
         if (token !== this.loadToken || this.disposed) return;
       }
       // Setting src starts loading by itself; a load() on top would restart the fetch.
-      audio.src = addressFor(url);
+      audio.src = this.shared.addressFor(url);
     }
     applyRate(audio, this.rate);
     audio.loop = this.elementLoops();
@@ -435,11 +442,11 @@ export class WebAudioEngine implements PlayerEngine {
       this.current = undefined;
       this.playWhenReady = false;
       this.clearStallWatch();
-      void stopDash();
+      void this.shared.dash.stop();
       this.setState('idle');
       this.errors.next(error);
     };
-    playDash(this.audio, url, fail).catch(fail);
+    this.shared.dash.play(this.audio, url, fail).catch(fail);
   }
 
   /** Fails the load of a source that cannot play here, as a failed load does, before any request for it. */
@@ -646,14 +653,14 @@ export class WebAudioEngine implements PlayerEngine {
     this.loadToken++;
     this.audio.pause();
     // A DASH stream is not kept for the next engine: its player goes with this one.
-    void stopDash();
+    void this.shared.dash.stop();
     for (const off of [...this.detach]) off();
     this.detach.length = 0;
     // The source stays on the paused element: the next engine keeps it when it
     // plays the same file, and replaces it otherwise.
     this.current = undefined;
     this.disposed = true;
-    if (owner === this) owner = undefined;
+    if (this.shared.owner === this) this.shared.owner = undefined;
     this.state = 'idle';
     for (const s of [this.playbackEvents, this.currentIndexStream, this.sequenceStream, this.positionStream, this.durationStream]) {
       s.complete();

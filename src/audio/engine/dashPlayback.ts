@@ -4,11 +4,8 @@ import { PlayerLoadError } from '../errors';
 
 type Shaka = typeof shakaNamespace;
 
+// The library once loaded, like any module of the page; the players are the audio element's.
 let shakaModule: Promise<Shaka> | undefined;
-/** The page's one DASH player, attached to the audio element while a DASH item is on it. */
-let player: InstanceType<Shaka['Player']> | undefined;
-/** Who hears of a failure while the stream plays: the engine that put it on. */
-let onPlayError: ((error: PlayerLoadError) => void) | undefined;
 
 /** Whether this page can play DASH through Media Source Extensions, as shaka-player does. */
 export function dashPlayable(): boolean {
@@ -31,45 +28,53 @@ function loadErrorOf(error: unknown): PlayerLoadError {
   return new PlayerLoadError(typeof code === 'number' ? code : 0, `The DASH stream could not be loaded (shaka-player error ${String(code ?? error)})`);
 }
 
-/**
- * Puts a DASH manifest on the audio element. The element then reports loading,
- * metadata, playing and ending as it does for a file; a failure to load the
- * manifest rejects, and a failure while it plays goes to `onError`.
- */
-export async function playDash(audio: HTMLMediaElement, url: string, onError: (error: PlayerLoadError) => void): Promise<void> {
-  const shaka = await loadShaka();
-  onPlayError = onError;
-  if (!player) {
-    player = new shaka.Player();
-    player.addEventListener('error', (event) => onPlayError?.(loadErrorOf((event as unknown as { detail?: unknown }).detail)));
-  }
-  if (player.getMediaElement() !== audio) await player.attach(audio);
-  try {
-    await player.load(url);
-  } catch (error) {
-    throw loadErrorOf(error);
-  }
-}
+/** The DASH player of one audio element, attached to it while a DASH item is on it. */
+export class DashPlayback {
+  private player: InstanceType<Shaka['Player']> | undefined;
+  /** Who hears of a failure while the stream plays: the engine that put it on. */
+  private onPlayError: ((error: PlayerLoadError) => void) | undefined;
+  private stopping: Promise<void> | undefined;
 
-let stopping: Promise<void> | undefined;
-
-/**
- * Takes the DASH player off the element, so that a plain address can be set
- * on it again once the returned promise settles; undefined when the element
- * is not (and is no longer being taken) in the DASH player's hands.
- */
-export function stopDash(): Promise<void> | undefined {
-  const current = player;
-  if (current) {
-    player = undefined;
-    onPlayError = undefined;
-    const done: Promise<void> = current
-      .destroy()
-      .catch(() => undefined)
-      .then(() => {
-        if (stopping === done) stopping = undefined;
-      });
-    stopping = done;
+  /**
+   * Puts a DASH manifest on the audio element. The element then reports loading,
+   * metadata, playing and ending as it does for a file; a failure to load the
+   * manifest rejects, and a failure while it plays goes to `onError`.
+   */
+  async play(audio: HTMLMediaElement, url: string, onError: (error: PlayerLoadError) => void): Promise<void> {
+    const shaka = await loadShaka();
+    this.onPlayError = onError;
+    if (!this.player) {
+      this.player = new shaka.Player();
+      this.player.addEventListener('error', (event) =>
+        this.onPlayError?.(loadErrorOf((event as unknown as { detail?: unknown }).detail)),
+      );
+    }
+    if (this.player.getMediaElement() !== audio) await this.player.attach(audio);
+    try {
+      await this.player.load(url);
+    } catch (error) {
+      throw loadErrorOf(error);
+    }
   }
-  return stopping;
+
+  /**
+   * Takes the DASH player off the element, so that a plain address can be set
+   * on it again once the returned promise settles; undefined when the element
+   * is not (and is no longer being taken) in the DASH player's hands.
+   */
+  stop(): Promise<void> | undefined {
+    const current = this.player;
+    if (current) {
+      this.player = undefined;
+      this.onPlayError = undefined;
+      const done: Promise<void> = current
+        .destroy()
+        .catch(() => undefined)
+        .then(() => {
+          if (this.stopping === done) this.stopping = undefined;
+        });
+      this.stopping = done;
+    }
+    return this.stopping;
+  }
 }

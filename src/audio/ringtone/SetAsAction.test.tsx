@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AudioPlayerConfig } from '@/app/config';
+import type { AudioPlayerConfig } from '@/config/config';
 import type { MediaItem } from '@/audio/MediaItem';
 import type { CallbackAction } from '@/shell/frame/frameRules';
 import { StateHolder } from '@/state/StateHolder';

@@ -2,8 +2,8 @@ import { useMemo, useState, type ReactElement } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AudioPlayerConfig } from '@/app/config';
-import { importMenuKit } from '@/boot/lazyChunks';
+import type { AudioPlayerConfig } from '@/config/config';
+import { importMenuKit } from '@/shell/frame/menuKitChunk';
 import { useChunk } from '@/boot/useChunk';
 import type { MediaItem } from '@/audio/MediaItem';
 import type { Readable } from '@/state/StateHolder';

@@ -53,12 +53,12 @@ export function channelOver(module: RingtoneSetModule): RingtoneChannel {
   };
 }
 
-let cached: { module: RingtoneSetModule | null } | undefined;
-
-/** The native module, or null where the platform has none (the web, iOS). */
+/**
+ * The native module, or null where the platform has none (the web, iOS). Expo's module registry
+ * holds the one instance, so nothing is kept here.
+ */
 export function ringtoneSetModule(): RingtoneSetModule | null {
-  cached ??= { module: requireOptionalNativeModule<RingtoneSetModule>(RINGTONE_CHANNEL) };
-  return cached.module;
+  return requireOptionalNativeModule<RingtoneSetModule>(RINGTONE_CHANNEL);
 }
 
 /** The "ringtone_set" channel, or undefined where it does not exist; the app opens it once at start-up. */

@@ -1,4 +1,4 @@
-import type { AudioPlayerConfig } from '@/app/config';
+import type { AudioPlayerConfig } from '@/config/config';
 import type { CallbackAction } from '@/shell/frame/frameRules';
 
 import { RingtoneKind } from './RingtoneKind';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen as rtl } from '@testing-library/react-na
 import type { ReactNode } from 'react';
 import { MD2LightTheme, PaperProvider } from 'react-native-paper';
 
-import type { AudioPlayerConfig } from '@/app/config';
+import type { AudioPlayerConfig } from '@/config/config';
 import { buildAppConfig } from '@/app/buildAppConfig';
 import { watchNativeAnimations } from '@/platform/testing/nativeAnimations';
 import { createRouteStateHolder } from '@/shell/navigation/RouteState';

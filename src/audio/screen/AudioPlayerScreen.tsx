@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from '@/shell/theme/paperParts';
 import { Card } from '@/audio/screen/paperPlayer';
 
-import type { AudioPlayerConfig } from '@/app/config';
+import type { AudioPlayerConfig } from '@/config/config';
 import type { FrameAction } from '@/shell/frame/frameRules';
 import { ScreenFrame } from '@/shell/frame/ScreenFrame';
 import { useHolder } from '@/state/useHolder';

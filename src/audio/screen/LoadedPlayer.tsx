@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import type { AudioPlayerConfig } from '@/app/config';
+import type { AudioPlayerConfig } from '@/config/config';
 import { NATIVE_DRIVER } from '@/platform/constants';
 
 import type { AudioPlayerModel } from '../AudioPlayerModel';

@@ -18,6 +18,8 @@ function setUp() {
     holder: new AudioHandlerHolder(),
     serviceConfig: audioServiceConfig('app.test'),
     memory: null,
+    // Never started here.
+    startService: () => Promise.reject(new Error('No player in this test')),
   });
   const seeker = new Seeker({ position: () => model.state.value.position, duration: () => model.state.value.duration, seek: () => undefined });
   let commits = 0;

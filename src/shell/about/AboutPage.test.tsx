@@ -1,13 +1,13 @@
 import { fireEvent, screen as view } from '@testing-library/react-native';
 
 import { ABOUT_ROUTE, buildAppConfig, DASHBOARD_ROUTE } from '@/app/buildAppConfig';
-import type { ScreenConfig } from '@/app/config';
+import type { ScreenConfig } from '@/config/config';
 import { renderScreens } from '@/shell/frame/testing/renderScreen';
-import { openExternalUrl } from '@/web/openExternalUrl';
+import { openExternalUrl } from '@/platform/openExternalUrl';
 
 import { AboutPage, versionLine } from './AboutPage';
 
-jest.mock('@/web/openExternalUrl', () => ({ openExternalUrl: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/platform/openExternalUrl', () => ({ openExternalUrl: jest.fn(() => Promise.resolve()) }));
 
 const config = buildAppConfig();
 const page = (screen: ScreenConfig) => (screen.kind === 'about' ? <AboutPage screen={screen} /> : <></>);

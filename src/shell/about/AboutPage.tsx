@@ -2,14 +2,14 @@ import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from '@/shell/theme/paperParts';
 
-import { useAppConfig } from '@/app/AppConfigContext';
-import type { AboutConfig, AppConfig, AppTextStyle } from '@/app/config';
+import { useAppConfig } from '@/config/AppConfigContext';
+import type { AboutConfig, AppConfig, AppTextStyle } from '@/config/config';
 import { langProps } from '@/shell/a11y/lang';
 import { ScreenFrame } from '@/shell/frame/ScreenFrame';
 import { toCssColor } from '@/shell/theme/colors';
 import { toTextStyle } from '@/shell/theme/textStyle';
 import { useAppTheme } from '@/shell/theme/ThemeContext';
-import { openExternalUrl } from '@/web/openExternalUrl';
+import { openExternalUrl } from '@/platform/openExternalUrl';
 
 export const DEVELOPER_BUTTON_LABEL = "DEVELOPER'S PAGE (AD)";
 

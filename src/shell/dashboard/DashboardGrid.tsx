@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Animated, Dimensions, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import type { ScreenElement } from '@/app/config';
+import type { ScreenElement } from '@/config/config';
 import { domNode } from '@/shell/a11y/dom';
 
 import { DashboardTile } from './DashboardTile';

@@ -2,7 +2,7 @@ import { fireEvent, screen as view, waitFor } from '@testing-library/react-nativ
 import { StyleSheet } from 'react-native';
 
 import { buildAppConfig, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from '@/app/buildAppConfig';
-import type { DashboardConfig, ScreenConfig } from '@/app/config';
+import type { DashboardConfig, ScreenConfig } from '@/config/config';
 import { renderScreens, screenServices } from '@/shell/frame/testing/renderScreen';
 
 import { DashboardGrid, visibleIndices } from './DashboardGrid';

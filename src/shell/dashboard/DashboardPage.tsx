@@ -3,12 +3,12 @@ import { useEffect, useId, useMemo, useRef, useState, type ReactElement } from '
 import { Animated, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppConfig } from '@/app/AppConfigContext';
-import type { DashboardConfig } from '@/app/config';
+import { useAppConfig } from '@/config/AppConfigContext';
+import type { DashboardConfig } from '@/config/config';
 import { IS_IOS, IS_WEB } from '@/platform/constants';
-import { useSearchBarModel } from '@/search/SearchBarModel';
+import { useSearchBarModel } from '@/shell/search/SearchBarModel';
 import { domNode, setInert } from '@/shell/a11y/dom';
-import { useHandleQuery } from '@/search/useHandleQuery';
+import { useHandleQuery } from '@/shell/search/useHandleQuery';
 import { useDrawerControl } from '@/shell/drawer/DrawerControl';
 import { FrameLayers } from '@/shell/frame/FrameLayers';
 import { ResultsSwitcher } from '@/shell/frame/ResultsSwitcher';

@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 import { useCallback } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenTile } from '@/app/config';
 import { usePictureLoad } from '@/boot/firstPictures';
+import type { ScreenTile } from '@/config/config';
 import { langBoxProps, langProps } from '@/shell/a11y/lang';
 import { useNavigationCoordinator } from '@/shell/navigation/NavigationCoordinator';
 import { LightPressable } from '@/shell/press/LightPressable';

@@ -1,4 +1,4 @@
-import type { DashboardConfig, ScreenConfig, ScreenElement, ScreenEntry } from '@/app/config';
+import type { DashboardConfig, ScreenConfig, ScreenElement, ScreenEntry } from '@/config/config';
 import { captureLog } from '@/platform/log';
 
 import { resolvedElements } from './resolveLinks';

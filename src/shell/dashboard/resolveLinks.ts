@@ -1,4 +1,4 @@
-import type { AppConfig, DashboardConfig, ScreenElement } from '@/app/config';
+import type { AppConfig, DashboardConfig, ScreenElement } from '@/config/config';
 import { log } from '@/platform/log';
 
 // Records are immutable, so the resolved list is kept beside the record, once per record.

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from '@/shell/theme/paperParts';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppTheme, MenuDivider, MenuItem, NavigationMenu } from '@/app/config';
+import type { AppTheme, MenuDivider, MenuItem, NavigationMenu } from '@/config/config';
 import { langBoxProps, langProps } from '@/shell/a11y/lang';
 import { ABOUT_ICON } from '@/shell/frame/materialGlyphs';
 import { pushAbout, useNavigationCoordinator } from '@/shell/navigation/NavigationCoordinator';

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ScreenConfig } from '@/app/config';
+import type { ScreenConfig } from '@/config/config';
 import { useScreenShown } from '@/shell/navigation/ScreenShown';
 
 import { useFrameServices, type BannerSource } from './FrameServices';

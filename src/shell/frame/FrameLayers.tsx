@@ -3,8 +3,8 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, t
 import { Image, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { useAppConfig } from '@/app/AppConfigContext';
-import type { ScreenConfig } from '@/app/config';
+import { useAppConfig } from '@/config/AppConfigContext';
+import type { ScreenConfig } from '@/config/config';
 import { IS_WEB } from '@/platform/constants';
 import { onHardwareBack } from '@/platform/hardwareBack';
 import { domNode, focusFirstIn, isolate, restoreFocus, setInert, untabBackdrop } from '@/shell/a11y/dom';

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from '@/shell/theme/paperParts';
 
-import type { ScreenConfig } from '@/app/config';
+import type { ScreenConfig } from '@/config/config';
 import { langBoxProps } from '@/shell/a11y/lang';
 import { useNavigationCoordinator } from '@/shell/navigation/NavigationCoordinator';
 import { toCssColor } from '@/shell/theme/colors';

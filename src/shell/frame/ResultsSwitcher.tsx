@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactElement, type ReactNode } from '
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { NATIVE_DRIVER } from '@/platform/constants';
-import { useSearchResultsModel, type SearchResultsState } from '@/search/SearchResultsModel';
+import { useSearchResultsModel, type SearchResultsState } from '@/shell/search/SearchResultsModel';
 import { domNode, setInert } from '@/shell/a11y/dom';
 import { useReducedMotion } from '@/shell/a11y/motion';
 import { useHolder } from '@/state/useHolder';

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { ABOUT_ROUTE, AUDIO_PLAYER_ROUTE, buildAppConfig, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from '@/app/buildAppConfig';
-import type { AppConfig, ScreenConfig } from '@/app/config';
+import type { AppConfig, ScreenConfig } from '@/config/config';
 import { watchNativeAnimations } from '@/platform/testing/nativeAnimations';
 
 import type { CallbackAction } from './frameRules';

@@ -1,10 +1,10 @@
 import { useId, useMemo, type ReactElement, type ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
-import { useAppConfig } from '@/app/AppConfigContext';
-import type { AppConfig, ScreenConfig } from '@/app/config';
+import { useAppConfig } from '@/config/AppConfigContext';
+import type { AppConfig, ScreenConfig } from '@/config/config';
 import { IS_IOS } from '@/platform/constants';
-import { useHandleQuery } from '@/search/useHandleQuery';
+import { useHandleQuery } from '@/shell/search/useHandleQuery';
 import { useDrawerControl } from '@/shell/drawer/DrawerControl';
 
 import { FrameLayers } from './FrameLayers';

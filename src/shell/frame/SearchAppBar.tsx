@@ -4,9 +4,9 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Surface } from '@/shell/theme/paperParts';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { IconRef } from '@/app/config';
+import type { IconRef } from '@/config/config';
 import { IS_WEB } from '@/platform/constants';
-import { OpenSearch, useSearchBarModel, type SearchBarModel } from '@/search/SearchBarModel';
+import { OpenSearch, useSearchBarModel, type SearchBarModel } from '@/shell/search/SearchBarModel';
 import { domNode, focusFirstIn, FOCUS_TARGET_PROPS, setInert } from '@/shell/a11y/dom';
 import { langProps } from '@/shell/a11y/lang';
 import { toCssColor } from '@/shell/theme/colors';

@@ -3,9 +3,9 @@ import { Animated, Easing, I18nManager, StyleSheet, View, type LayoutChangeEvent
 
 import { afterNextPaint } from '@/platform/afterNextPaint';
 import { IS_WEB, NATIVE_DRIVER } from '@/platform/constants';
-import { useSearchBarModel } from '@/search/SearchBarModel';
-import { SearchField } from '@/search/SearchField';
-import { loadMatcher } from '@/search/searchScreens';
+import { useSearchBarModel } from '@/shell/search/SearchBarModel';
+import { SearchField } from '@/shell/search/SearchField';
+import { loadMatcher } from '@/shell/search/searchScreens';
 import { domNode, setInert } from '@/shell/a11y/dom';
 import { preloadLists } from '@/shell/lists/preloadLists';
 import { useReducedMotion } from '@/shell/a11y/motion';

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 
-import { SearchBarModel, SearchBarModelContext } from '@/search/SearchBarModel';
-import { SearchResultsModel, SearchResultsModelContext } from '@/search/SearchResultsModel';
+import { SearchBarModel, SearchBarModelContext } from '@/shell/search/SearchBarModel';
+import { SearchResultsModel, SearchResultsModelContext } from '@/shell/search/SearchResultsModel';
 
 /** A fresh results model for one frame body, closed with it. */
 export function SearchResultsScope({ children }: { children: ReactNode }): ReactElement {

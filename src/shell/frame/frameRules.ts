@@ -1,4 +1,4 @@
-import type { IconRef, ScreenAction, ScreenConfig } from '@/app/config';
+import type { IconRef, ScreenAction, ScreenConfig } from '@/config/config';
 
 /** What the app bar shows before its title. */
 export type LeadingControl = 'menu' | 'back' | 'none';

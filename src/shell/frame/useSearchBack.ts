@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { IS_WEB } from '@/platform/constants';
 import { onHardwareBack } from '@/platform/hardwareBack';
-import { CloseSearch, type SearchBarModel } from '@/search/SearchBarModel';
+import { CloseSearch, type SearchBarModel } from '@/shell/search/SearchBarModel';
 
 /**
  * While the search is open, back (system back, the browser's back button,

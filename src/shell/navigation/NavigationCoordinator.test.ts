@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 
 import { buildAppConfig, AUDIO_PLAYER_ROUTE } from '@/app/buildAppConfig';
-import type { ScreenConfig } from '@/app/config';
+import type { ScreenConfig } from '@/config/config';
 
 import { NavigationCoordinator, pushAbout, type NavigationParticipant } from './NavigationCoordinator';
 

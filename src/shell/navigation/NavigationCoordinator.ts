@@ -1,6 +1,6 @@
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
-import type { ScreenConfig } from '@/app/config';
+import type { ScreenConfig } from '@/config/config';
 import { createHolderContext } from '@/state/useHolder';
 
 /** React Navigation's navigation object of a screen (`useNavigation()`). */

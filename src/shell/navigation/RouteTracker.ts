@@ -1,7 +1,5 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import type { NavigationAction } from '@/reporting/crashReports';
-
 import type { RouteStateHolder } from './RouteState';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -16,6 +14,9 @@ export function stackNames(state: AnyState | undefined): string[] {
   const nested = top.state as AnyState | undefined;
   return nested ? [...names, top.name, ...stackNames(nested).slice(-1)] : [...names, top.name];
 }
+
+/** How the stack changed, in the names the crash report's breadcrumbs use. */
+export type NavigationAction = 'didPush' | 'didPop' | 'didReplace' | 'didRemove';
 
 export interface RouteChange {
   readonly action: NavigationAction;

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { Subject } from 'rxjs';
 
 import { buildAppConfig, DASHBOARD_ROUTE } from '@/app/buildAppConfig';
-import { findEntry } from '@/app/config';
+import { findEntry } from '@/config/config';
 import { NavigationCoordinator } from '@/shell/navigation/NavigationCoordinator';
 
 import { SplashPage } from './SplashPage';

@@ -4,7 +4,7 @@ import { Image, ImageBackground, StyleSheet, useWindowDimensions, View } from 'r
 import { ActivityIndicator } from '@/shell/theme/paperParts';
 import type { Observable } from 'rxjs';
 
-import type { ScreenConfig, SplashConfig } from '@/app/config';
+import type { ScreenConfig, SplashConfig } from '@/config/config';
 import { useStaticSplashHandover } from '@/boot/staticSplash';
 import { afterNextPaint } from '@/platform/afterNextPaint';
 import { hideSystemBars, showSystemBars } from '@/platform/systemBars';

@@ -13,13 +13,13 @@ import {
   type TextTheme,
   type ThemeColors,
   type Typography,
-} from '@/app/config';
+} from '@/config/config';
 
 import { estimateBrightness, toCssColor, withOpacity } from './colors';
 import { applyFontFamily } from './fonts';
 
 // The theme records are configuration; the app definition's builder names them from here.
-export type { AppTheme } from '@/app/config';
+export type { AppTheme } from '@/config/config';
 
 const SCALE_SIZES: Readonly<Record<TextStyleName, number>> = {
   headline1: 96,

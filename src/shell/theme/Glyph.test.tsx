@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 
-import type { IconRef } from '@/app/config';
+import type { IconRef } from '@/config/config';
 
 import { Glyph } from './Glyph';
 

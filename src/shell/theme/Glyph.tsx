@@ -1,6 +1,6 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import type { IconRef } from '@/app/config';
+import type { IconRef } from '@/config/config';
 
 import { toCssColor } from './colors';
 import { ICON_FACES } from './fonts';

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { ThemeProvider } from '@/shell/theme/paperParts';
 
-import type { AppTheme, ScreenConfig } from '@/app/config';
+import type { AppTheme, ScreenConfig } from '@/config/config';
 
 const AppThemeContext = createContext<AppTheme | null>(null);
 AppThemeContext.displayName = 'AppTheme';

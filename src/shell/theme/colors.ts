@@ -1,4 +1,4 @@
-import type { Color } from '@/app/config';
+import type { Color } from '@/config/config';
 
 const channel = (n: number, shift: number): number => (n >>> shift) & 0xff;
 

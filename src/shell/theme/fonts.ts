@@ -1,4 +1,4 @@
-import type { AppTextStyle } from '@/app/config';
+import type { AppTextStyle } from '@/config/config';
 import { IS_WEB } from '@/platform/constants';
 import { log } from '@/platform/log';
 

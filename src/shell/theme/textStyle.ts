@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import type { AppTextStyle } from '@/app/config';
+import type { AppTextStyle } from '@/config/config';
 
 import { toCssColor } from './colors';
 

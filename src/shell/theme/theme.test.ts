@@ -1,5 +1,5 @@
 import { buildAppConfig, AUDIO_PLAYER_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from '@/app/buildAppConfig';
-import { findEntry, TEXT_STYLE_NAMES, type ThemeColors } from '@/app/config';
+import { findEntry, TEXT_STYLE_NAMES, type ThemeColors } from '@/config/config';
 
 import { buildAppTheme, buildScreenTheme } from './AppTheme';
 import { estimateBrightness, toCssColor, withOpacity } from './colors';

@@ -5,8 +5,8 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppConfigContext } from '@/app/AppConfigContext';
-import type { AppConfig, ScreenConfig } from '@/app/config';
+import { AppConfigContext } from '@/config/AppConfigContext';
+import type { AppConfig, ScreenConfig } from '@/config/config';
 import { FrameServicesContext, type FrameServices } from '@/shell/frame/FrameServices';
 import { NavigationCoordinator, NavigationCoordinatorContext } from '@/shell/navigation/NavigationCoordinator';
 import { AppThemeProvider } from '@/shell/theme/ThemeContext';
