@@ -26,18 +26,21 @@ interface Props {
 const HEAD_START_IDLE_MS = 300;
 
 /**
- * The head start is background work: it waits until the player's first frame is on screen and
- * the page is idle, so that the track's download never comes before what the user is waiting for.
+ * The head start is background work: it waits until the player's first frame is on screen, the
+ * page is idle, and one more frame is on screen (a frame can reach the screen a frame late), so
+ * that the track's download never comes before what the user is waiting for.
  */
 function afterPlayerShown(fn: () => void): () => void {
-  let cancelIdle = () => {};
-  const cancelFrame = afterFrameShown(() => {
-    cancelIdle = whenIdle(fn, HEAD_START_IDLE_MS, 0);
+  let cancel = afterFrameShown(() => {
+    cancel = whenIdle(
+      () => {
+        cancel = afterFrameShown(fn);
+      },
+      HEAD_START_IDLE_MS,
+      0,
+    );
   });
-  return () => {
-    cancelFrame();
-    cancelIdle();
-  };
+  return () => cancel();
 }
 
 /** The page for an audio player route: one model per screen instance and playlist. */
