@@ -78,7 +78,7 @@ test.describe('fonts on the web', () => {
     await openApp(page, { path: PLAYER });
     const placeholder = page.getByTestId('artwork-placeholder');
     await expect(placeholder).toBeAttached();
-    expect(await placeholder.evaluate((el) => el.querySelector('img')?.getAttribute('src') ?? '')).toMatch(/^data:image\/svg\+xml,/);
+    expect(await placeholder.evaluate((el) => el.querySelector('svg path')?.getAttribute('d') ?? '')).not.toBe('');
     expect(await placeholder.evaluate((el) => el.textContent)).toBe('');
     await page.waitForLoadState('networkidle');
     expect(fonts.every((f) => f.url.startsWith('/fonts/'))).toBe(true);

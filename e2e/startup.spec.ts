@@ -118,6 +118,52 @@ test.describe('web start-up', () => {
     expect(new URL(page.url()).pathname).toBe('/about');
   });
 
+  test('opened at its own address, the player draws its title before its track downloads, and nothing of the splash is fetched', async ({
+    page,
+  }) => {
+    const splashFiles: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/splash/')) splashFiles.push(r.url());
+    });
+    await page.addInitScript(() => {
+      const w = window as unknown as { titlePainted?: number };
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & { element?: Element })[]) {
+          if (e.element?.getAttribute('data-testid') === 'track-title') w.titlePainted ??= e.startTime;
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    await openApp(page, { path: '/audioplayer_1626003020_f0300cb95e' });
+    const track = await page.waitForFunction(() => performance.getEntriesByType('resource').find((e) => /\.mp3(?:$|\?)/.test(e.name))?.startTime);
+    const titlePainted = await page.evaluate(() => (window as unknown as { titlePainted?: number }).titlePainted);
+    expect(titlePainted).toBeDefined();
+    expect(await track.jsonValue()).toBeGreaterThan(titlePainted!);
+    expect(splashFiles).toEqual([]);
+  });
+
+  test("opened at the dashboard's address, other pages' code is fetched only once the tiles' pictures are in", async ({ page }) => {
+    let releasePicture!: () => void;
+    const held = new Promise<void>((resolve) => (releasePicture = resolve));
+    let pictureAnswered = false;
+    let scriptBeforePicture = false;
+    page.on('request', (r) => {
+      if (PAGE_SCRIPTS.some((p) => p.test(r.url())) && !pictureAnswered) scriptBeforePicture = true;
+    });
+    await page.route(/\/downloaded_assets\/audioplayer_[^/]+\/[^/]+\.png$/, async (route) => {
+      await held;
+      pictureAnswered = true;
+      await route.continue();
+    });
+    const scripts = Promise.all(PAGE_SCRIPTS.map((url) => page.waitForResponse(url)));
+    await openApp(page, { path: '/dashboard_1622713980_5e0c1b7a42' });
+    await expect(page.getByTestId('dashboard-tile').first()).toBeVisible();
+    // Well past the first idle moment.
+    await page.waitForTimeout(1000);
+    releasePicture();
+    await scripts;
+    expect(scriptBeforePicture).toBe(false);
+  });
+
   test('a page whose code fails to load offers "Retry", which then opens it', async ({ page }) => {
     let failing = true;
     await page.route(/\/_expo\/static\/js\/web\/AudioPlayerPage-[^/]*\.js$/, (route) =>

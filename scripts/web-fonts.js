@@ -267,7 +267,9 @@ async function writeWebFonts(outDir, def, options) {
   const written = [];
   for (const face of faces) {
     const text = String.fromCodePoint(...face.codePoints);
-    const bytes = await subsetFont(fs.readFileSync(fontFile(face.file)), text, { targetFormat: 'woff2' });
+    // Without hinting instructions, a fifth to a third of a text face: they change only how some
+    // desktops draw text on low-density screens; phones draw the outlines as they are.
+    const bytes = await subsetFont(fs.readFileSync(fontFile(face.file)), text, { targetFormat: 'woff2', noHinting: true });
     const hash = createHash('sha1').update(bytes).digest('hex').slice(0, 16);
     const url = `/${FONTS_DIR}/${face.face}.${hash}.woff2`;
     fs.writeFileSync(path.join(outDir, url), bytes);

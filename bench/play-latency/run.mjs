@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Play latency, main-thread cost while playing, and start-replace memory of the web audio player.
 //
-//   node bench/play-latency/run.mjs [--runs 15] [--cycles 200] [--tracks 2000] [--busy-seconds 10]
+//   node bench/play-latency/run.mjs [--runs 15] [--cycles 200] [--tracks N] [--busy-seconds 10]
+// (--tracks: the longest playlist a definition may have, unless given)
 //        [--busy-runs 3] [--profiles desktop,mobile] [--skip-build] [--skip-many]
 //        [--app-dist DIR] [--many-dist DIR]   (measure exports made elsewhere, e.g. of an older commit)
 //
@@ -52,7 +53,19 @@ const DIST = GIVEN_DIST ? path.resolve(GIVEN_DIST) : path.join(OUT, 'dist');
 const MANY_DIST = GIVEN_MANY_DIST ? path.resolve(GIVEN_MANY_DIST) : path.join(OUT, 'dist-many');
 const RUNS = argNum('--runs', 15);
 const CYCLES = argNum('--cycles', 200);
-const MANY = argNum('--tracks', 2000);
+/** The longest playlist a definition may give a player. */
+function mostTracks() {
+  const schema = JSON.parse(readFileSync(path.join(ROOT, 'apps', 'app-definition.schema.json'), 'utf8'));
+  const found = [];
+  const walk = (node) => {
+    if (!node || typeof node !== 'object') return;
+    if (node.properties?.kind?.const === 'audioplayer' && node.properties.tracks?.maxItems) found.push(node.properties.tracks.maxItems);
+    for (const value of Object.values(node)) walk(value);
+  };
+  walk(schema);
+  return found.length > 0 ? Math.min(...found) : 2000;
+}
+const MANY = argNum('--tracks', mostTracks());
 const BUSY_SECONDS = argNum('--busy-seconds', 10);
 const BUSY_RUNS = argNum('--busy-runs', 3);
 const SKIP_BUILD = hasFlag('--skip-build');

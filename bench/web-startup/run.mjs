@@ -254,7 +254,7 @@ async function main() {
           'app player': new URL(PLAYER_ROUTE, servers.app.url).href,
           'bare app': servers.bare.url,
         },
-        { runs: LIGHTHOUSE_RUNS },
+        { runs: LIGHTHOUSE_RUNS, reportDir: path.join(OUT, 'lighthouse') },
       );
     }
   } finally {

@@ -22,7 +22,7 @@ describe('readying the chosen app', () => {
     expect(html).not.toMatch(/splash_1622713901234|file_1622713905678|3976f6/);
     expect(html).toContain("url('/splash/splash_1735600000123.png')");
     expect(html).toContain("'/splash/splash_1735600000123.png', '/splash/file_1735600000456.png'");
-    expect(html).toContain('<img src="/splash/file_1735600000456.png"');
+    expect(html).toContain('<img data-src="/splash/file_1735600000456.png"');
     expect(html).toContain('IMAGE_W = 1080, IMAGE_H = 1920, POINT_X = 540, POINT_Y = 1240');
     expect(html).toContain('border: 4px solid #fff1c9;');
     // Without a splash the page draws none of its own.

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { buildAppConfig } from '@/app/buildAppConfig';
+import { pictureLoading } from '@/boot/firstPictures';
 import { AppThemeProvider } from '@/shell/theme/ThemeContext';
 
 // The web build's pages (the native one has every page in its bundle).
@@ -120,41 +121,75 @@ describe('pages loaded on demand', () => {
 
 describe('preloadPagesWhenIdle', () => {
   const original = { ric: window.requestIdleCallback, cic: window.cancelIdleCallback };
-  afterEach(() => {
-    window.requestIdleCallback = original.ric;
-    window.cancelIdleCallback = original.cic;
-    jest.useRealTimers();
-  });
-
-  it('runs in the first idle moment, with a deadline, and can be cancelled before it', () => {
-    const idle: { run: () => void; timeout?: number }[] = [];
+  let idle: { run: () => void; timeout?: number }[];
+  beforeEach(() => {
+    jest.useFakeTimers();
+    idle = [];
     window.requestIdleCallback = jest.fn((run: IdleRequestCallback, options?: IdleRequestOptions) => {
       idle.push({ run: () => run({ didTimeout: false, timeRemaining: () => 10 }), timeout: options?.timeout });
       return idle.length;
     });
     window.cancelIdleCallback = jest.fn();
-    const run = jest.fn();
+  });
+  afterEach(() => {
+    window.requestIdleCallback = original.ric;
+    window.cancelIdleCallback = original.cic;
+    jest.useRealTimers();
+  });
+  /** The frame after the idle moment. */
+  const nextFrame = () => act(() => jest.advanceTimersByTime(50));
 
+  it('runs in the first idle moment, after the next frame, with a deadline, and can be cancelled before it', () => {
+    const run = jest.fn();
     preloadPagesWhenIdle(run);
-    expect(run).not.toHaveBeenCalled();
     expect(idle[0]!.timeout).toBeGreaterThan(0);
     idle[0]!.run();
+    expect(run).not.toHaveBeenCalled();
+    nextFrame();
     expect(run).toHaveBeenCalledTimes(1);
 
     const cancel = preloadPagesWhenIdle(run);
     cancel();
     expect(window.cancelIdleCallback).toHaveBeenCalledWith(2);
+    const late = preloadPagesWhenIdle(run);
+    idle[2]!.run();
+    late();
+    nextFrame();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for the pictures on show, or for a picture that never reports back no longer than a few seconds', () => {
+    const run = jest.fn();
+    const first = pictureLoading();
+    const second = pictureLoading();
+    preloadPagesWhenIdle(run);
+    idle[0]!.run();
+    first();
+    first();
+    nextFrame();
+    expect(run).not.toHaveBeenCalled();
+    second();
+    nextFrame();
+    expect(run).toHaveBeenCalledTimes(1);
+
+    const silent = pictureLoading();
+    preloadPagesWhenIdle(run);
+    idle[1]!.run();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(run).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(run).toHaveBeenCalledTimes(2);
+    silent();
   });
 
   it('without idle callbacks, runs after a pause', () => {
-    jest.useFakeTimers();
     // @ts-expect-error: a browser without idle callbacks
     window.requestIdleCallback = undefined;
     const run = jest.fn();
     preloadPagesWhenIdle(run);
     jest.advanceTimersByTime(100);
     expect(run).not.toHaveBeenCalled();
-    jest.runOnlyPendingTimers();
+    act(() => jest.advanceTimersByTime(2000));
     expect(run).toHaveBeenCalledTimes(1);
   });
 });

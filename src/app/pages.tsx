@@ -10,7 +10,9 @@ import {
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AudioPlayerPage as AudioPlayerPageType } from '@/audio/AudioPlayerPage';
+import { whenPicturesLoaded } from '@/boot/firstPictures';
 import { loadChunk, loadedChunk } from '@/boot/useChunk';
+import { afterFrameShown, whenIdle } from '@/platform/afterNextPaint';
 import { loadLists, preloadLists } from '@/shell/lists/lazyLists';
 import { toCssColor, withOpacity } from '@/shell/theme/colors';
 import { useAppTheme } from '@/shell/theme/ThemeContext';
@@ -54,18 +56,35 @@ const IDLE_TIMEOUT_MS = 2000;
 /** Where the browser has no idle callbacks: a pause after start-up instead. */
 const NO_IDLE_DELAY_MS = 1000;
 
+/** How long the fetch waits for the screen's pictures, should one never report back. */
+const PICTURES_TIMEOUT_MS = 3000;
+
 /**
- * Fetches the pages loaded on demand in the browser's first idle moment, so the first tap
- * finds them loaded without start-up waiting on them. Returns a cancel.
+ * Fetches the pages loaded on demand in the browser's first idle moment once the pictures on
+ * show are drawn, so the first tap finds them loaded without start-up, or the pictures the user
+ * is waiting for, sharing the network with them. Returns a cancel.
  */
 export function preloadPagesWhenIdle(run: () => void = preloadPages): () => void {
   if (typeof window === 'undefined') return () => {};
-  if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-    return () => window.cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, NO_IDLE_DELAY_MS);
-  return () => clearTimeout(id);
+  let cancelled = false;
+  let cancelFrame = () => {};
+  let cancelPictures = () => {};
+  const afterIdle = () => {
+    cancelPictures = whenPicturesLoaded(() => {
+      // Once their frame is on screen.
+      if (!cancelled) cancelFrame = afterFrameShown(run);
+    }, PICTURES_TIMEOUT_MS);
+  };
+  const cancelWait = () => {
+    cancelled = true;
+    cancelPictures();
+    cancelFrame();
+  };
+  const cancelIdle = whenIdle(afterIdle, IDLE_TIMEOUT_MS, NO_IDLE_DELAY_MS);
+  return () => {
+    cancelIdle();
+    cancelWait();
+  };
 }
 
 interface BoundaryState {

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 
 import { useAppConfig } from '@/config/AppConfigContext';
 import type { AudioPlayerConfig } from '@/config/config';
-import { afterNextPaint } from '@/platform/afterNextPaint';
+import { afterFrameShown, whenIdle } from '@/platform/afterNextPaint';
 import type { FrameAction } from '@/shell/frame/frameRules';
 import { useRouteStateHolder } from '@/shell/navigation/RouteState';
 
@@ -22,6 +22,27 @@ interface Props {
   readonly actions?: readonly FrameAction[];
 }
 
+/** Longest the head start waits for an idle moment once the player is on screen. */
+const HEAD_START_IDLE_MS = 300;
+
+/**
+ * The head start is background work: it waits until the player's first frame is on screen, the
+ * page is idle, and one more frame is on screen (a frame can reach the screen a frame late), so
+ * that the track's download never comes before what the user is waiting for.
+ */
+function afterPlayerShown(fn: () => void): () => void {
+  let cancel = afterFrameShown(() => {
+    cancel = whenIdle(
+      () => {
+        cancel = afterFrameShown(fn);
+      },
+      HEAD_START_IDLE_MS,
+      0,
+    );
+  });
+  return () => cancel();
+}
+
 /** The page for an audio player route: one model per screen instance and playlist. */
 export function AudioPlayerPage({ screen, actions }: Props) {
   const { applicationId, notificationChannelName } = useAppConfig();
@@ -38,7 +59,7 @@ export function AudioPlayerPage({ screen, actions }: Props) {
     const player = playerSlot.get(createPlayerService);
     const headStart = new HeadStart({
       prepare: (item) => player.preparePlayback(item),
-      afterPaint: afterNextPaint,
+      afterPaint: afterPlayerShown,
       isActive: () => m?.state.value.isActive ?? true,
     });
     m = new AudioPlayerModel({

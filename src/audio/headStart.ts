@@ -3,7 +3,7 @@ import type { MediaItem } from './MediaItem';
 export interface HeadStartDeps {
   /** Fetches the item a press would start (the player's head start). */
   readonly prepare: (item: MediaItem) => void;
-  /** Runs `fn` once the next frame has been drawn; returns a cancel. */
+  /** Runs `fn` once the drawn player is on screen; returns a cancel. */
   readonly afterPaint: (fn: () => void) => () => void;
   /** A press has started playback meanwhile: the press loads its item itself. */
   readonly isActive: () => boolean;
@@ -21,7 +21,7 @@ export class HeadStart {
 
   constructor(private readonly deps: HeadStartDeps) {}
 
-  /** The model's `prepare`: remembered, and fetched after the next frame once the player is drawn. */
+  /** The model's `prepare`: remembered, and fetched once the player is drawn and on screen. */
   readonly prepare = (item: MediaItem): void => {
     this.item = item;
     if (this.drawn) this.schedule();

@@ -44,7 +44,7 @@ describe("the page's splash copy", () => {
   it('shows copies of the splash picture (same proportions) and logo that the page can load', () => {
     const publicDir = path.join(__dirname, '..', '..', 'public');
     const picture = html.match(/url\('\/(splash\/[^']+\.jpg)'\)/)![1]!;
-    const logo = html.match(/<img src="\/(splash\/[^"]+\.png)"/)![1]!;
+    const logo = html.match(/<img data-src="\/(splash\/[^"]+\.png)"/)![1]!;
     const size = imageSize(path.join(publicDir, picture));
     expect(size.width / size.height).toBeCloseTo(splash.imageWidth / splash.imageHeight, 3);
     expect(path.basename(picture, '.jpg')).toBe(path.basename(splash.image.path, '.png'));

@@ -13,3 +13,27 @@ export function afterNextPaint(fn: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer);
   };
 }
+
+/**
+ * Once the next frame is on screen: a frame reaches the screen after its paint, by the time the
+ * frame after it starts, so this waits for that one's paint too.
+ */
+export function afterFrameShown(fn: () => void): () => void {
+  let cancel = afterNextPaint(() => {
+    cancel = afterNextPaint(fn);
+  });
+  return () => cancel();
+}
+
+/**
+ * In the browser's next idle moment, or after `timeoutMs` at the latest; where there are no idle
+ * callbacks, after `fallbackMs`. Returns a cancel.
+ */
+export function whenIdle(fn: () => void, timeoutMs: number, fallbackMs = timeoutMs): () => void {
+  if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(() => fn(), { timeout: timeoutMs });
+    return () => window.cancelIdleCallback(id);
+  }
+  const timer = setTimeout(fn, fallbackMs);
+  return () => clearTimeout(timer);
+}

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { useCallback } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { usePictureLoad } from '@/boot/firstPictures';
 import type { ScreenTile } from '@/config/config';
 import { langBoxProps, langProps } from '@/shell/a11y/lang';
 import { useNavigationCoordinator } from '@/shell/navigation/NavigationCoordinator';
@@ -28,6 +29,8 @@ export function DashboardTile({ tile, width, height }: { tile: ScreenTile; width
   const subtitleLine = (subtitleStyle.fontSize ?? 14) * 1.2;
   const label = tile.caption.length > 0 ? tile.caption : tile.target.title;
   const open = useCallback(() => void coordinator.openScreen(navigation, tile.target), [coordinator, navigation, tile.target]);
+  // Pages fetched ahead wait for the tile's picture.
+  const pictureLoaded = usePictureLoad(tile.image !== undefined);
   // The toolkit's ripple colour (its text colour at 20 %), and the ring in the app bar's colour.
   const ripple = toCssColor(0x33000000 | (theme.roles.onSurface & 0xffffff));
 
@@ -57,7 +60,7 @@ export function DashboardTile({ tile, width, height }: { tile: ScreenTile; width
       >
         <View style={styles.fill}>
           {tile.image && (
-            <Image source={tile.image.source} resizeMode="cover" style={styles.cover} accessible={false} />
+            <Image source={tile.image.source} resizeMode="cover" style={styles.cover} accessible={false} onLoadEnd={pictureLoaded} />
           )}
           <View style={[styles.caption, { backgroundColor: toCssColor(tile.captionBackground) }]}>
             <Text style={[captionStyle, styles.captionText]} {...langProps(tile.caption)}>
