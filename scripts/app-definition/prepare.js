@@ -265,9 +265,26 @@ function splashCopy(app, dest, assetPath) {
  * icons and favicon made from its definition. Returns the folder, relative to the project.
  */
 function stagePublicFolder(app, stageDir = STAGE_DIR) {
-  const dest = path.join(stageDir, app.appId, 'public');
+  const final = path.join(stageDir, app.appId, 'public');
+  // Put together beside the folder and swapped in whole: a server or another build reading the
+  // folder meanwhile sees the old files or the new, never half of them.
+  const dest = `${final}.staging-${process.pid}-${Date.now()}`;
   fs.rmSync(dest, { recursive: true, force: true });
   fs.mkdirSync(dest, { recursive: true });
+  try {
+    fillPublicFolder(app, dest);
+  } catch (err) {
+    fs.rmSync(dest, { recursive: true, force: true });
+    throw err;
+  }
+  const old = `${final}.old-${process.pid}-${Date.now()}`;
+  if (fs.existsSync(final)) fs.renameSync(final, old);
+  fs.renameSync(dest, final);
+  fs.rmSync(old, { recursive: true, force: true });
+  return rel(final);
+}
+
+function fillPublicFolder(app, dest) {
   // The template's files, without the default app's own.
   for (const name of fs.readdirSync(TEMPLATE_PUBLIC)) {
     if (name === 'downloaded_assets' || name === 'splash' || name === 'index.html') continue;
@@ -291,7 +308,6 @@ function stagePublicFolder(app, stageDir = STAGE_DIR) {
     fs.mkdirSync(path.dirname(path.join(dest, name)), { recursive: true });
     fs.writeFileSync(path.join(dest, name), bytes);
   }
-  return rel(dest);
 }
 
 /**
