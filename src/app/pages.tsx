@@ -12,7 +12,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { AudioPlayerPage as AudioPlayerPageType } from '@/audio/AudioPlayerPage';
 import { whenPicturesLoaded } from '@/boot/firstPictures';
 import { loadChunk, loadedChunk } from '@/boot/useChunk';
-import { afterFrameShown, whenIdle } from '@/platform/afterNextPaint';
+import { afterFrameShown, inTurn, whenIdle } from '@/platform/afterNextPaint';
 import { loadLists, preloadLists } from '@/shell/lists/lazyLists';
 import { toCssColor, withOpacity } from '@/shell/theme/colors';
 import { useAppTheme } from '@/shell/theme/ThemeContext';
@@ -66,25 +66,15 @@ const PICTURES_TIMEOUT_MS = 3000;
  */
 export function preloadPagesWhenIdle(run: () => void = preloadPages): () => void {
   if (typeof window === 'undefined') return () => {};
-  let cancelled = false;
-  let cancelFrame = () => {};
-  let cancelPictures = () => {};
-  const afterIdle = () => {
-    cancelPictures = whenPicturesLoaded(() => {
+  return inTurn(
+    [
+      (next) => whenIdle(next, IDLE_TIMEOUT_MS, NO_IDLE_DELAY_MS),
+      (next) => whenPicturesLoaded(next, PICTURES_TIMEOUT_MS),
       // Once their frame is on screen.
-      if (!cancelled) cancelFrame = afterFrameShown(run);
-    }, PICTURES_TIMEOUT_MS);
-  };
-  const cancelWait = () => {
-    cancelled = true;
-    cancelPictures();
-    cancelFrame();
-  };
-  const cancelIdle = whenIdle(afterIdle, IDLE_TIMEOUT_MS, NO_IDLE_DELAY_MS);
-  return () => {
-    cancelIdle();
-    cancelWait();
-  };
+      afterFrameShown,
+    ],
+    run,
+  );
 }
 
 interface BoundaryState {

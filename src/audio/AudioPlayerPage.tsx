@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 
 import { useAppConfig } from '@/config/AppConfigContext';
 import type { AudioPlayerConfig } from '@/config/config';
-import { afterFrameShown, whenIdle } from '@/platform/afterNextPaint';
+import { afterFrameShown, inTurn, whenIdle } from '@/platform/afterNextPaint';
 import type { FrameAction } from '@/shell/frame/frameRules';
 import { useRouteStateHolder } from '@/shell/navigation/RouteState';
 
@@ -31,16 +31,7 @@ const HEAD_START_IDLE_MS = 300;
  * that the track's download never comes before what the user is waiting for.
  */
 function afterPlayerShown(fn: () => void): () => void {
-  let cancel = afterFrameShown(() => {
-    cancel = whenIdle(
-      () => {
-        cancel = afterFrameShown(fn);
-      },
-      HEAD_START_IDLE_MS,
-      0,
-    );
-  });
-  return () => cancel();
+  return inTurn([afterFrameShown, (next) => whenIdle(next, HEAD_START_IDLE_MS, 0), afterFrameShown], fn);
 }
 
 /** The page for an audio player route: one model per screen instance and playlist. */

@@ -19,10 +19,33 @@ export function afterNextPaint(fn: () => void): () => void {
  * frame after it starts, so this waits for that one's paint too.
  */
 export function afterFrameShown(fn: () => void): () => void {
-  let cancel = afterNextPaint(() => {
-    cancel = afterNextPaint(fn);
-  });
-  return () => cancel();
+  return inTurn([afterNextPaint, afterNextPaint], fn);
+}
+
+/** Something to wait for: runs its callback once, later or at once, and returns a cancel. */
+export type Wait = (fn: () => void) => () => void;
+
+/** Each wait after the one before it, then `fn`; the cancel stops whichever is under way. */
+export function inTurn(waits: readonly Wait[], fn: () => void): () => void {
+  let cancelled = false;
+  let cancel = () => {};
+  const step = (index: number): void => {
+    if (cancelled) return;
+    const wait = waits[index];
+    if (!wait) return fn();
+    let done = false;
+    const stop = wait(() => {
+      done = true;
+      step(index + 1);
+    });
+    // A wait that was over at once has already handed the cancel on to a later one.
+    if (!done) cancel = stop;
+  };
+  step(0);
+  return () => {
+    cancelled = true;
+    cancel();
+  };
 }
 
 /**

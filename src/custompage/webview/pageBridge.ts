@@ -223,9 +223,7 @@ export function bridgeScript(token: string, appOrigin: string, fragment = ''): s
       if (!pending) { pending = true; later(takeBack, 0); }
       return;
     }
-    lastLength = length;
-    settledAt = href;
-    send('hash', href.indexOf('#') < 0 ? '#' : href.slice(href.indexOf('#')), active());
+    settle();
   }
   window.addEventListener('popstate', onPopState, true);
   window.addEventListener('hashchange', onHashChange, true);
