@@ -1,9 +1,12 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { addPageStyle } from '@/platform/pageStyle';
 import { domNode, setInert } from '@/shell/a11y/dom';
 import { useScreenShown } from '@/shell/navigation/ScreenShown';
+
+import { followingNavigation, type FollowingNavigation } from './followingNavigation';
 
 const STYLE_ID = 'laid-out-beneath-style';
 const ATTRIBUTE = 'data-laid-out-beneath';
@@ -22,11 +25,21 @@ function hiddenScene(el: HTMLElement): HTMLElement | null {
 
 /**
  * A page built beneath the splash: its scene laid out there (hidden, inert) from the start, so the
- * hand-over only makes it visible.
+ * hand-over only makes it visible. It also reads one navigation object throughout (see
+ * followingNavigation), so the reveal builds again only what depends on being shown.
  */
 export function LaidOutBeneath({ children }: { children: ReactNode }) {
   const shown = useScreenShown();
   const probe = useRef<View>(null);
+  const navigation = useContext(NavigationContext);
+  // Decided once: a provider that came or went later would build the page anew.
+  const [following] = useState<FollowingNavigation | null>(() =>
+    !shown && navigation ? followingNavigation(navigation) : null,
+  );
+  // Before any effect of the commit that reveals the page, so its focus events reach the page.
+  useLayoutEffect(() => {
+    if (navigation) following?.follow(navigation);
+  }, [following, navigation]);
   useLayoutEffect(() => {
     const el = domNode(probe.current);
     if (shown || !el) return;
@@ -40,9 +53,14 @@ export function LaidOutBeneath({ children }: { children: ReactNode }) {
       setInert(scene, false);
     };
   }, [shown]);
+  const page = following ? (
+    <NavigationContext.Provider value={following.navigation}>{children}</NavigationContext.Provider>
+  ) : (
+    children
+  );
   return (
     <>
-      {children}
+      {page}
       {shown ? null : <View ref={probe} style={styles.probe} aria-hidden pointerEvents="none" />}
     </>
   );
