@@ -10,7 +10,7 @@ import { IS_WEB } from '@/platform/constants';
 import { OpenSearch, useSearchBarModel, type SearchBarModel } from '@/shell/search/SearchBarModel';
 import { domNode, focusFirstIn, FOCUS_TARGET_PROPS, setInert } from '@/shell/a11y/dom';
 import { langProps } from '@/shell/a11y/lang';
-import { useScreenShown } from '@/shell/navigation/ScreenShown';
+import { useBuiltAhead } from '@/shell/navigation/ScreenShown';
 import { toCssColor } from '@/shell/theme/colors';
 import { Glyph } from '@/shell/theme/Glyph';
 import { toTextStyle } from '@/shell/theme/textStyle';
@@ -73,7 +73,7 @@ function useScreenFocus(titleRef: RefObject<Text | null>): void {
   // A screen built beneath the splash is already laid out: focusing its title in the commit that
   // reveals it would force that frame's style and layout there and then. Once the revealed frame
   // is drawn it costs next to nothing, unless something else has taken the focus by then.
-  const builtAhead = useRef(!useScreenShown());
+  const builtAhead = useRef(useBuiltAhead());
   useFocusEffect(
     useCallback(() => {
       const node = domNode(titleRef.current);

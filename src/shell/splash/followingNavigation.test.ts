@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import { followingNavigation } from './followingNavigation';
+import { followingNavigation, followingRoute } from './followingNavigation';
 
 type Listener = (e?: unknown) => void;
 
@@ -84,5 +84,18 @@ describe('followingNavigation', () => {
     first.nav.emit('focus');
     second.nav.emit('focus');
     expect(onFocus).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('followingRoute', () => {
+  it('reads, lists and spreads the route it follows now', () => {
+    const following = followingRoute<{ key: string; name: string; params?: object }>({ key: 'k1', name: 'home', params: { a: 1 } });
+    const { route } = following;
+    expect({ ...route }).toEqual({ key: 'k1', name: 'home', params: { a: 1 } });
+    following.follow({ key: 'k1', name: 'home' });
+    expect(route.key).toBe('k1');
+    expect('params' in route).toBe(false);
+    expect(Object.keys(route)).toEqual(['key', 'name']);
+    expect({ ...route }).toEqual({ key: 'k1', name: 'home' });
   });
 });

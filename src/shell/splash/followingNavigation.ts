@@ -77,3 +77,32 @@ export function followingNavigation(initial: Navigation): FollowingNavigation {
     },
   };
 }
+
+export interface FollowingRoute<R extends object> {
+  /** The one route object the page sees, reading the one it follows now. */
+  readonly route: R;
+  follow(next: R): void;
+}
+
+/**
+ * The same for the route object: the reveal hands the page a new one for the same key, which
+ * would build again everything that reads it (each hook that guards against removal does).
+ */
+export function followingRoute<R extends object>(initial: R): FollowingRoute<R> {
+  let current = initial;
+  const route = new Proxy({} as R, {
+    get: (_target, prop) => (current as Record<PropertyKey, unknown>)[prop],
+    has: (_target, prop) => prop in current,
+    ownKeys: () => Reflect.ownKeys(current),
+    getOwnPropertyDescriptor: (_target, prop) => {
+      const d = Object.getOwnPropertyDescriptor(current, prop);
+      return d && { ...d, configurable: true };
+    },
+  });
+  return {
+    route,
+    follow(next) {
+      current = next;
+    },
+  };
+}
