@@ -57,7 +57,9 @@ export function LaidOutBeneath({ children }: { children: ReactNode }) {
   }, [shown]);
   const page = following ? (
     <NavigationContext.Provider value={following.navigation.navigation}>
-      <NavigationRouteContext.Provider value={following.route.route}>{children}</NavigationRouteContext.Provider>
+      <NavigationRouteContext.Provider value={route && !following.route.standsFor(route) ? route : following.route.route}>
+        {children}
+      </NavigationRouteContext.Provider>
     </NavigationContext.Provider>
   ) : (
     children

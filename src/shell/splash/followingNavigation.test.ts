@@ -98,4 +98,16 @@ describe('followingRoute', () => {
     expect(Object.keys(route)).toEqual(['key', 'name']);
     expect({ ...route }).toEqual({ key: 'k1', name: 'home' });
   });
+
+  it('stands for a route of the same key, name and params only', () => {
+    const params = { id: 1 };
+    const built = followingRoute<{ key: string; name: string; params?: object }>({ key: 'k1', name: 'home' });
+    const withParams = followingRoute<{ key: string; name: string; params?: object }>({ key: 'k1', name: 'home', params });
+    expect(built.standsFor({ key: 'k1', name: 'home' })).toBe(true);
+    expect(built.standsFor({ key: 'k1', name: 'home', params: {} })).toBe(true);
+    expect(built.standsFor({ key: 'k1', name: 'home', params: { id: 2 } })).toBe(false);
+    expect(built.standsFor({ key: 'k2', name: 'home' })).toBe(false);
+    expect(withParams.standsFor({ key: 'k1', name: 'home', params })).toBe(true);
+    expect(withParams.standsFor({ key: 'k1', name: 'home', params: { id: 1 } })).toBe(false);
+  });
 });

@@ -78,17 +78,22 @@ export function followingNavigation(initial: Navigation): FollowingNavigation {
   };
 }
 
-export interface FollowingRoute<R extends object> {
+type RouteLike = { readonly key: string; readonly name: string; readonly params?: object };
+
+export interface FollowingRoute<R extends RouteLike> {
   /** The one route object the page sees, reading the one it follows now. */
   readonly route: R;
+  /** Whether `next` says what the page was built with (key, name, params), so it may stand for it. */
+  standsFor(next: R): boolean;
   follow(next: R): void;
 }
 
 /**
  * The same for the route object: the reveal hands the page a new one for the same key, which
- * would build again everything that reads it (each hook that guards against removal does).
+ * would build again everything that reads it (each hook that guards against removal does). A
+ * route whose name or params change is handed on as it is, so what reads them is built again.
  */
-export function followingRoute<R extends object>(initial: R): FollowingRoute<R> {
+export function followingRoute<R extends RouteLike>(initial: R): FollowingRoute<R> {
   let current = initial;
   const route = new Proxy({} as R, {
     get: (_target, prop) => (current as Record<PropertyKey, unknown>)[prop],
@@ -99,8 +104,13 @@ export function followingRoute<R extends object>(initial: R): FollowingRoute<R> 
       return d && { ...d, configurable: true };
     },
   });
+  const noParams = (r: RouteLike) => r.params === undefined || Object.keys(r.params).length === 0;
   return {
     route,
+    standsFor: (next) =>
+      next.key === initial.key &&
+      next.name === initial.name &&
+      (next.params === initial.params || (noParams(next) && noParams(initial))),
     follow(next) {
       current = next;
     },
