@@ -240,12 +240,14 @@ function holdScripts(page) {
   return held.replace('</body>', `${LOADER}\n</body>`);
 }
 
+const attr = (value) => String(value).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
 /** The page's part for the copies: a template per address, then nothing else. */
 function copiesMarkup(copies) {
   return copies
     .map(
       ({ route, html, css, lang }) =>
-        `<template class="first-screen" data-route="${route}" data-lang="${lang}"><style>${css.replace(/<\/style/gi, '<\\/style')}</style>${html}</template>`,
+        `<template class="first-screen" data-route="${attr(route)}" data-lang="${attr(lang)}"><style>${css.replace(/<\/style/gi, '<\\/style')}</style>${html}</template>`,
     )
     .join('\n');
 }
