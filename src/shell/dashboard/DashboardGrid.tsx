@@ -90,7 +90,8 @@ export function DashboardGrid({ elements, columns, topInset, onScroll }: Props):
       onLayout={onLayout}
       contentContainerStyle={[styles.content, { paddingTop: topInset }]}
     >
-      <View style={{ width: gridWidth, height: gridHeight }}>
+      {/* The export's copy of this screen rewrites the grid for other widths by these. */}
+      <View style={{ width: gridWidth, height: gridHeight }} {...gridData(columns)}>
         {gridWidth > 0 &&
           elements.map((element, i) => {
             const r = rects[i];
@@ -104,6 +105,11 @@ export function DashboardGrid({ elements, columns, topInset, onScroll }: Props):
       </View>
     </Animated.ScrollView>
   );
+}
+
+/** On the web, the grid's columns and widest width as data attributes of its element. */
+function gridData(columns: number): object {
+  return { dataSet: { gridColumns: String(Math.max(1, Math.floor(columns))), gridMaxWidth: String(MAX_GRID_WIDTH) } };
 }
 
 const styles = StyleSheet.create({
