@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Animated, Dimensions, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { ScreenElement } from '@/config/config';
+import { IS_WEB } from '@/platform/constants';
 import { domNode } from '@/shell/a11y/dom';
 
 import { DashboardTile } from './DashboardTile';
@@ -109,6 +110,7 @@ export function DashboardGrid({ elements, columns, topInset, onScroll }: Props):
 
 /** On the web, the grid's columns and widest width as data attributes of its element. */
 function gridData(columns: number): object {
+  if (!IS_WEB) return {};
   return { dataSet: { gridColumns: String(Math.max(1, Math.floor(columns))), gridMaxWidth: String(MAX_GRID_WIDTH) } };
 }
 
