@@ -127,13 +127,15 @@ test.describe('web start-up', () => {
     page.on('request', (r) => {
       if (new URL(r.url()).pathname.startsWith('/splash/')) splashFiles.push(r.url());
     });
+    // The app's own title (the page's copy of the screen is drawn before it): the frame after it is in.
     await page.addInitScript(() => {
       const w = window as unknown as { titlePainted?: number };
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries() as (PerformanceEntry & { element?: Element })[]) {
-          if (e.element?.getAttribute('data-testid') === 'track-title') w.titlePainted ??= e.startTime;
-        }
-      }).observe({ type: 'largest-contentful-paint', buffered: true });
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('#root [data-testid="track-title"]')) return;
+        seen.disconnect();
+        requestAnimationFrame(() => setTimeout(() => (w.titlePainted ??= performance.now()), 0));
+      });
+      seen.observe(document, { subtree: true, childList: true });
     });
     await openApp(page, { path: '/audioplayer_1626003020_f0300cb95e' });
     const track = await page.waitForFunction(() => performance.getEntriesByType('resource').find((e) => /\.mp3(?:$|\?)/.test(e.name))?.startTime);
@@ -157,8 +159,9 @@ test.describe('web start-up', () => {
       await route.continue();
     });
     const scripts = Promise.all(PAGE_SCRIPTS.map((url) => page.waitForResponse(url)));
-    await openApp(page, { path: '/dashboard_1622713980_5e0c1b7a42' });
-    await expect(page.getByTestId('dashboard-tile').first()).toBeVisible();
+    // The page's load waits on the held picture (the page's copy of the screen shows it).
+    await page.goto('/dashboard_1622713980_5e0c1b7a42', { waitUntil: 'commit' });
+    await expect(page.getByTestId('dashboard-tile').first()).toBeVisible({ timeout: 20_000 });
     // Well past the first idle moment.
     await page.waitForTimeout(1000);
     releasePicture();
@@ -201,5 +204,87 @@ test.describe('web start-up', () => {
     await arriveAt(page, '/audioplayer_1626003020_f0300cb95e');
     await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { sawLoading: boolean }).sawLoading)).toBe(false);
+  });
+});
+
+test.describe("the page's copy of its first screen", () => {
+  const DASHBOARD = '/dashboard_1622713980_5e0c1b7a42';
+  const TILE_PICTURE = /\/downloaded_assets\/audioplayer_[^/]+\/[^/]+\.png$/;
+  /** The copy's pictures in sight, and whether the browser has drawn each (its image is decoded). */
+  const copyPictures = (page: Page) =>
+    page.locator('#static-screen [elementtiming]').evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        return { left: r.left, top: r.top, width: r.width, height: r.height, image: getComputedStyle(el).backgroundImage };
+      }),
+    );
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 800, height: 700 },
+  ]) {
+    test(`at ${viewport.width} wide, the dashboard's copy has the app's pictures in the app's places before the script runs, takes no input, and goes once the app has drawn`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      const release = await holdMainScript(page);
+      await page.goto(DASHBOARD, { waitUntil: 'commit' });
+      const copy = page.locator('#static-screen');
+      await expect(copy).toBeVisible();
+      await expect.poll(async () => (await copyPictures(page)).length).toBeGreaterThan(0);
+      const drawnByCopy = await copyPictures(page);
+      // Nothing of it reaches assistive technology or takes a press.
+      await expect(page.getByRole('button', { name: 'ضوء القمر' })).toHaveCount(0);
+      expect(await copy.evaluate((el) => el.hasAttribute('inert') && el.getAttribute('aria-hidden'))).toBe('true');
+
+      release();
+      await expect(copy).toHaveCount(0, { timeout: 20_000 });
+      const drawnByApp = await page.locator('#root').evaluate((root) =>
+        Array.from(root.querySelectorAll<HTMLElement>('[style*="background-image"]'))
+          .filter((el) => /url\(/.test(el.style.backgroundImage))
+          .map((el) => {
+            const r = el.getBoundingClientRect();
+            return { left: r.left, top: r.top, width: r.width, height: r.height, image: getComputedStyle(el).backgroundImage };
+          })
+          .filter((r) => r.width > 0),
+      );
+      for (const picture of drawnByCopy) {
+        const same = drawnByApp.find((p) => p.image === picture.image);
+        expect(same, picture.image).toBeDefined();
+        for (const k of ['left', 'top', 'width', 'height'] as const) expect(Math.abs(same![k] - picture[k]), `${k} of ${picture.image}`).toBeLessThan(0.5);
+      }
+      await expect(page.getByRole('button', { name: 'ضوء القمر' }).first()).toBeVisible();
+    });
+  }
+
+  test("the app's script is fetched once the copy's pictures are in", async ({ page }) => {
+    const order: string[] = [];
+    page.on('requestfinished', (r) => {
+      if (TILE_PICTURE.test(r.url())) order.push('picture');
+    });
+    page.on('request', (r) => {
+      if (MAIN_SCRIPT.test(r.url())) order.push('script');
+    });
+    await openApp(page, { path: DASHBOARD });
+    await expect(page.getByRole('button', { name: 'ضوء القمر' }).first()).toBeVisible();
+    expect(order.slice(0, 2)).toEqual(['picture', 'script']);
+  });
+
+  test("a copy's picture that never comes does not hold the app back", async ({ page }) => {
+    await page.route(TILE_PICTURE, (route) => route.abort('connectionfailed'));
+    await openApp(page, { path: DASHBOARD });
+    await expect(page.getByRole('button', { name: 'ضوء القمر' }).first()).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('#static-screen')).toHaveCount(0, { timeout: 10_000 });
+  });
+
+  test('a page with no copy of its own (the splash, a custom page) loads its script at once and shows none', async ({ page }) => {
+    for (const path of ['/custompage_1622714329_a9db1ff18f', '/']) {
+      const script = page.waitForResponse(MAIN_SCRIPT);
+      await page.goto(path, { waitUntil: 'commit' });
+      await page.waitForFunction(() => document.readyState !== 'loading');
+      await expect(page.locator('#static-screen')).toHaveCount(0);
+      await expect(page.locator('template.first-screen')).toHaveCount(0);
+      await script;
+    }
   });
 });

@@ -11,6 +11,7 @@ const path = require('node:path');
 
 const { loadApp, selectedAppId } = require('./app-definition/prepare');
 const { GUARD_FILE, withIntegrity, writePrecacheGuard } = require('./precache-guard');
+const { writeFirstScreens } = require('./web-first-screens');
 const { exportWebFonts, planFonts } = require('./web-fonts');
 
 const ROOT = path.join(__dirname, '..');
@@ -179,6 +180,9 @@ async function main(argv) {
     planFonts(def);
     expoExport(outDir);
     await exportWebFonts(outDir, def);
+    // Drawn from the finished export (its fonts included), before the worker precaches the page.
+    const screens = await writeFirstScreens(outDir, def);
+    console.log(`first-screen copies: ${screens.written.length ? screens.written.join(', ') : 'none'}${screens.note ? ` (${screens.note})` : ''}`);
   }
   const { count, size, warnings } = await writeServiceWorker(outDir);
   for (const w of warnings) console.warn(`service worker: ${w}`);

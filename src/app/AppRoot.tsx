@@ -20,6 +20,7 @@ import { importDialogViews } from '@/app/lazyChunks';
 import { preloadPagesWhenIdle } from '@/app/pages';
 import { nextTask } from '@/boot/runInTasks';
 import { prefetchChunk } from '@/boot/useChunk';
+import { releaseStaticScreen, releaseStaticScreenWhenDrawn } from '@/boot/staticScreen';
 import { releaseStaticSplashUnlessOn } from '@/boot/staticSplash';
 import { IS_WEB } from '@/platform/constants';
 import type { RatePromptController } from '@/reporting/RatePromptController';
@@ -161,6 +162,7 @@ export function AppRoot({ config, services }: { config: AppConfig; services: Roo
                 documentTitle={{ formatter: (_options, route) => documentTitleOf(config, route?.name) }}
                 onReady={() => {
                   releaseStaticSplashUnlessOn(SPLASH_ROUTE, navigationRef.getCurrentRoute()?.name);
+                  releaseStaticScreenWhenDrawn();
                   // The pages loaded on demand, fetched once the first one is up and the browser idle.
                   preloadPagesWhenIdle();
                   // So is the pop-up menu, so that its first opening does not wait on the network.
@@ -169,6 +171,7 @@ export function AppRoot({ config, services }: { config: AppConfig; services: Roo
                 }}
                 onStateChange={(state) => {
                   releaseStaticSplashUnlessOn(SPLASH_ROUTE, navigationRef.getCurrentRoute()?.name);
+                  releaseStaticScreen();
                   tracker.onStateChange(state);
                 }}
               >

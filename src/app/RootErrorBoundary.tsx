@@ -1,6 +1,7 @@
 import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { releaseStaticScreen } from '@/boot/staticScreen';
 import { releaseStaticSplash } from '@/boot/staticSplash';
 
 interface Props {
@@ -35,7 +36,10 @@ export class RootErrorBoundary extends Component<Props, { failed: boolean }> {
 function RootErrorScreen({ onReload }: { onReload: () => void }) {
   // The page's copy of the splash sits above the app until the app's splash hands over, which it
   // will not do now.
-  useEffect(releaseStaticSplash, []);
+  useEffect(() => {
+    releaseStaticSplash();
+    releaseStaticScreen();
+  }, []);
   return (
     <View style={styles.screen} role="main">
       <View accessible accessibilityRole="alert" style={styles.message}>

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Animated, Dimensions, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { ScreenElement } from '@/config/config';
+import { IS_WEB } from '@/platform/constants';
 import { domNode } from '@/shell/a11y/dom';
 
 import { DashboardTile } from './DashboardTile';
@@ -90,7 +91,8 @@ export function DashboardGrid({ elements, columns, topInset, onScroll }: Props):
       onLayout={onLayout}
       contentContainerStyle={[styles.content, { paddingTop: topInset }]}
     >
-      <View style={{ width: gridWidth, height: gridHeight }}>
+      {/* The export's copy of this screen rewrites the grid for other widths by these. */}
+      <View style={{ width: gridWidth, height: gridHeight }} {...gridData(columns)}>
         {gridWidth > 0 &&
           elements.map((element, i) => {
             const r = rects[i];
@@ -104,6 +106,12 @@ export function DashboardGrid({ elements, columns, topInset, onScroll }: Props):
       </View>
     </Animated.ScrollView>
   );
+}
+
+/** On the web, the grid's columns and widest width as data attributes of its element. */
+function gridData(columns: number): object {
+  if (!IS_WEB) return {};
+  return { dataSet: { gridColumns: String(Math.max(1, Math.floor(columns))), gridMaxWidth: String(MAX_GRID_WIDTH) } };
 }
 
 const styles = StyleSheet.create({
