@@ -20,7 +20,8 @@ export const PRESETS = ['mobile', 'desktop'];
 /** The largest paint's element, shortened, with its phases in ms. */
 function lcpElementOf(lhr) {
   const items = lhr.audits['largest-contentful-paint-element']?.details?.items ?? [];
-  const snippet = items[0]?.items?.[0]?.node?.snippet ?? '?';
+  // A node the page has since removed (the page's copy of its first screen) has no snippet.
+  const snippet = items[0]?.items?.[0]?.node?.snippet ?? '<removed';
   const tag = /^<(\w+)/.exec(snippet)?.[1] ?? '?';
   const id = /data-testid="([^"]+)"/.exec(snippet)?.[1] ?? /url\(&quot;([^&]{0,60})/.exec(snippet)?.[1] ?? /src="([^"]{0,40})/.exec(snippet)?.[1] ?? '';
   const phases = (items[1]?.items ?? []).map((p) => `${p.phase} ${Math.round(p.timing)}`).join(', ');

@@ -1,5 +1,6 @@
 import { buildAppConfig } from '@/app/buildAppConfig';
 import { createAppServices } from '@/app/services';
+import { pageCodeAhead } from '@/app/pages';
 import { initServices, startApp } from '@/app/startup';
 import { captureLog, type CapturedLog } from '@/platform/log';
 
@@ -38,9 +39,9 @@ describe('ads in start-up', () => {
   it.each([
     ['iOS', { android: false }, 0],
     ['Android 20', { android: true, sdkInt: 20 }, 1],
-  ])('%s: participants are the interstitial controller, the banner controller, then analytics', async (_n, platform, queries) => {
+  ])('%s: participants are the interstitial controller, the banner controller, analytics, then the page code fetched on a press', async (_n, platform, queries) => {
     const { config, services: s, analytics, queries: asked } = await startWith(platform);
-    expect(s.coordinator.registered).toEqual([s.interstitial, s.banner, analytics]);
+    expect(s.coordinator.registered).toEqual([s.interstitial, s.banner, analytics, pageCodeAhead]);
     expect(s.interstitial.units.map((u) => u.unitId)).toEqual(config.interstitialUnits.map((u) => u.unitId));
     expect(s.banner.units.map((u) => u.unitId)).toEqual(config.bannerUnits.map((u) => u.unitId));
     expect(s.interstitial.intervalMs).toBe(30_000);
@@ -49,7 +50,7 @@ describe('ads in start-up', () => {
 
   it('Android 19: no controller is registered and no unit is added', async () => {
     const { services: s, analytics } = await startWith({ android: true, sdkInt: 19 });
-    expect(s.coordinator.registered).toEqual([analytics]);
+    expect(s.coordinator.registered).toEqual([analytics, pageCodeAhead]);
     expect(s.interstitial.units).toEqual([]);
     expect(s.banner.units).toEqual([]);
   });

@@ -4,13 +4,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import type { PageModule } from '@/app/pages';
 import { buildAppConfig } from '@/app/buildAppConfig';
 import { pictureLoading } from '@/boot/firstPictures';
 import { AppThemeProvider } from '@/shell/theme/ThemeContext';
 
 // The web build's pages (the native one has every page in its bundle).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { onDemand, pageModule, preloadPagesWhenIdle } = require('./pages.tsx') as typeof import('./pages');
+const { fetchOnPress, onDemand, pageModule, preloadPagesWhenIdle } = require('./pages.tsx') as typeof import('./pages');
 
 const theme = buildAppConfig().theme;
 const Stack = createNativeStackNavigator();
@@ -191,5 +192,28 @@ describe('preloadPagesWhenIdle', () => {
     expect(run).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(2000));
     expect(run).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('fetchOnPress', () => {
+  it("starts fetching a page's code as a press that opens it begins, once, and nothing for a page in the first bundle", async () => {
+    const config = buildAppConfig();
+    const kind = (k: string) => config.screens.find((e) => e.screen.kind === k)!.screen;
+    const { load, last } = manualLoad();
+    const module = pageModule(load) as PageModule<never>;
+    const ahead = fetchOnPress((screen) => (screen.kind === 'audioplayer' ? module : undefined));
+    ahead.expect?.(kind('dashboard'));
+    expect(load).not.toHaveBeenCalled();
+    ahead.expect?.(kind('audioplayer'));
+    ahead.expect?.(kind('audioplayer'));
+    expect(load).toHaveBeenCalledTimes(1);
+    // A failed fetch is tried again by the next press; a page in is not fetched again.
+    await act(async () => last().reject(new Error('offline')));
+    ahead.expect?.(kind('audioplayer'));
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => last().resolve(Page));
+    ahead.expect?.(kind('audioplayer'));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(module.loaded()).toBe(Page);
   });
 });

@@ -10,10 +10,12 @@ import {
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AudioPlayerPage as AudioPlayerPageType } from '@/audio/AudioPlayerPage';
+import type { ScreenConfig } from '@/config/config';
 import { whenPicturesLoaded } from '@/boot/firstPictures';
 import { loadChunk, loadedChunk } from '@/boot/useChunk';
 import { afterFrameShown, inTurn, whenIdle } from '@/platform/afterNextPaint';
 import { loadLists, preloadLists } from '@/shell/lists/lazyLists';
+import type { NavigationParticipant } from '@/shell/navigation/NavigationCoordinator';
 import { toCssColor, withOpacity } from '@/shell/theme/colors';
 import { useAppTheme } from '@/shell/theme/ThemeContext';
 import type { CustomPage as CustomPageType } from '@/custompage/CustomPage';
@@ -50,6 +52,34 @@ export function preloadPages(): void {
   customPage.load().catch(() => {});
   preloadLists();
 }
+
+/** The page code a screen of this kind loads on demand, if any. */
+function pageModuleOf(screen: ScreenConfig): PageModule<never> | undefined {
+  switch (screen.kind) {
+    case 'audioplayer':
+      return audioPlayerPage as PageModule<never>;
+    case 'custompage':
+      return customPage as PageModule<never>;
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * Starts fetching a page's code as a press that opens it begins: a tap's pointer goes down well
+ * before its click, and a first tap that beat the fetch ahead then waits that much less.
+ */
+export function fetchOnPress(moduleOf: (screen: ScreenConfig) => PageModule<never> | undefined): NavigationParticipant {
+  return {
+    expect(screen) {
+      const module = moduleOf(screen);
+      // A failed fetch waits for the press's own load to say so.
+      if (module && !module.loaded()) module.load().catch(() => {});
+    },
+  };
+}
+
+export const pageCodeAhead = fetchOnPress(pageModuleOf);
 
 /** How long the fetch may wait for an idle moment before it goes ahead anyway. */
 const IDLE_TIMEOUT_MS = 2000;

@@ -6,6 +6,7 @@ import type { CrashReporter } from '@/reporting/crashReports';
 import { buildAppConfig } from './buildAppConfig';
 import type { AppConfig } from '../config/config';
 import { createAppServices, hasAdUnits, type ServiceParts } from './services';
+import { pageCodeAhead } from './pages';
 import { initServices, startApp } from './startup';
 
 const config = buildAppConfig();
@@ -127,7 +128,7 @@ describe('startApp', () => {
   it('registers analytics after the ad controllers, shows the root, sends the user id where the channel exists', async () => {
     const channel = { userId: jest.fn() };
     const { app, showRoot, analytics } = run(config, channel);
-    expect(app.coordinator.registered).toEqual([analytics]);
+    expect(app.coordinator.registered).toEqual([analytics, pageCodeAhead]);
     expect(showRoot).toHaveBeenCalledWith(config, app);
     expect(channel.userId).toHaveBeenCalledWith({ userId: '123' });
     // On until the stored switch is read, then the stored value.

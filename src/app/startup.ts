@@ -6,6 +6,7 @@ import { log } from '@/platform/log';
 import { getBool } from '@/platform/preferences';
 
 import { ANALYTICS_ENABLED_KEY, AnalyticsParticipant } from './AnalyticsParticipant';
+import { pageCodeAhead } from './pages';
 import type { AppConfig } from '../config/config';
 import type { AppServices } from './services';
 
@@ -79,6 +80,7 @@ export function startApp(
   const deps = { ...startDefaults(), ...given };
   const analytics = new AnalyticsParticipant(deps.readAnalyticsEnabled, deps.screenView);
   services.coordinator.register(analytics);
+  services.coordinator.register(pageCodeAhead);
   deps.showRoot(config, services);
   if (config.analyticsUserId !== undefined) {
     const channel = deps.flurry();

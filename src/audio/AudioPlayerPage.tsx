@@ -84,7 +84,10 @@ export function AudioPlayerPage({ screen, actions }: Props) {
   }, [ringtoneChannel]);
   // "Set as" comes before the configured actions, where the platform can set sounds.
   const setAs = useSetAsAction(screen, model, setAsOptions);
-  const frameActions = actions ?? (setAs.action ? [setAs.action, ...screen.actions] : undefined);
+  const frameActions = useMemo(
+    () => actions ?? (setAs.action ? [setAs.action, ...screen.actions] : undefined),
+    [actions, setAs.action, screen.actions],
+  );
 
   if (!model) return null;
   return (

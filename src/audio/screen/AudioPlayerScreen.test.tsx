@@ -14,8 +14,12 @@ import { audioServiceConfig } from '../serviceConfig';
 import { FakeEngine } from '../testing/FakeEngine';
 import { AudioPlayerScreen } from './AudioPlayerScreen';
 
+let mockFrameRenders = 0;
 jest.mock('@/shell/frame/ScreenFrame', () => ({
-  ScreenFrame: ({ children }: { children?: ReactNode }) => children,
+  ScreenFrame: ({ children }: { children?: ReactNode }) => {
+    mockFrameRenders++;
+    return children;
+  },
 }));
 
 const config = buildAppConfig().screens.map((e) => e.screen).find((s): s is AudioPlayerConfig => s.kind === 'audioplayer')!;
@@ -36,13 +40,14 @@ function setUp(route = config.route) {
       return builder(engine);
     },
   });
-  render(
+  const ui = () => (
     // The app's themes are MD2 ones, whose buttons would capitalise their labels.
     <PaperProvider theme={MD2LightTheme}>
       <AudioPlayerScreen screen={config} model={model} />
-    </PaperProvider>,
+    </PaperProvider>
   );
-  return { model, engines, routeState };
+  const view = render(ui());
+  return { model, engines, routeState, rerender: () => view.rerender(ui()) };
 }
 
 const disabled = (label: string) => rtl.getByLabelText(label).props.accessibilityState?.disabled;
@@ -50,6 +55,15 @@ const disabled = (label: string) => rtl.getByLabelText(label).props.accessibilit
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 250)));
 
 describe('AudioPlayerScreen', () => {
+  it('builds its frame once as the tracks come in and as the page above it renders again', async () => {
+    const { model, rerender } = setUp();
+    const before = mockFrameRenders;
+    await act(async () => model.update({ tracksStatus: TracksStatus.tracksLoaded, tracks }));
+    rerender();
+    expect(rtl.getByTestId('track-title')).toBeTruthy();
+    expect(mockFrameRenders).toBe(before);
+  });
+
   it('shows a spinner while loading, then the alert panel whose "Try again" loads again', async () => {
     const { model } = setUp();
     // A frame without it first, in which bundled tracks would already be in.

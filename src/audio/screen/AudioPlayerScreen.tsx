@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from '@/shell/theme/paperParts';
 import { Card } from '@/audio/screen/paperPlayer';
@@ -21,13 +22,15 @@ interface Props {
   readonly actions?: readonly FrameAction[];
 }
 
-export function AudioPlayerScreen({ screen, model, actions }: Props) {
+// Memoised: the page re-renders as the tracks come in (for "Set as"), and the whole frame
+// would be built again with it, before the player's first frame.
+export const AudioPlayerScreen = memo(function AudioPlayerScreen({ screen, model, actions }: Props) {
   return (
     <ScreenFrame screen={screen} actions={actions}>
       <PlayerBody screen={screen} model={model} />
     </ScreenFrame>
   );
-}
+});
 
 /**
  * A spinner while the tracks load, then the player, or the alert panel with "Try again". The

@@ -29,6 +29,7 @@ export function DashboardTile({ tile, width, height }: { tile: ScreenTile; width
   const subtitleLine = (subtitleStyle.fontSize ?? 14) * 1.2;
   const label = tile.caption.length > 0 ? tile.caption : tile.target.title;
   const open = useCallback(() => void coordinator.openScreen(navigation, tile.target), [coordinator, navigation, tile.target]);
+  const expect = useCallback(() => coordinator.expect(tile.target), [coordinator, tile.target]);
   // Pages fetched ahead wait for the tile's picture.
   const pictureLoaded = usePictureLoad(tile.image !== undefined);
   // The toolkit's ripple colour (its text colour at 20 %), and the ring in the app bar's colour.
@@ -53,6 +54,7 @@ export function DashboardTile({ tile, width, height }: { tile: ScreenTile; width
       <LightPressable
         style={styles.fill}
         onPress={open}
+        onPressIn={expect}
         accessibilityLabel={label}
         elementProps={langBoxProps(label)}
         rippleColor={ripple}

@@ -22,6 +22,16 @@ function recorder(log: string[], name: string, answer: boolean, keep?: (proceed:
 }
 
 describe('NavigationCoordinator', () => {
+  it('tells the participants that have an ear for it of a press that may open a screen, and opens nothing', () => {
+    const heard: string[] = [];
+    const c = new NavigationCoordinator();
+    c.register({ expect: (screen) => heard.push(`a ${screen.route}`) });
+    c.register(recorder(heard, 'b', false));
+    c.register({ expect: (screen) => heard.push(`c ${screen.route}`) });
+    c.expect(audio);
+    expect(heard).toEqual([`a ${AUDIO_PLAYER_ROUTE}`, `c ${AUDIO_PLAYER_ROUTE}`]);
+  });
+
   it('asks every participant in order, then notifies all in order, then opens', () => {
     const log: string[] = [];
     const c = new NavigationCoordinator();

@@ -15,6 +15,11 @@ export interface NavigationParticipant {
   intercept?(screen: ScreenConfig, proceed: () => void): boolean;
   /** The screen is being opened. */
   notify?(screen: ScreenConfig): void;
+  /**
+   * A press that opens `screen` has begun: a head start on what opening it needs (its code).
+   * The press may yet not come, so nothing here may show or count.
+   */
+  expect?(screen: ScreenConfig): void;
 }
 
 /** Run-time permissions a screen needs before it opens; no screen of this build needs any. */
@@ -62,6 +67,11 @@ export class NavigationCoordinator {
       if (p.intercept?.(screen, proceed) === true) held = true;
     }
     if (!held) proceed();
+  }
+
+  /** A press that opens `screen` has begun (see `NavigationParticipant.expect`). */
+  expect(screen: ScreenConfig): void {
+    for (const p of [...this.participants]) p.expect?.(screen);
   }
 
   /** Starts opening `screen`; resolves once started, not when the route is pushed. */

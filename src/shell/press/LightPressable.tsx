@@ -14,12 +14,14 @@ const OVER_EVENTS = ['pointerover', 'mouseover'] as const;
  * delay what the press starts. The click is taken by the element itself, so
  * the press runs before React dispatches the click through the whole tree.
  */
-export function LightPressable({ accessibilityLabel, onPress, style, rippleColor, focusRingColor, elementProps, children }: LightPressableProps) {
+export function LightPressable({ accessibilityLabel, onPress, onPressIn, style, rippleColor, focusRingColor, elementProps, children }: LightPressableProps) {
   const element = useRef<View>(null);
   const latest = useRef(onPress);
+  const latestIn = useRef(onPressIn);
   useEffect(() => {
     latest.current = onPress;
-  }, [onPress]);
+    latestIn.current = onPressIn;
+  }, [onPress, onPressIn]);
 
   useEffect(() => {
     // On the web the view's ref is its DOM element.
@@ -35,10 +37,15 @@ export function LightPressable({ accessibilityLabel, onPress, style, rippleColor
     // no ancestor has. The "out" events still bubble, so React's enter and leave between
     // elements stay whole.
     const own = (e: Event) => e.stopPropagation();
+    const onDown = (e: PointerEvent) => {
+      if (e.button === 0) latestIn.current?.();
+    };
     el.addEventListener('click', onClick);
+    el.addEventListener('pointerdown', onDown);
     for (const type of OVER_EVENTS) el.addEventListener(type, own);
     return () => {
       el.removeEventListener('click', onClick);
+      el.removeEventListener('pointerdown', onDown);
       for (const type of OVER_EVENTS) el.removeEventListener(type, own);
     };
   }, []);

@@ -35,6 +35,17 @@ describe('the light pressable on the web', () => {
     unmount();
   });
 
+  it('tells of a primary pointer going down before any click, and of no other', () => {
+    const downs: string[] = [];
+    const view = renderInDom(<LightPressable accessibilityLabel="Open" onPress={() => downs.push('press')} onPressIn={() => downs.push('in')} />);
+    const button = view.container.querySelector<HTMLElement>('[aria-label="Open"]')!;
+    const down = (b: number) => act(() => void button.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true, button: b })));
+    down(2);
+    down(0);
+    expect(downs).toEqual(['in']);
+    view.unmount();
+  });
+
   it('runs the newest press handler, and none once unmounted', () => {
     const { presses, rerender, button, click, unmount } = setUp();
     rerender(

@@ -4,6 +4,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 export interface LightPressableProps {
   readonly accessibilityLabel: string;
   readonly onPress: () => void;
+  /** A press has begun (the pointer went down on it); the press itself may still not come. */
+  readonly onPressIn?: () => void;
   readonly style?: StyleProp<ViewStyle>;
   /** A ripple of this CSS colour spreads from each press (the web draws it without a render). */
   readonly rippleColor?: string;

@@ -17,6 +17,17 @@ const CSS = `
 /** How long a ripple fades once the press ends (its transition, plus room for a late frame). */
 const FADE_MS = 350;
 
+const RIPPLE_EVENTS = [
+  'animationstart',
+  'animationend',
+  'animationcancel',
+  'transitionrun',
+  'transitionstart',
+  'transitionend',
+  'transitioncancel',
+] as const;
+const stop = (e: Event) => e.stopPropagation();
+
 /** The ripple's box: centred on the press, reaching the farthest corner of the button. */
 export function rippleBox(rect: { left: number; top: number; width: number; height: number }, x: number, y: number) {
   const px = x - rect.left;
@@ -51,6 +62,10 @@ export function attachRipple(el: HTMLElement, color: string): () => void {
       height: `${box.size}px`,
       backgroundColor: color,
     });
+    // Nothing in the page listens to the ripple's own animation and transition, but each of
+    // their events would go through the root's listeners over the whole tree, as the tap's
+    // click waits.
+    for (const type of RIPPLE_EVENTS) ripple.addEventListener(type, stop);
     el.appendChild(ripple);
     current = ripple;
   };

@@ -50,6 +50,20 @@ describe('the light button look on the web', () => {
     expect(Array.from(el.querySelectorAll('[data-ripple]'), (x) => x.getAttribute('data-ripple'))).toEqual(['out', 'in']);
   });
 
+  it("keeps the ripple's animation and transition events from the page's listeners", () => {
+    const el = button();
+    attachRipple(el, 'red');
+    const heard: string[] = [];
+    const types = ['animationstart', 'animationend', 'transitionrun', 'transitionend'];
+    for (const type of [...types, 'pointerdown']) document.addEventListener(type, (e) => heard.push(e.type));
+    pointer(el, 'pointerdown', { button: 0, clientX: 20, clientY: 30 });
+    const ripple = el.querySelector('[data-ripple]')!;
+    for (const type of types) ripple.dispatchEvent(new Event(type, { bubbles: true }));
+    // The button's own events still bubble.
+    el.dispatchEvent(new Event('animationstart', { bubbles: true }));
+    expect(heard).toEqual(['pointerdown', 'animationstart']);
+  });
+
   it('marks the ring with its colour, under one shared style sheet, and takes it off again', () => {
     const a = button();
     const b = button();
