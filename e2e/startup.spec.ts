@@ -91,6 +91,8 @@ test.describe('web start-up', () => {
 
     await expect(page.getByRole('heading', { name: 'Moon Melody' })).toBeVisible({ timeout: 10_000 });
     await expect(page.getByTestId(SPLASH_TEST_ID)).toHaveCount(0);
+    // Keyboard and screen reader users start on the revealed screen's title.
+    await expect(page.getByRole('heading', { name: 'Moon Melody' })).toBeFocused();
     expect(
       await tiles.first().evaluate((el) => ({
         sameNode: (el as HTMLElement & { builtBeneath?: boolean }).builtBeneath === true,

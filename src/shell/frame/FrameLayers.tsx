@@ -19,14 +19,18 @@ import { useFrameServices } from './FrameServices';
 import { hasDrawer } from './frameRules';
 import { TabWrap } from './TabWrap';
 
-/** Runs the rate-prompt check after every build of the frame that calls it, once it is shown. */
-function useRatePromptAfterBuild(): void {
+/**
+ * Runs the rate-prompt check after every build of the frame it is in (it is built with it), once
+ * the page is shown. Being shown builds this alone again, not the whole frame.
+ */
+function RatePromptAfterBuild(): null {
   const navigation = useNavigation();
   const { ratePrompt } = useFrameServices();
   const shown = useScreenShown();
   useEffect(() => {
     if (shown) ratePrompt.checkAndPrompt(navigation);
   });
+  return null;
 }
 
 function Background({ screen, children }: { screen: ScreenConfig; children: ReactNode }) {
@@ -186,7 +190,6 @@ function useFrameKeepsFocus(page: RefObject<View | null>): void {
  * drawer screens and the banner slot under the body.
  */
 export function FrameLayers({ screen, children }: { screen: ScreenConfig; children: ReactNode }): ReactElement {
-  useRatePromptAfterBuild();
   const pageRef = useRef<View>(null);
   useFrameKeepsFocus(pageRef);
   const page = (
@@ -194,6 +197,7 @@ export function FrameLayers({ screen, children }: { screen: ScreenConfig; childr
       <View style={styles.fill}>{children}</View>
       <BannerSlot screen={screen} />
       <TabWrap page={pageRef} />
+      <RatePromptAfterBuild />
     </View>
   );
   return (

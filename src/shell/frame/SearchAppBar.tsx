@@ -5,10 +5,12 @@ import { Surface } from '@/shell/theme/paperParts';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { IconRef } from '@/config/config';
+import { afterNextPaint } from '@/platform/afterNextPaint';
 import { IS_WEB } from '@/platform/constants';
 import { OpenSearch, useSearchBarModel, type SearchBarModel } from '@/shell/search/SearchBarModel';
 import { domNode, focusFirstIn, FOCUS_TARGET_PROPS, setInert } from '@/shell/a11y/dom';
 import { langProps } from '@/shell/a11y/lang';
+import { useBuiltAhead } from '@/shell/navigation/ScreenShown';
 import { toCssColor } from '@/shell/theme/colors';
 import { Glyph } from '@/shell/theme/Glyph';
 import { toTextStyle } from '@/shell/theme/textStyle';
@@ -68,20 +70,37 @@ function useScreenFocus(titleRef: RefObject<Text | null>): void {
   // focus before this one hears that it has left the front, so the newest may be gone by the
   // time the person comes back.
   const lastFocused = useRef<Element[]>([]);
+  // A screen built beneath the splash is already laid out: focusing its title in the commit that
+  // reveals it would force that frame's style and layout there and then. Once the revealed frame
+  // is drawn it costs next to nothing, unless something else has taken the focus by then.
+  const builtAhead = useRef(useBuiltAhead());
   useFocusEffect(
     useCallback(() => {
       const node = domNode(titleRef.current);
       if (!node) return undefined;
       const back = [...lastFocused.current].reverse().find(canRefocus);
+      const focusTitle = () => {
+        if (!node.closest('[inert]')) node.focus({ preventScroll: true });
+      };
+      let cancelFocus = () => {};
       if (back) back.focus();
-      else if (!node.closest('[inert]')) node.focus({ preventScroll: true });
+      else if (builtAhead.current) {
+        builtAhead.current = false;
+        cancelFocus = afterNextPaint(() => {
+          const active = document.activeElement;
+          if (!active || active === document.body) focusTitle();
+        });
+      } else focusTitle();
       // Only while this screen is at the front; dialogs over it give the focus back themselves.
       const onFocusIn = (e: FocusEvent) => {
         if (!navigation.isFocused() || !(e.target instanceof Element) || e.target.closest('[role="dialog"]')) return;
         lastFocused.current = [...lastFocused.current.filter((el) => el !== e.target), e.target].slice(-FOCUS_MEMORY);
       };
       document.addEventListener('focusin', onFocusIn);
-      return () => document.removeEventListener('focusin', onFocusIn);
+      return () => {
+        cancelFocus();
+        document.removeEventListener('focusin', onFocusIn);
+      };
     }, [titleRef, navigation]),
   );
 }

@@ -11,6 +11,13 @@ export function useScreenShown(): boolean {
   return useContext(ScreenShownContext);
 }
 
+/** True for a page built ahead of being shown; never changes, so reading it builds nothing again. */
+const BuiltAheadContext = createContext(false);
+
+export function useBuiltAhead(): boolean {
+  return useContext(BuiltAheadContext);
+}
+
 /**
  * Shown once its route is in the stack; stays shown when other routes cover it later. A page
  * built ahead of being shown is built in a transition: the navigation state's own updates are
@@ -21,11 +28,14 @@ export function ShownOnceInStack({ routeKey, children }: { routeKey: string; chi
   const inStack = useNavigationState((state) => state.routes.some((r) => r.key === routeKey));
   const [seen, setSeen] = useState(inStack);
   const [built, setBuilt] = useState(inStack);
+  const [builtAhead] = useState(!inStack);
   if (inStack && !seen) setSeen(true);
   useEffect(() => {
     if (!built) startTransition(() => setBuilt(true));
   }, [built]);
   return (
-    <ScreenShownContext.Provider value={seen || inStack}>{built || inStack ? children : null}</ScreenShownContext.Provider>
+    <BuiltAheadContext.Provider value={builtAhead}>
+      <ScreenShownContext.Provider value={seen || inStack}>{built || inStack ? children : null}</ScreenShownContext.Provider>
+    </BuiltAheadContext.Provider>
   );
 }

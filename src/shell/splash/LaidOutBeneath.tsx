@@ -1,9 +1,12 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { addPageStyle } from '@/platform/pageStyle';
 import { domNode, setInert } from '@/shell/a11y/dom';
 import { useScreenShown } from '@/shell/navigation/ScreenShown';
+
+import { followingNavigation, followingRoute, type FollowingNavigation, type FollowingRoute } from './followingNavigation';
 
 const STYLE_ID = 'laid-out-beneath-style';
 const ATTRIBUTE = 'data-laid-out-beneath';
@@ -22,11 +25,23 @@ function hiddenScene(el: HTMLElement): HTMLElement | null {
 
 /**
  * A page built beneath the splash: its scene laid out there (hidden, inert) from the start, so the
- * hand-over only makes it visible.
+ * hand-over only makes it visible. It also reads one navigation and one route object throughout
+ * (see followingNavigation), so the reveal builds again only what depends on being shown.
  */
 export function LaidOutBeneath({ children }: { children: ReactNode }) {
   const shown = useScreenShown();
   const probe = useRef<View>(null);
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  // Decided once: a provider that came or went later would build the page anew.
+  const [following] = useState<{ navigation: FollowingNavigation; route: FollowingRoute<NonNullable<typeof route>> } | null>(
+    () => (!shown && navigation && route ? { navigation: followingNavigation(navigation), route: followingRoute(route) } : null),
+  );
+  // Before any effect of the commit that reveals the page, so its focus events reach the page.
+  useLayoutEffect(() => {
+    if (navigation) following?.navigation.follow(navigation);
+    if (route) following?.route.follow(route);
+  }, [following, navigation, route]);
   useLayoutEffect(() => {
     const el = domNode(probe.current);
     if (shown || !el) return;
@@ -40,9 +55,18 @@ export function LaidOutBeneath({ children }: { children: ReactNode }) {
       setInert(scene, false);
     };
   }, [shown]);
+  const page = following ? (
+    <NavigationContext.Provider value={following.navigation.navigation}>
+      <NavigationRouteContext.Provider value={route && !following.route.standsFor(route) ? route : following.route.route}>
+        {children}
+      </NavigationRouteContext.Provider>
+    </NavigationContext.Provider>
+  ) : (
+    children
+  );
   return (
     <>
-      {children}
+      {page}
       {shown ? null : <View ref={probe} style={styles.probe} aria-hidden pointerEvents="none" />}
     </>
   );
