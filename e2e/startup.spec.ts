@@ -210,13 +210,16 @@ test.describe('web start-up', () => {
 test.describe("the page's copy of its first screen", () => {
   const DASHBOARD = '/dashboard_1622713980_5e0c1b7a42';
   const TILE_PICTURE = /\/downloaded_assets\/audioplayer_[^/]+\/[^/]+\.png$/;
-  /** The copy's pictures in sight, and whether the browser has drawn each (its image is decoded). */
-  const copyPictures = (page: Page) =>
-    page.locator('#static-screen [elementtiming]').evaluateAll((els) =>
-      els.map((el) => {
-        const r = el.getBoundingClientRect();
-        return { left: r.left, top: r.top, width: r.width, height: r.height, image: getComputedStyle(el).backgroundImage };
-      }),
+  /** The pictures drawn under `container` (as background images), with their places. */
+  const picturesIn = (page: Page, container: string) =>
+    page.locator(container).evaluate((root) =>
+      Array.from(root.querySelectorAll<HTMLElement>('[style*="background-image"]'))
+        .filter((el) => /url\(/.test(el.style.backgroundImage))
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          return { left: r.left, top: r.top, width: r.width, height: r.height, image: getComputedStyle(el).backgroundImage };
+        })
+        .filter((r) => r.width > 0),
     );
 
   for (const viewport of [
@@ -231,23 +234,15 @@ test.describe("the page's copy of its first screen", () => {
       await page.goto(DASHBOARD, { waitUntil: 'commit' });
       const copy = page.locator('#static-screen');
       await expect(copy).toBeVisible();
-      await expect.poll(async () => (await copyPictures(page)).length).toBeGreaterThan(0);
-      const drawnByCopy = await copyPictures(page);
+      await expect.poll(async () => (await picturesIn(page, '#static-screen')).length).toBeGreaterThan(0);
+      const drawnByCopy = await picturesIn(page, '#static-screen');
       // Nothing of it reaches assistive technology or takes a press.
       await expect(page.getByRole('button', { name: 'ضوء القمر' })).toHaveCount(0);
       expect(await copy.evaluate((el) => el.hasAttribute('inert') && el.getAttribute('aria-hidden'))).toBe('true');
 
       release();
       await expect(copy).toHaveCount(0, { timeout: 20_000 });
-      const drawnByApp = await page.locator('#root').evaluate((root) =>
-        Array.from(root.querySelectorAll<HTMLElement>('[style*="background-image"]'))
-          .filter((el) => /url\(/.test(el.style.backgroundImage))
-          .map((el) => {
-            const r = el.getBoundingClientRect();
-            return { left: r.left, top: r.top, width: r.width, height: r.height, image: getComputedStyle(el).backgroundImage };
-          })
-          .filter((r) => r.width > 0),
-      );
+      const drawnByApp = await picturesIn(page, '#root');
       for (const picture of drawnByCopy) {
         const same = drawnByApp.find((p) => p.image === picture.image);
         expect(same, picture.image).toBeDefined();

@@ -39,6 +39,8 @@ import {
   writeResult,
 } from '../lib/harness.mjs';
 
+import { PLAYER_CHUNK, prepareTapPage, SIDES } from './tapPage.mjs';
+
 const OUT = path.join(OUT_ROOT, 'tile-tap');
 const APP_DIST = path.join(OUT, 'app');
 const NAV_DIST = path.join(OUT, 'nav');
@@ -48,28 +50,6 @@ const PROFILES = selectedProfiles('desktop,mobile,mobile-latency');
 /** Warm taps within 1.5x the nav app's; a tap that fetches the player's code within 2x. */
 const TARGET = 1.5;
 const COLD_TARGET = 2;
-
-const TRACK_TITLE = 'ضوء القمر';
-const PAGE_CHUNKS = /\/_expo\/static\/js\/web\/(AudioPlayerPage|CustomPage)-[^/]*\.js$/;
-const PLAYER_CHUNK = /\/_expo\/static\/js\/web\/AudioPlayerPage-[^/]*\.js$/;
-/** The usage-report origin the exports point at (a closed port); answered in the page instead. */
-const USAGE_ORIGIN = /^https:\/\/127\.0\.0\.1:9\//;
-const ADS_OFF = JSON.stringify({ isEnabled: false });
-
-const SIDES = {
-  app: {
-    path: '',
-    tile: (page) => page.getByRole('button', { name: TRACK_TITLE }).first(),
-    drawn: '[data-testid="audio-player"] [aria-label="Play"]',
-    drawnToo: '[data-testid="audio-player"] [data-testid="track-title"]',
-  },
-  nav: {
-    path: '?wait=500',
-    tile: (page) => page.getByTestId('tile'),
-    drawn: '[data-testid="player-drawn"]',
-    drawnToo: '[data-testid="player-drawn"]',
-  },
-};
 
 /** In the page from its start: the tap's time stamp, and a wait for the frame that draws the player. */
 function tapProbe() {
@@ -100,15 +80,7 @@ async function tapOnce(browser, profile, side, url, { cold = false } = {}) {
   const page = await openPage(browser, profile, { initScripts: [tapProbe] });
   try {
     await installLongTaskObserver(page);
-    await page.route(USAGE_ORIGIN, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: ADS_OFF }));
-    let release = () => {};
-    if (cold) {
-      const tapped = new Promise((resolve) => (release = resolve));
-      await page.route(PAGE_CHUNKS, async (route) => {
-        await tapped;
-        await route.continue();
-      });
-    }
+    const release = await prepareTapPage(page, { cold });
     const chunk = side === 'app' && !cold ? page.waitForResponse(PLAYER_CHUNK, { timeout: 60_000 }) : null;
     await page.goto(url + s.path, { waitUntil: 'load' });
     const tile = s.tile(page);

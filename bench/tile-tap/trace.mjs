@@ -13,20 +13,13 @@ import path from 'node:path';
 
 import { argStr, hasFlag, launch, OUT_ROOT, openPage, press, serve, waitForQuiet } from '../lib/harness.mjs';
 
+import { prepareTapPage, SIDES } from './tapPage.mjs';
+
 const OUT = path.join(OUT_ROOT, 'tile-tap');
 const PROFILE = argStr('--profile', 'mobile');
 const SIDE = argStr('--side', 'app');
 const COLD = hasFlag('--cold');
 const DIST = argStr('--dist', path.join(OUT, SIDE));
-const TRACK_TITLE = 'ضوء القمر';
-const PAGE_CHUNKS = /\/_expo\/static\/js\/web\/(AudioPlayerPage|CustomPage)-[^/]*\.js$/;
-const USAGE_ORIGIN = /^https:\/\/127\.0\.0\.1:9\//;
-
-const SIDES = {
-  app: { path: '', tile: (p) => p.getByRole('button', { name: TRACK_TITLE }).first(), drawn: '[data-testid="audio-player"] [aria-label="Play"]' },
-  nav: { path: '?wait=500', tile: (p) => p.getByTestId('tile'), drawn: '[data-testid="player-drawn"]' },
-};
-
 const CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -62,15 +55,7 @@ async function main() {
   const browser = await launch();
   const s = SIDES[SIDE];
   const page = await openPage(browser, PROFILE, { initScripts: [probe] });
-  await page.route(USAGE_ORIGIN, (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"isEnabled":false}' }));
-  let release = () => {};
-  if (COLD) {
-    const tapped = new Promise((r) => (release = r));
-    await page.route(PAGE_CHUNKS, async (r) => {
-      await tapped;
-      await r.continue();
-    });
-  }
+  const release = await prepareTapPage(page, { cold: COLD });
   await page.goto(server.url + s.path, { waitUntil: 'load' });
   const tile = s.tile(page);
   await tile.waitFor({ state: 'visible', timeout: 60_000 });

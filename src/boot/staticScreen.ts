@@ -1,4 +1,4 @@
-import { afterFrameShown } from '@/platform/afterNextPaint';
+import { afterFrameShown, inTurn } from '@/platform/afterNextPaint';
 
 import { whenPicturesLoaded } from './firstPictures';
 
@@ -20,12 +20,5 @@ export function releaseStaticScreen(): void {
 /** Once the pictures on show are drawn and that frame is on screen. Returns a cancel. */
 export function releaseStaticScreenWhenDrawn(timeoutMs = PICTURES_TIMEOUT_MS): () => void {
   if (typeof document === 'undefined' || !document.getElementById(ELEMENT_ID)) return () => {};
-  let cancelFrame = () => {};
-  const cancelWait = whenPicturesLoaded(() => {
-    cancelFrame = afterFrameShown(releaseStaticScreen);
-  }, timeoutMs);
-  return () => {
-    cancelWait();
-    cancelFrame();
-  };
+  return inTurn([(fn) => whenPicturesLoaded(fn, timeoutMs), afterFrameShown], releaseStaticScreen);
 }
